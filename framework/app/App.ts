@@ -1,0 +1,85 @@
+import { Ticker } from 'pixi.js';
+import { AppConstants, CORVEL_CONFIG } from '../globals/AppConstants';
+import { AppGlobals } from '../globals/AppGlobals';
+import { ResizePlugin } from '../stage/ResizePlugin';
+import { StagePlugin } from '../stage/StagePlugin';
+import { VisibilityPlugin } from '../stage/VisibilityPlugin';
+import { OrientationUtils } from '../utils/OrientationUtils';
+import { AppBase } from './AppBase';
+import { computeViewSize } from './computeViewSize';
+
+/** The application: adds every service as a plugin in a fixed order and runs the start-up. */
+export class App extends AppBase {
+  readonly width = AppConstants.APP_WIDTH;
+  readonly height = AppConstants.APP_HEIGHT;
+  suspended = false;
+  hidden = true;
+  readonly cover: HTMLElement | null = document.getElementById('app-cover');
+  readonly blocker: HTMLElement | null = document.getElementById('app-blocker');
+
+  stage!: StagePlugin;
+  visibility!: VisibilityPlugin;
+  resize!: ResizePlugin;
+
+  constructor() {
+    super(CORVEL_CONFIG);
+    Ticker.shared.maxFPS = AppConstants.APP_FPS;
+  }
+
+  async run(): Promise<void> {
+    await OrientationUtils.lock('landscape');
+
+    this.stage = this.add(StagePlugin, { name: 'stage' });
+    // Hidden until shown: the canvas goes back on the page in `show`.
+    this.stage.canvas.remove();
+
+    this.visibility = this.add(VisibilityPlugin);
+    this.resize = this.add(ResizePlugin, { resizeFunction: computeViewSize(this, this.width, this.height) });
+    this.resize._resize(window.innerWidth, window.innerHeight);
+
+    AppGlobals.setRenderer(this.stage.renderer);
+
+    await this.init();
+  }
+
+  suspend(): void {
+    if (this.suspended) return;
+    this.suspended = true;
+    this.blockInteraction();
+    Ticker.shared.remove(this.update, this);
+  }
+
+  resume(): void {
+    if (!this.suspended) return;
+    this.suspended = false;
+    this.unblockInteraction();
+    Ticker.shared.add(this.update, this);
+  }
+
+  hide(): void {
+    if (this.hidden) return;
+    this.hidden = true;
+    this.suspend();
+    this.stage.canvas.remove();
+    if (this.cover) this.cover.style.display = 'block';
+  }
+
+  show(): void {
+    if (!this.hidden) return;
+    this.hidden = false;
+    const canvas = this.stage.canvas;
+    document.body.appendChild(canvas);
+    canvas.style.display = 'block';
+    canvas.style.position = 'fixed';
+    if (this.cover) this.cover.style.display = 'none';
+    this.resume();
+  }
+
+  blockInteraction(): void {
+    if (this.blocker) this.blocker.style.display = 'block';
+  }
+
+  unblockInteraction(): void {
+    if (this.blocker) this.blocker.style.display = 'none';
+  }
+}

@@ -1,0 +1,39 @@
+import { PRECISION, Program, Texture } from 'pixi.js';
+import { getPhoneBridge, skipNotificationReadyWait } from '../../platform/bridge/PhoneBridge';
+import { App } from './App';
+
+/** Starts a new App on a page that cannot scroll, with pages opened inside the app. */
+export function startApp(): App {
+  document.addEventListener('touchmove', (event) => event.preventDefault(), { passive: false });
+
+  const bridge = getPhoneBridge();
+  if (bridge.present) {
+    bridge.splashScreen?.hide();
+    const browser = bridge.inAppBrowser;
+    if (browser) window.open = (url, target) => browser.open(url, target, 'location=no');
+  }
+
+  const app = new App();
+  // The cover stays over the page when a start-up step fails; nothing else reports it.
+  const running = app.run();
+  if (import.meta.env.DEV) {
+    void import('../dev/TestHooks').then(({ installTestHooks }) => installTestHooks(app, running));
+  }
+  return app;
+}
+
+/** What the application sets once, when its code is first evaluated. */
+export function applyModuleSettings(): void {
+  Program.defaultVertexPrecision = PRECISION.HIGH;
+  Program.defaultFragmentPrecision = PRECISION.LOW;
+  // The timeline-animation runtime still calls the old name.
+  const textureClass = Texture as unknown as Record<string, unknown>;
+  textureClass.addTextureToCache ??= Texture.addToCache;
+  skipNotificationReadyWait();
+  window.onerror = () => {};
+}
+
+export function boot(): void {
+  applyModuleSettings();
+  getPhoneBridge().onDeviceReady(startApp);
+}

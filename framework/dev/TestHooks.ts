@@ -1,0 +1,49 @@
+import * as PIXI from 'pixi.js';
+import type { App } from '../app/App';
+
+/** Read-only views for browser tests; installed in development builds only. */
+export interface TestHooks {
+  readonly app: App;
+  /** The 2D library, so tests can put display objects on the stage. */
+  readonly pixi: typeof PIXI;
+  /** 'running' until `run` settles, then 'started' or 'failed'. */
+  readonly startup: 'running' | 'started' | 'failed';
+  /** Renders the stage and reads the RGBA of one renderer pixel, y from the top. */
+  readPixel(x: number, y: number): [number, number, number, number];
+}
+
+export function installTestHooks(app: App, running: Promise<void>): void {
+  let startup: TestHooks['startup'] = 'running';
+  running.then(
+    () => {
+      startup = 'started';
+    },
+    () => {
+      startup = 'failed';
+    },
+  );
+  const hooks: TestHooks = {
+    get app() {
+      return app;
+    },
+    pixi: PIXI,
+    get startup() {
+      return startup;
+    },
+    readPixel(x, y) {
+      const { renderer, stage } = app.stage;
+      renderer.render(stage);
+      const gl = renderer.gl;
+      const scale = renderer.resolution;
+      const pixel = new Uint8Array(4);
+      const row = renderer.view.height - 1 - Math.floor(y * scale);
+      gl.readPixels(Math.floor(x * scale), row, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+      return [pixel[0]!, pixel[1]!, pixel[2]!, pixel[3]!];
+    },
+  };
+  Object.defineProperty(window, '__kobalu', {
+    value: Object.freeze(hooks),
+    writable: false,
+    configurable: false,
+  });
+}

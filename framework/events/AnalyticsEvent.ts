@@ -1,0 +1,22 @@
+export enum AnalyticsEventType {
+  KOBALU_LAUNCH = 'KOBALU_LAUNCH',
+  SELECT_LANGUAGE = 'SELECT_LANGUAGE',
+  KOBALU_PAGE_SCREEN_VIEW = 'KOBALU_PAGE_SCREEN_VIEW',
+  SHOW_SELECTED = 'SHOW_SELECTED',
+  GAME_DOWNLOAD_START = 'GAME_DOWNLOAD_START',
+  GAME_DOWNLOAD_COMPLETE = 'GAME_DOWNLOAD_COMPLETE',
+  GAME_LAUNCH = 'GAME_LAUNCH',
+  GAME_FAVORITED = 'GAME_FAVORITED',
+  GAME_DELETED = 'GAME_DELETED',
+  TOY_CLICKED = 'TOY_CLICKED',
+  SOUND_CLICKED = 'SOUND_CLICKED',
+  RATE_APP_CLICKED = 'RATE_APP_CLICKED',
+  LEGAL_CLICKED = 'LEGAL_CLICKED',
+  STORAGE_CLICKED = 'STORAGE_CLICKED',
+}
+
+/** Something worth reporting, with the fields of its type. */
+export class AnalyticsEvent {
+  type: AnalyticsEventType | undefined = undefined;
+  data: Record<string, unknown> = {};
+}

@@ -1,0 +1,2 @@
+/** The 3D icons start updating. */
+export class Icon3DEvent {}

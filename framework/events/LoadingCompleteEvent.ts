@@ -1,0 +1,2 @@
+/** The loading screen has finished. */
+export class LoadingCompleteEvent {}

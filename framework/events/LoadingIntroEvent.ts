@@ -1,0 +1,2 @@
+/** The loading screen has started its intro. */
+export class LoadingIntroEvent {}

@@ -1,0 +1,74 @@
+const env = import.meta.env ?? {};
+
+/** An address from the build's environment, else the local stand-in server in development builds. */
+function address(key: string, development: string, production: string): string {
+  const configured = env[key];
+  if (typeof configured === 'string' && configured !== '') return configured;
+  return env.PROD ? production : development;
+}
+
+/** Framework options per plugin name, laid over what the App passes when it adds the plugin. */
+export interface FrameworkConfig {
+  verbose?: boolean;
+  [pluginName: string]: Record<string, unknown> | boolean | undefined;
+}
+
+export const CORVEL_CONFIG: FrameworkConfig = {
+  verbose: false,
+  resource: {},
+  stage: { backgroundColor: 0x000000 },
+  screens: {},
+};
+
+/** The constant table. Sizes in design pixels, colours 0xRRGGBB, storage in MB, the refresh interval in hours. */
+export const AppConstants = {
+  CORVEL_CONFIG,
+
+  APP_WIDTH: 1280,
+  APP_HEIGHT: 720,
+  APP_FPS: 60,
+
+  API_DATA: address('VITE_API_DATA', 'http://127.0.0.1:8787/content/live', 'https://content.invalid/live'),
+  API_STAGING_DATA: address(
+    'VITE_API_STAGING_DATA',
+    'http://127.0.0.1:8787/content/staging',
+    'https://content.invalid/staging',
+  ),
+  API_GEOIP: address('VITE_API_GEOIP', 'http://127.0.0.1:8787/geoip', 'https://geoip.invalid/json'),
+  API_UPDATE_INTERVAL: 24,
+  API_FETCH_IN_BACKGROUND: true,
+
+  PRELOAD_IMAGES: 'grid' as 'none' | 'grid' | 'all',
+  FORCE_OFFLINE: false,
+  PERSISTENT_DOWNLOAD_QUEUE: true,
+  USE_SWAP_HTML: false,
+
+  SYSTEM_STORAGE_INITIAL: 1000,
+  SYSTEM_STORAGE_MIN: 200,
+  SYSTEM_STORAGE_MAX: 4000,
+
+  PREFERRED_THUMBNAIL_SCALE: 50 as 100 | 75 | 50 | 25,
+  PREFERRED_COVER_SCALE: 75 as 100 | 75 | 50 | 25,
+  THUMBNAIL_AUTO_RETRY: true,
+
+  GRID_MULTIPLIER: 1,
+  GRID_Z: -620,
+  GRID_Z_FAR: -760,
+
+  COLOR_YELLOW: 0xffd200,
+  COLOR_CYAN: 0x00b4e6,
+  COLOR_MAGENTA: 0xe6007a,
+
+  MENU_HEIGHT: 110,
+  SUB_MENU_HEIGHT: 250,
+  SUB_MENU_ITEM_AMOUNT: 12,
+  SUB_MENU_ITEM_GAP: 24,
+  SUB_MENU_ITEM_SHIFT_BLOCK_AMOUNT: 1,
+  SUB_MENU_ITEM_HEIGHT_SMALL: 150,
+  SUB_MENU_ITEM_HEIGHT_LARGE: 190,
+  POPUP_WIDTH: 680,
+  POPUP_BORDER_WIDTH: 8,
+  ICON_3D_BUTTON_WIDTH: 120,
+};
+
+export type AppConstantsTable = typeof AppConstants;

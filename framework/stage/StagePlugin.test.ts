@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const device = vi.hoisted(() => ({ ios: false, android: false, desktop: true }));
+vi.mock('../utils/DeviceInfo', () => ({ DeviceInfo: device }));
+vi.mock('pixi.js', async (original) => {
+  const pixi = await original<typeof import('pixi.js')>();
+  // The renderer needs WebGL, which Node has not; everything else is the real library.
+  class Renderer {
+    readonly options: unknown;
+    readonly plugins = { accessibility: { debug: false } };
+    readonly render = vi.fn();
+    constructor(options: { view: HTMLCanvasElement }) {
+      this.options = options;
+    }
+  }
+  return { ...pixi, Renderer };
+});
+
+const { StagePlugin } = await import('./StagePlugin');
+const { AppBase } = await import('../app/AppBase');
+
+function renderedFrames(plugin: InstanceType<typeof StagePlugin>, deltas: number[]): number[] {
+  const rendered: number[] = [];
+  deltas.forEach((dt, frame) => {
+    const render = plugin.renderer.render as unknown as ReturnType<typeof vi.fn>;
+    const before = render.mock.calls.length;
+    plugin.update(dt);
+    if (render.mock.calls.length > before) rendered.push(frame + 1);
+  });
+  return rendered;
+}
+
+beforeEach(() => {
+  Object.assign(device, { ios: false, android: false, desktop: true });
+  document.body.innerHTML = '';
+});
+
+describe('StagePlugin', () => {
+  it('creates a full-window canvas on the page and a stage with the main and overlay containers', () => {
+    const plugin = new StagePlugin(new AppBase(), { name: 'stage' });
+    expect(plugin.canvas.isConnected).toBe(true);
+    expect(plugin.canvas.tabIndex).toBe(1);
+    expect(plugin.canvas.style.position).toBe('absolute');
+    expect(plugin.stage.children).toEqual([plugin.mainContainer, plugin.overlayContainer]);
+    expect(plugin.options).toMatchObject({ antialias: true, transparent: false, useHalfFPS: false });
+  });
+
+  it('turns anti-aliasing off on phones and tablets', () => {
+    device.desktop = false;
+    expect(new StagePlugin(new AppBase(), {}).options.antialias).toBe(false);
+  });
+
+  it('renders every frame by default', () => {
+    const plugin = new StagePlugin(new AppBase(), {});
+    expect(renderedFrames(plugin, [1, 1, 1])).toEqual([1, 2, 3]);
+  });
+
+  it('renders the odd counted frames at half rate; on iOS short frames are dropped without shifting that', () => {
+    const plugin = new StagePlugin(new AppBase(), { useHalfFPS: true });
+    expect(renderedFrames(plugin, [1, 1, 1, 1, 1])).toEqual([1, 3, 5]);
+
+    device.ios = true;
+    const ios = new StagePlugin(new AppBase(), { useHalfFPS: true });
+    expect(renderedFrames(ios, [1, 0.5, 1, 0.8, 1, 1])).toEqual([1, 5]);
+    expect(ios._halfTick).toBe(4);
+  });
+
+  it('switches the interactivity of the stage and its children together', () => {
+    const plugin = new StagePlugin(new AppBase(), {});
+    plugin.interactive = false;
+    expect([plugin.interactive, plugin.stage.interactiveChildren]).toEqual([false, false]);
+    plugin.interactive = true;
+    expect([plugin.interactive, plugin.stage.interactiveChildren]).toEqual([true, true]);
+  });
+});

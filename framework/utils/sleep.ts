@@ -1,0 +1,4 @@
+/** Resolves after the given number of seconds. */
+export function sleep(seconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+}

@@ -1,0 +1,39 @@
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+const root = resolve(import.meta.dirname, 'www');
+
+// The manifest's files are fetched by URL at run time, not imported, so they are copied as they are.
+function copyAssets(outDir: string): Plugin {
+  return {
+    name: 'kobalu-copy-assets',
+    apply: 'build',
+    closeBundle() {
+      const from = resolve(root, 'assets');
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'assets'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // A development-mode build keeps import.meta.env.DEV, and with it the test hooks.
+  if (mode === 'development') process.env.NODE_ENV = 'development';
+  const outDir = resolve(import.meta.dirname, mode === 'production' ? 'dist' : `dist-${mode}`);
+  return {
+    root,
+    base: './',
+    publicDir: false,
+    server: { host: '127.0.0.1', port: 5173, fs: { allow: [import.meta.dirname] } },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: mode !== 'production',
+      minify: mode === 'production',
+      rollupOptions: { input: { index: resolve(root, 'index.html') } },
+    },
+    plugins: [copyAssets(outDir)],
+  };
+});

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['{framework,engine,content,grid,ui,platform,tools}/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['./tests/setup.ts'],
+    restoreMocks: true,
+  },
+});

@@ -1,0 +1,3 @@
+import { boot } from '../framework/app/startApp';
+
+boot();
