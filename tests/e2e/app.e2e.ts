@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { TestHooks } from '../../framework/dev/TestHooks';
 import { useBrowser, waitForApp } from './harness';
 
@@ -118,6 +118,27 @@ describe('the main page', () => {
       window.__kobalu.app.hide();
     });
     expect(await pageState(page)).toMatchObject({ cover: 'block', blocker: 'block', canvasAttached: false });
+    await page.close();
+  });
+});
+
+describe('bad input at start-up', () => {
+  it('starts with a malformed query and web storage that throws', async () => {
+    const page = await harness.browser.newPage();
+    await page.addInitScript(() => {
+      for (const name of ['localStorage', 'sessionStorage']) {
+        Object.defineProperty(window, name, {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      }
+    });
+    const url = new URL('index.html?%E0%A4%A&==&&returning=%zz&skip=1.5.2', inject('devUrl'));
+    await page.goto(url.href);
+    await waitForApp(page);
+    await page.evaluate(() => window.__kobalu.app.show());
+    expect((await pageState(page)).canvasAttached).toBe(true);
     await page.close();
   });
 });
