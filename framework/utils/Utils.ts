@@ -1,4 +1,5 @@
 import { gsap } from 'gsap';
+import { EntityUtils } from '../../engine/core/EntityUtils';
 import { bouncerManager } from './BouncerManager';
 import { Cooldown } from './Cooldown';
 import { DeviceAttributes } from './DeviceAttributes';
@@ -13,6 +14,7 @@ import { UrlParams } from './UrlParams';
 
 /** The shared toolbox. Durations are seconds, except those of `Cooldown` (milliseconds). */
 export class Utils {
+  static readonly EntityUtils = EntityUtils;
   static readonly TaskPool = TaskPool;
   static readonly Cooldown = Cooldown;
   static readonly BouncerManager = bouncerManager;

@@ -17,7 +17,9 @@ export function ensureDependencies() {
   const hash = lockHash();
   if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === hash) return;
   console.log('Installing dependencies…');
-  const command = existsSync(resolve(ROOT, 'package-lock.json')) ? 'ci' : 'install';
+  // A clean install on a fresh clone; an update in place when node_modules is only stale.
+  const fresh = !existsSync(resolve(ROOT, 'node_modules'));
+  const command = fresh && existsSync(resolve(ROOT, 'package-lock.json')) ? 'ci' : 'install';
   const result = spawnSync('npm', [command, '--no-audit', '--no-fund'], { cwd: ROOT, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`npm ${command} failed`);
   writeFileSync(STAMP, hash);

@@ -1,0 +1,172 @@
+import { Entity } from '../core/Entity';
+import type { ObservableVector3 } from '../math/ObservableVector3';
+import { ContainerComponent } from './ContainerComponent';
+import { RenderBinding, type RenderStateLike, type View3DComponentLike } from './RenderBinding';
+import type { Scene3D } from './Scene3D';
+import { TransformComponent } from './TransformComponent';
+
+/** What a drawn entity is made with; the render component reads the rest. */
+export interface Entity3DOptions {
+  geometry?: unknown;
+  material?: unknown;
+  /** Written into this record when absent, so entities made from one record share one state. */
+  state?: RenderStateLike;
+  layerId?: string;
+  [option: string]: unknown;
+}
+
+/**
+ * An entity in the 3D tree, with a transform; made with options it is also drawn. Only world-active
+ * entities (their own flag and every ancestor's) are transformed and drawn.
+ */
+export class Entity3D extends Entity {
+  declare readonly container: ContainerComponent;
+  declare readonly transform: TransformComponent;
+  declare readonly view3d: View3DComponentLike | null;
+  declare game: Scene3D | null;
+  _active = true;
+  _worldActive = true;
+
+  constructor(options?: Entity3DOptions) {
+    super();
+    this.addComponent(ContainerComponent);
+    this.addComponent(TransformComponent);
+    if (!options) {
+      (this as { view3d: View3DComponentLike | null }).view3d = null;
+      return;
+    }
+    const { viewComponent, createState } = RenderBinding;
+    if (!viewComponent || !createState) {
+      throw new Error('Entity3D cannot be drawn before the engine renderer is loaded');
+    }
+    if (!options.state) options.state = createState();
+    this.addComponent(viewComponent, options);
+  }
+
+  get parent(): Entity3D | null {
+    return this.container.parent;
+  }
+
+  get position(): ObservableVector3<TransformComponent> {
+    return this.transform.position;
+  }
+
+  get rotation(): ObservableVector3<TransformComponent> {
+    return this.transform.rotation;
+  }
+
+  get scale(): ObservableVector3<TransformComponent> {
+    return this.transform.scale;
+  }
+
+  get x(): number {
+    return this.transform.position.x;
+  }
+
+  set x(value: number) {
+    this.transform.position.x = value;
+  }
+
+  get y(): number {
+    return this.transform.position.y;
+  }
+
+  set y(value: number) {
+    this.transform.position.y = value;
+  }
+
+  get z(): number {
+    return this.transform.position.z;
+  }
+
+  set z(value: number) {
+    this.transform.position.z = value;
+  }
+
+  get sx(): number {
+    return this.transform.scale.x;
+  }
+
+  set sx(value: number) {
+    this.transform.scale.x = value;
+  }
+
+  get sy(): number {
+    return this.transform.scale.y;
+  }
+
+  set sy(value: number) {
+    this.transform.scale.y = value;
+  }
+
+  get sz(): number {
+    return this.transform.scale.z;
+  }
+
+  set sz(value: number) {
+    this.transform.scale.z = value;
+  }
+
+  get rx(): number {
+    return this.transform.rotation.x;
+  }
+
+  set rx(value: number) {
+    this.transform.rotation.x = value;
+  }
+
+  get ry(): number {
+    return this.transform.rotation.y;
+  }
+
+  set ry(value: number) {
+    this.transform.rotation.y = value;
+  }
+
+  get rz(): number {
+    return this.transform.rotation.z;
+  }
+
+  set rz(value: number) {
+    this.transform.rotation.z = value;
+  }
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  /**
+   * Sets the own flag, runs `activate` or `deactivate` when the world-active state changes, and
+   * sets every child's flag to the resulting state: switching a parent off and on again switches
+   * every descendant on.
+   */
+  set active(value: boolean) {
+    this._active = value;
+    const parent = this.container.parent;
+    const worldActive = parent ? parent._worldActive && value : value;
+    if (worldActive !== this._worldActive) {
+      this._worldActive = worldActive;
+      if (worldActive) {
+        // Changes made while inactive were queued and skipped: recompute now that it shows again.
+        this.transform.queue();
+        this.runners.activate.run();
+      } else {
+        this.runners.deactivate.run();
+      }
+    }
+    const children = this.container.children;
+    for (let i = 0; i < children.length; i++) children[i].active = worldActive;
+  }
+
+  addChild(entity: Entity3D): void {
+    this.container.add(entity);
+  }
+
+  removeChild(entity: Entity3D): void {
+    this.container.remove(entity);
+  }
+
+  removeChildren(): void {
+    this.container.removeAll();
+  }
+}

@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Matrix4 } from '../math/Matrix4';
+import { Vector3 } from '../math/Vector3';
+import { FakeView3DSystem } from '../testing/fakes';
+import {
+  expectClose,
+  multiply,
+  rotationX,
+  rotationY,
+  rotationZ,
+  scaling,
+  translation,
+} from '../testing/reference';
+import { Entity3D } from './Entity3D';
+import { Scene3D } from './Scene3D';
+
+function scene(): Scene3D {
+  return new Scene3D({ viewSystem: FakeView3DSystem });
+}
+
+function entity(parent?: Entity3D | Scene3D): Entity3D {
+  const made = new Entity3D();
+  parent?.addChild(made);
+  return made;
+}
+
+/** translation × Rx × Ry × Rz × scale, by the reference arithmetic. */
+function local(p: number[], r: number[], s: number[]): number[] {
+  return multiply(
+    translation(p[0], p[1], p[2]),
+    multiply(
+      rotationX(r[0]),
+      multiply(rotationY(r[1]), multiply(rotationZ(r[2]), scaling(s[0], s[1], s[2]))),
+    ),
+  );
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('transforms', () => {
+  it('composes translation × rotation × scale into the local matrix', () => {
+    const world = scene();
+    const e = entity(world);
+    e.position.set(1, 2, 3);
+    e.rotation.set(0, Math.PI / 2, 0);
+    e.scale.set(2);
+    world.renderStart();
+    expectClose(e.transform.localTransform.elements, [0, 0, -2, 0, 0, 2, 0, 0, 2, 0, 0, 0, 1, 2, 3, 1], 1e-6);
+    expectClose(e.transform.worldTransform.elements, e.transform.localTransform.elements, 1e-12);
+  });
+
+  it('applies the three angles in X, Y, Z order', () => {
+    const world = scene();
+    const e = entity(world);
+    e.rotation.set(0.4, -1.1, 2.3);
+    world.renderStart();
+    expectClose(e.transform.localTransform.elements, local([0, 0, 0], [0.4, -1.1, 2.3], [1, 1, 1]), 1e-12);
+  });
+
+  it('multiplies world matrices down a parent chain', () => {
+    const world = scene();
+    const a = entity(world);
+    const b = entity(a);
+    const c = entity(b);
+    a.position.set(10, 0, 0);
+    a.rotation.set(0, 0, Math.PI / 2);
+    b.position.set(0, 5, 0);
+    b.scale.set(2, 1, 1);
+    c.position.set(1, 1, 1);
+    c.rotation.set(0.3, 0, 0);
+    world.renderStart();
+    const expected = multiply(
+      local([10, 0, 0], [0, 0, Math.PI / 2], [1, 1, 1]),
+      multiply(local([0, 5, 0], [0, 0, 0], [2, 1, 1]), local([1, 1, 1], [0.3, 0, 0], [1, 1, 1])),
+    );
+    expectClose(c.transform.worldTransform.elements, expected, 1e-12);
+    // (1, 1, 1) stretched to (2, 1, 1), raised to (2, 6, 1), turned to (-6, 2, 1), moved to (4, 2, 1).
+    expectClose(c.transform.extractPosition(new Vector3()).toArray(), [4, 2, 1], 1e-12);
+  });
+
+  it('queues an entity once per frame however often it changes, and computes nothing until the render pass', () => {
+    const world = scene();
+    const e = entity(world);
+    world.renderStart();
+    const before = e.transform._worldID;
+    e.x = 1;
+    e.y = 2;
+    e.rotation.set(1, 2, 3);
+    expect(world.transform.updateCount).toBe(1);
+    expect(e.transform.worldTransform.elements[12]).toBe(0);
+    world.renderStart();
+    expect(e.transform.worldTransform.elements[12]).toBe(1);
+    expect(e.transform._worldID).toBeGreaterThan(before);
+    expect(world.transform.updateCount).toBe(0);
+  });
+
+  it('stores changes made outside a scene and applies them when the entity joins', () => {
+    const world = scene();
+    const e = entity();
+    e.position.set(3, 0, 0);
+    expect(e.transform._localID).toBe(0);
+    world.addChild(e);
+    world.renderStart();
+    expect(e.transform.worldTransform.elements[12]).toBe(3);
+  });
+
+  it('does not queue a transform changed while its entity is queued for removal', () => {
+    const world = scene();
+    const e = entity(world);
+    world.renderStart();
+    world.removeChild(e);
+    e.x = 5;
+    expect(world.transform.updateCount).toBe(0);
+  });
+
+  it('recomputes, once it is switched on again, an entity changed while inactive', () => {
+    const world = scene();
+    const parent = entity(world);
+    const child = entity(parent);
+    world.renderStart();
+    parent.active = false;
+    parent.x = 7;
+    child.y = 3;
+    world.renderStart();
+    expect(child.transform.worldTransform.elements[12]).toBe(0);
+    parent.active = true;
+    world.renderStart();
+    expectClose(child.transform.worldTransform.elements, translation(7, 3, 0));
+  });
+
+  it('gets a child right when it was queued before its parent in the same frame', () => {
+    const world = scene();
+    const parent = entity(world);
+    const child = entity(parent);
+    world.renderStart();
+    child.x = 1;
+    parent.y = 10;
+    world.renderStart();
+    expectClose(child.transform.worldTransform.elements, translation(1, 10, 0));
+  });
+
+  it('does not by itself recompute a child moved to another parent', () => {
+    const world = scene();
+    const a = entity(world);
+    const b = entity(world);
+    b.x = 50;
+    const child = entity(a);
+    world.renderStart();
+    b.addChild(child);
+    world.renderStart();
+    expect(child.transform.worldTransform.elements[12]).toBe(0);
+    child.z = 1;
+    world.renderStart();
+    expectClose(child.transform.worldTransform.elements, translation(50, 0, 1));
+  });
+
+  it('forces a current world matrix for an entity and its ancestors', () => {
+    const world = scene();
+    const parent = entity(world);
+    const child = entity(parent);
+    parent.x = 2;
+    child.x = 3;
+    world.transform.updateWorld(child, true);
+    expect(child.transform.worldTransform.elements[12]).toBe(5);
+  });
+
+  it('recomputes an entity that moves to another scene whose tick happens to match', () => {
+    const first = scene();
+    const second = scene();
+    const e = entity(first);
+    first.renderStart();
+    second.renderStart();
+    e.x = 9;
+    first.removeChild(e);
+    second.addChild(e);
+    second.renderStart();
+    expect(e.transform.worldTransform.elements[12]).toBe(9);
+  });
+
+  it('leaves a custom local matrix as the caller wrote it', () => {
+    const world = scene();
+    const e = entity(world);
+    e.transform.custom = true;
+    e.transform.localTransform.fromArray(scaling(3, 3, 3));
+    e.x = 100;
+    world.renderStart();
+    expectClose(e.transform.worldTransform.elements, scaling(3, 3, 3));
+    e.transform.custom = false;
+    world.transform.updateWorld(e, true);
+    expectClose(e.transform.worldTransform.elements, translation(100, 0, 0));
+  });
+
+  it('takes position, rotation and scale from a matrix', () => {
+    const e = entity();
+    const m = local([1, -2, 3], [0.2, 0.4, -0.6], [2, 3, 4]);
+    e.transform.applyMatrix(new Matrix4(m));
+    expectClose([e.x, e.y, e.z, e.sx, e.sy, e.sz], [1, -2, 3, 2, 3, 4], 1e-12);
+    expectClose([e.rx, e.ry, e.rz], [0.2, 0.4, -0.6], 1e-12);
+  });
+
+  it('copies init data into rotation, scale and position, and extracts it again', () => {
+    const e = entity();
+    e.transform.init({ position: { x: 1, y: 2, z: 3 }, scale: { x: 2, y: 2, z: 2 } });
+    expect(e.transform.extractData()).toEqual({
+      rotation: { x: 0, y: 0, z: 0 },
+      position: { x: 1, y: 2, z: 3 },
+      scale: { x: 2, y: 2, z: 2 },
+    });
+  });
+
+  it('recomputes from its vectors after a reset in a scene instead of showing the identity', () => {
+    const world = scene();
+    const parent = entity(world);
+    const e = entity(parent);
+    e.x = 4;
+    world.renderStart();
+    e.reset();
+    parent.y = 1;
+    world.renderStart();
+    expectClose(e.transform.worldTransform.elements, translation(4, 1, 0));
+  });
+});
+
+describe('lookAt', () => {
+  it('points the negative z axis at the target, and the next angle change replaces that turn', () => {
+    const world = scene();
+    const e = entity(world);
+    e.position.set(0, 0, 5);
+    e.transform.lookAt(new Vector3(5, 0, 5));
+    world.renderStart();
+    expectClose(e.transform.extractForward(new Vector3()).toArray(), [1, 0, 0], 1e-12);
+    expect([e.rx, e.ry, e.rz]).toEqual([0, 0, 0]);
+    e.rx = 0.5;
+    world.renderStart();
+    expectClose(e.transform.localTransform.elements, local([0, 0, 5], [0.5, 0, 0], [1, 1, 1]), 1e-12);
+  });
+
+  it('looks at a world point from under a turned parent', () => {
+    const world = scene();
+    const parent = entity(world);
+    parent.rotation.set(0, 0, Math.PI / 2);
+    parent.position.set(0, 3, 0);
+    const e = entity(parent);
+    e.transform.lookAt(new Vector3(0, 3, -10));
+    world.renderStart();
+    expectClose(e.transform.extractForward(new Vector3()).toArray(), [0, 0, -1], 1e-12);
+  });
+
+  it('turns by at most the step towards the target, also under a turned parent', () => {
+    const world = scene();
+    const parent = entity(world);
+    parent.rotation.set(0, Math.PI / 2, 0);
+    const e = entity(parent);
+    world.renderStart();
+    // The parent faces -x; the target lies along -z, a quarter turn away.
+    for (let step = 1; step <= 3; step++) {
+      e.transform.lookAt(new Vector3(0, 0, -10), Math.PI / 6);
+      world.renderStart();
+      const forward = e.transform.extractForward(new Vector3());
+      const angle = Math.acos(Math.max(-1, Math.min(1, forward.dot(new Vector3(-1, 0, 0)))));
+      expect(angle).toBeCloseTo((step * Math.PI) / 6, 9);
+    }
+  });
+});

@@ -1,0 +1,163 @@
+import type { Entity } from '../core/Entity';
+import type { Entity3D } from './Entity3D';
+import type { TransformComponent } from './TransformComponent';
+
+/**
+ * Computes local and world matrices of the entities whose transforms changed, with their subtrees,
+ * once per frame in the scene's render pass, before any other entity renders.
+ */
+export class TransformSystem {
+  static readonly DEFAULT_NAME = 'transform';
+
+  readonly entity: Entity;
+  /** Advances once per frame and once per level of a forced update. */
+  tick = 0;
+  /** Reused: only the first `updateCount` entries are queued. */
+  readonly toUpdate: Entity3D[] = [];
+  updateCount = 0;
+
+  constructor(entity: Entity, _options?: unknown) {
+    this.entity = entity;
+  }
+
+  render(): void {
+    this.tick++;
+    const queue = this.toUpdate;
+    for (let i = 0; i < this.updateCount; i++) this.updateTransform(queue[i]);
+    this.updateCount = 0;
+  }
+
+  /** The entity, then its subtree; a subtree already brought up to date at this tick is skipped. */
+  updateTransform(entity: Entity3D): void {
+    if (this.isCurrent(entity)) return;
+    this.updateWorld(entity);
+    const children = entity.container.children;
+    for (let i = 0; i < children.length; i++) this.updateTransform(children[i]);
+  }
+
+  /**
+   * Recomputes the entity's matrices unless done at this tick. With `force`, the chain of ancestors
+   * is recomputed first, each at a tick of its own, so the result is current at once.
+   */
+  updateWorld(entity: Entity3D, force = false): void {
+    const parent = entity.container.parent;
+    if (force) {
+      this.tick++;
+      if (parent?.transform) this.updateWorld(parent, true);
+    }
+    if (this.isCurrent(entity)) return;
+    const t = entity.transform;
+    const pt = parent?.transform;
+    t._rTick = this.tick;
+    t._parentID = pt ? pt._worldID : -1;
+    if (!entity._worldActive) return;
+    if (t.custom) {
+      // Never taken for the identity; rebuilt from the vectors once custom is off again.
+      t._currentLocalID = -1;
+    } else if (t._currentLocalID !== t._localID || t._rotationDirty) {
+      // Rebuilt only after a change of its own: under a moving parent the local matrix stands.
+      this.updateLocal(t);
+    }
+    if (pt) this.updateWithParent(t, pt);
+    else {
+      t.worldTransform.copy(t.localTransform);
+      t._worldID++;
+    }
+  }
+
+  /** translation × rotation × scale, written element by element. */
+  updateLocal(t: TransformComponent): void {
+    const q = t.quat;
+    if (t._rotationDirty) {
+      t._rotationDirty = false;
+      const r = t.rotation;
+      const cx = Math.cos(r.x / 2);
+      const sx = Math.sin(r.x / 2);
+      const cy = Math.cos(r.y / 2);
+      const sy = Math.sin(r.y / 2);
+      const cz = Math.cos(r.z / 2);
+      const sz = Math.sin(r.z / 2);
+      q.x = sx * cy * cz + cx * sy * sz;
+      q.y = cx * sy * cz - sx * cy * sz;
+      q.z = cx * cy * sz + sx * sy * cz;
+      q.w = cx * cy * cz - sx * sy * sz;
+    }
+    const { x, y, z, w } = q;
+    const x2 = x + x;
+    const y2 = y + y;
+    const z2 = z + z;
+    const xx = x * x2;
+    const xy = x * y2;
+    const xz = x * z2;
+    const yy = y * y2;
+    const yz = y * z2;
+    const zz = z * z2;
+    const wx = w * x2;
+    const wy = w * y2;
+    const wz = w * z2;
+    const s = t.scale;
+    const sX = s.x;
+    const sY = s.y;
+    const sZ = s.z;
+    const p = t.position;
+    const e = t.localTransform.elements;
+    e[0] = (1 - (yy + zz)) * sX;
+    e[1] = (xy + wz) * sX;
+    e[2] = (xz - wy) * sX;
+    e[4] = (xy - wz) * sY;
+    e[5] = (1 - (xx + zz)) * sY;
+    e[6] = (yz + wx) * sY;
+    e[8] = (xz + wy) * sZ;
+    e[9] = (yz - wx) * sZ;
+    e[10] = (1 - (xx + yy)) * sZ;
+    e[12] = p.x;
+    e[13] = p.y;
+    e[14] = p.z;
+    t._currentLocalID = t._localID;
+    t._worldID++;
+  }
+
+  /** parent world × local over the affine elements; a local matrix never changed is the identity. */
+  updateWithParent(t: TransformComponent, parent: TransformComponent): void {
+    const w = t.worldTransform.elements;
+    const pw = parent.worldTransform.elements;
+    if (t._currentLocalID === 0) {
+      for (let i = 0; i < 15; i++) if ((i & 3) !== 3) w[i] = pw[i];
+    } else {
+      const l = t.localTransform.elements;
+      const p0 = pw[0];
+      const p1 = pw[1];
+      const p2 = pw[2];
+      const p4 = pw[4];
+      const p5 = pw[5];
+      const p6 = pw[6];
+      const p8 = pw[8];
+      const p9 = pw[9];
+      const p10 = pw[10];
+      for (let c = 0; c < 12; c += 4) {
+        const l0 = l[c];
+        const l1 = l[c + 1];
+        const l2 = l[c + 2];
+        w[c] = p0 * l0 + p4 * l1 + p8 * l2;
+        w[c + 1] = p1 * l0 + p5 * l1 + p9 * l2;
+        w[c + 2] = p2 * l0 + p6 * l1 + p10 * l2;
+      }
+      const l12 = l[12];
+      const l13 = l[13];
+      const l14 = l[14];
+      w[12] = p0 * l12 + p4 * l13 + p8 * l14 + pw[12];
+      w[13] = p1 * l12 + p5 * l13 + p9 * l14 + pw[13];
+      w[14] = p2 * l12 + p6 * l13 + p10 * l14 + pw[14];
+    }
+    t._parentID = parent._worldID;
+    t._worldID++;
+  }
+
+  /** Done at this tick, against the parent's world matrix as it is now. */
+  private isCurrent(entity: Entity3D): boolean {
+    const t = entity.transform;
+    if (t._rTick !== this.tick) return false;
+    const pt = entity.container.parent?.transform;
+    return t._parentID === (pt ? pt._worldID : -1);
+  }
+}
