@@ -1,6 +1,11 @@
 import { Ticker } from 'pixi.js';
+import { AssetsPlugin } from '../assets/AssetsPlugin';
 import { AppConstants, CORVEL_CONFIG } from '../globals/AppConstants';
 import { AppGlobals } from '../globals/AppGlobals';
+import type { AssetManifest } from '../resources/AssetManifest';
+import { manifest } from '../resources/manifest';
+import { ResourcePlugin } from '../resources/ResourcePlugin';
+import { ScreensPlugin } from '../screens/ScreensPlugin';
 import { ResizePlugin } from '../stage/ResizePlugin';
 import { StagePlugin } from '../stage/StagePlugin';
 import { VisibilityPlugin } from '../stage/VisibilityPlugin';
@@ -10,6 +15,7 @@ import { computeViewSize } from './computeViewSize';
 
 /** The application: adds every service as a plugin in a fixed order and runs the start-up. */
 export class App extends AppBase {
+  readonly manifest: AssetManifest = manifest;
   readonly width = AppConstants.APP_WIDTH;
   readonly height = AppConstants.APP_HEIGHT;
   suspended = false;
@@ -17,9 +23,12 @@ export class App extends AppBase {
   readonly cover: HTMLElement | null = document.getElementById('app-cover');
   readonly blocker: HTMLElement | null = document.getElementById('app-blocker');
 
+  resources!: ResourcePlugin;
   stage!: StagePlugin;
   visibility!: VisibilityPlugin;
   resize!: ResizePlugin;
+  screens!: ScreensPlugin;
+  assets!: AssetsPlugin;
 
   constructor() {
     super(CORVEL_CONFIG);
@@ -29,6 +38,12 @@ export class App extends AppBase {
   async run(): Promise<void> {
     await OrientationUtils.lock('landscape');
 
+    this.resources = this.add(ResourcePlugin, {
+      name: 'resource',
+      manifest: this.manifest,
+      version: 'default',
+      canCacheBust: false,
+    });
     this.stage = this.add(StagePlugin, { name: 'stage' });
     // Hidden until shown: the canvas goes back on the page in `show`.
     this.stage.canvas.remove();
@@ -37,7 +52,11 @@ export class App extends AppBase {
     this.resize = this.add(ResizePlugin, { resizeFunction: computeViewSize(this, this.width, this.height) });
     this.resize._resize(window.innerWidth, window.innerHeight);
 
+    this.screens = this.add(ScreensPlugin, { name: 'screens' });
+    this.assets = this.add(AssetsPlugin);
+
     AppGlobals.setRenderer(this.stage.renderer);
+    AppGlobals.setAssets(this.assets);
 
     await this.init();
   }

@@ -8,6 +8,12 @@ export interface TestHooks {
   readonly pixi: typeof PIXI;
   /** 'running' until `run` settles, then 'started' or 'failed'. */
   readonly startup: 'running' | 'started' | 'failed';
+  /** The main screen manager's current screen id. */
+  readonly screen: string | undefined;
+  /** The ids of the screens left, in order. */
+  readonly screenHistory: readonly string[];
+  /** The resource layer's URLs: those with a result and those that failed this run. */
+  readonly resources: { readonly cachedUrls: readonly string[]; readonly failedUrls: readonly string[] };
   /** Renders the stage and reads the RGBA of one renderer pixel, y from the top. */
   readPixel(x: number, y: number): [number, number, number, number];
 }
@@ -30,6 +36,20 @@ export function installTestHooks(app: App, running: Promise<void>): void {
     get startup() {
       return startup;
     },
+    get screen() {
+      return app.screens?.main.currentScreenId;
+    },
+    get screenHistory() {
+      return [...(app.screens?.main.history ?? [])];
+    },
+    resources: Object.freeze({
+      get cachedUrls() {
+        return Object.keys(app.resources?.cache ?? {});
+      },
+      get failedUrls() {
+        return app.resources?.manager.loader.failedUrls ?? [];
+      },
+    }),
     readPixel(x, y) {
       const { renderer, stage } = app.stage;
       renderer.render(stage);

@@ -1,0 +1,37 @@
+import type { AppBase } from '../app/AppBase';
+import { Utils } from '../utils/Utils';
+import { ProgressBar } from './ProgressBar';
+import { Screen } from './Screen';
+
+const FADE = 0.4;
+
+/** Shown over a screen switch that is still loading after a second: a red bar on black. */
+export class LoaderScreen extends Screen {
+  readonly bar = new ProgressBar({ bg: 0x000000, bar: 0xff0000, width: 300 });
+
+  constructor(app: AppBase) {
+    super(app);
+    this.view.addChild(this.bar);
+  }
+
+  /** Takes the resource manager's percentages as they come; the bar clamps them to 0..1. */
+  updateProgress(value: number): void {
+    this.bar.ratio = value;
+  }
+
+  override async show(): Promise<void> {
+    this.view.alpha = 0;
+    // Fades in on its own: the switch goes on loading meanwhile.
+    void Utils.tweenTo(this.view, FADE, { alpha: 1 });
+  }
+
+  override async hide(): Promise<void> {
+    Utils.killTweensOf(this.view);
+    await Utils.tweenTo(this.view, FADE, { alpha: 0 });
+  }
+
+  override resize(width: number, height: number): void {
+    this.bar.x = width / 2 - this.bar._barWidth / 2;
+    this.bar.y = height / 2;
+  }
+}
