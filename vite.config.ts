@@ -16,6 +16,24 @@ function copyAssets(outDir: string): Plugin {
   };
 }
 
+// Our service worker serves the app's stored files at a same-origin path; it must keep one name at
+// the root, and the dev server compiles it on request.
+const LOCAL_FILES_WORKER = 'local-files-sw';
+function localFilesWorker(): Plugin {
+  return {
+    name: 'kobalu-local-files-worker',
+    configureServer(server) {
+      server.middlewares.use(`/${LOCAL_FILES_WORKER}.js`, async (_request, response, next) => {
+        const result = await server.transformRequest(`/${LOCAL_FILES_WORKER}.ts`).catch(next);
+        if (!result) return;
+        response.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+        // Served as a classic worker script, which may not carry the module marker the compiler keeps.
+        response.end(result.code.replace(/^export \{\};?$/m, ''));
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A development-mode build keeps import.meta.env.DEV, and with it the test hooks.
   if (mode === 'development') process.env.NODE_ENV = 'development';
@@ -32,8 +50,17 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: mode !== 'production',
       minify: mode === 'production',
-      rollupOptions: { input: { index: resolve(root, 'index.html') } },
+      rollupOptions: {
+        input: {
+          index: resolve(root, 'index.html'),
+          [LOCAL_FILES_WORKER]: resolve(root, `${LOCAL_FILES_WORKER}.ts`),
+        },
+        output: {
+          entryFileNames: (chunk) =>
+            chunk.name === LOCAL_FILES_WORKER ? '[name].js' : 'assets/[name]-[hash].js',
+        },
+      },
     },
-    plugins: [copyAssets(outDir)],
+    plugins: [copyAssets(outDir), localFilesWorker()],
   };
 });

@@ -1,4 +1,6 @@
 import { Ticker } from 'pixi.js';
+import { MigrationPlugin } from '../../content/migration/MigrationPlugin';
+import { StoragePlugin } from '../../content/storage/StoragePlugin';
 import { AssetsPlugin } from '../assets/AssetsPlugin';
 import { AppConstants, CORVEL_CONFIG } from '../globals/AppConstants';
 import { AppGlobals } from '../globals/AppGlobals';
@@ -29,6 +31,8 @@ export class App extends AppBase {
   resize!: ResizePlugin;
   screens!: ScreensPlugin;
   assets!: AssetsPlugin;
+  storage!: StoragePlugin;
+  migration!: MigrationPlugin;
 
   constructor() {
     super(CORVEL_CONFIG);
@@ -54,6 +58,13 @@ export class App extends AppBase {
 
     this.screens = this.add(ScreensPlugin, { name: 'screens' });
     this.assets = this.add(AssetsPlugin);
+
+    this.storage = this.add(StoragePlugin);
+    this.migration = this.add(MigrationPlugin);
+    // Not awaited: the migration does all its work inside the call, before the storage start-up.
+    void this.migration.migrateFromLegacy();
+    await this.storage.startup();
+    AppGlobals.setStorage(this.storage);
 
     AppGlobals.setRenderer(this.stage.renderer);
     AppGlobals.setAssets(this.assets);

@@ -1,4 +1,7 @@
 import * as PIXI from 'pixi.js';
+import type { FileIo } from '../../content/files/FileIo';
+import { getFileIo } from '../../content/files/getFileIo';
+import type { StoragePlugin } from '../../content/storage/StoragePlugin';
 import type { App } from '../app/App';
 
 /** Read-only views for browser tests; installed in development builds only. */
@@ -16,6 +19,10 @@ export interface TestHooks {
   readonly resources: { readonly cachedUrls: readonly string[]; readonly failedUrls: readonly string[] };
   /** Renders the stage and reads the RGBA of one renderer pixel, y from the top. */
   readPixel(x: number, y: number): [number, number, number, number];
+  /** The settings and the downloads registry, once the App has added them. */
+  readonly storage: StoragePlugin | undefined;
+  /** The app's file layer. */
+  readonly fileIo: FileIo;
 }
 
 export function installTestHooks(app: App, running: Promise<void>): void {
@@ -50,6 +57,12 @@ export function installTestHooks(app: App, running: Promise<void>): void {
         return app.resources?.manager.loader.failedUrls ?? [];
       },
     }),
+    get storage() {
+      return app.storage;
+    },
+    get fileIo() {
+      return getFileIo();
+    },
     readPixel(x, y) {
       const { renderer, stage } = app.stage;
       renderer.render(stage);

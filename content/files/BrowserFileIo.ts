@@ -1,0 +1,446 @@
+import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { BrowserNetworkInformation, getNetworkInformation } from '../../platform/network/NetworkInformation';
+import { lastSegment } from './DeviceFileIo';
+import type { CancelCheck, FileIo, FileMetadata, ProgressCallback } from './FileIo';
+import type { FsData, FsDirectoryHandle, FsFileHandle, FsHandle } from './FileSystemHandles';
+import { LocalFileServer } from './LocalFileServer';
+import { MemoryFileSystem } from './MemoryFileSystem';
+import { Network } from './Network';
+import { ZipUnpacker } from './ZipUnpacker';
+
+/** What the browser's storage manager offers; `getDirectory` opens the origin-private file system. */
+export interface StorageManagerLike {
+  getDirectory?(): Promise<unknown>;
+  estimate?(): Promise<{ quota?: number; usage?: number }>;
+  persist?(): Promise<boolean>;
+}
+
+/** Gives the URL at which pages and frames load a file path, or null when it does not serve files. */
+export interface LocalFileUrls {
+  start(): Promise<string | null>;
+  urlOf(path: string): Promise<string | null>;
+}
+
+export interface BrowserFileIoOptions {
+  /** The root folder; by default the origin-private file system, or memory where there is none. */
+  root: FsDirectoryHandle | null;
+  /** Serves files at same-origin URLs; by default our service worker, for the origin-private root. */
+  localFiles: LocalFileUrls | null | undefined;
+  storage: StorageManagerLike | null;
+  fetch: typeof fetch;
+}
+
+const MB = 1048576;
+// Left behind by archiving tools and servers; never part of a game.
+const SYSTEM_ENTRIES = ['.DS_Store', '__MACOSX', '.htaccess'];
+
+function defaults(): BrowserFileIoOptions {
+  return {
+    root: null,
+    localFiles: undefined,
+    storage: (globalThis.navigator?.storage as StorageManagerLike | undefined) ?? null,
+    fetch: (...args) => globalThis.fetch(...args),
+  };
+}
+
+function segments(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+async function collect(directory: FsDirectoryHandle): Promise<[string, FsHandle][]> {
+  const found: [string, FsHandle][] = [];
+  try {
+    for await (const entry of directory.entries()) found.push(entry);
+  } catch (error) {
+    logAbsorbed('[BrowserFileIo]', `listing ${directory.name || '/'} stopped`, error);
+  }
+  return found;
+}
+
+/**
+ * The file layer in a browser: files in the origin-private file system (in memory where the
+ * browser has none), served to pages and frames by our service worker, archives unpacked in script.
+ */
+export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
+  readonly options: BrowserFileIoOptions;
+  readonly Network: new () => Network;
+  private rootOpening: Promise<FsDirectoryHandle> | null = null;
+  private localFiles: LocalFileUrls | null = null;
+  private readonly objectUrls = new Map<string, { file: File; url: string }>();
+  private stopFlag = false;
+  private unzipping: { settle: () => void; work: Promise<void> } | null = null;
+
+  constructor(options: Partial<BrowserFileIoOptions> = {}) {
+    this.options = { ...defaults(), ...options };
+    const information = getNetworkInformation() ?? new BrowserNetworkInformation();
+    this.Network = class extends Network {
+      constructor() {
+        super(information);
+      }
+    };
+  }
+
+  /** Opened on first use: the settings start-up reads the registry before any quota is asked for. */
+  root(): Promise<FsDirectoryHandle> {
+    this.rootOpening ??= this.openRoot();
+    return this.rootOpening;
+  }
+
+  private async openRoot(): Promise<FsDirectoryHandle> {
+    const { root, storage, localFiles } = this.options;
+    if (root) {
+      this.localFiles = localFiles ?? null;
+      return root;
+    }
+    if (storage?.getDirectory) {
+      try {
+        const opened = (await storage.getDirectory()) as FsDirectoryHandle;
+        this.localFiles =
+          localFiles === undefined && LocalFileServer.supported
+            ? new LocalFileServer()
+            : (localFiles ?? null);
+        // Registered early, so that the worker is there by the time a game opens.
+        void this.localFiles?.start();
+        return opened;
+      } catch (error) {
+        logAbsorbed('[BrowserFileIo]', 'no origin-private file system, files last for this run only', error);
+      }
+    }
+    this.localFiles = localFiles ?? null;
+    return new MemoryFileSystem().root;
+  }
+
+  async getDirectoryEntry(
+    path: string,
+    create = false,
+    parent?: FsDirectoryHandle,
+  ): Promise<FsDirectoryHandle> {
+    let directory = parent ?? (await this.root());
+    for (const name of segments(path)) directory = await directory.getDirectoryHandle(name, { create });
+    return directory;
+  }
+
+  async getFileEntry(path: string, create = false): Promise<FsFileHandle> {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (name === undefined) throw new Error(`[BrowserFileIo] Not a file path: ${path}`);
+    const directory = await this.getDirectoryEntry(parts.join('/'), create);
+    return directory.getFileHandle(name, { create });
+  }
+
+  /** Creates the folders of a path; its last segment is taken as a file name unless it begins with ".". */
+  async ensureDirectoryEntry(path: string): Promise<FsDirectoryHandle | null> {
+    const parts = path.split('/');
+    if (!parts.at(-1)?.startsWith('.')) parts.pop();
+    let directory: FsDirectoryHandle | null = null;
+    for (const name of parts) {
+      if (name === '') continue;
+      directory = await (directory ?? (await this.root())).getDirectoryHandle(name, { create: true });
+    }
+    return directory;
+  }
+
+  async readDirectoryEntry(directory: FsDirectoryHandle): Promise<FsHandle[]> {
+    return (await collect(directory)).map(([, handle]) => handle);
+  }
+
+  /** Always leaves exactly the new content: the browser commits the whole file when it is closed. */
+  async writeFile(path: string, data: FsData, replace = false): Promise<void> {
+    if (replace) await this.deleteFile(path);
+    await this.writeParts(path, [data]);
+  }
+
+  private async writeParts(path: string, parts: FsData[]): Promise<void> {
+    const file = await this.getFileEntry(path, true);
+    const writable = await file.createWritable();
+    try {
+      for (const part of parts) await writable.write(part);
+    } catch (error) {
+      await writable.abort(error).catch(() => {});
+      throw error;
+    }
+    await writable.close();
+  }
+
+  async readFile(path: string): Promise<string> {
+    const file = await this.getFileEntry(path);
+    return (await file.getFile()).text();
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    if (!(await this.checkFileExists(path))) return;
+    const parts = segments(path);
+    const name = parts.pop()!;
+    await (await this.getDirectoryEntry(parts.join('/'))).removeEntry(name);
+    this.forgetObjectUrls(path);
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    if (!(await this.checkDirectoryExists(path))) return;
+    const parts = segments(path);
+    const name = parts.pop();
+    if (name === undefined) throw new Error('[BrowserFileIo] The root folder cannot be deleted');
+    await (await this.getDirectoryEntry(parts.join('/'))).removeEntry(name, { recursive: true });
+    this.forgetObjectUrls(`${path}/`);
+  }
+
+  async deleteAllFilesAndFolders(): Promise<void> {
+    const root = await this.root();
+    const entries = await collect(root);
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const [name] = entries[i]!;
+      await root.removeEntry(name, { recursive: true }).catch((error) => {
+        logAbsorbed('[BrowserFileIo]', `could not delete ${name}`, error);
+      });
+    }
+    this.forgetObjectUrls('');
+  }
+
+  async calculateSize(directory?: FsDirectoryHandle): Promise<number> {
+    const entries = await collect(directory ?? (await this.root()));
+    let total = 0;
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const [, handle] = entries[i]!;
+      if (handle.kind === 'directory') total += await this.calculateSize(handle);
+      else
+        total += await handle.getFile().then(
+          (file) => file.size,
+          () => 0,
+        );
+    }
+    return total;
+  }
+
+  /** Paths below the folder, each beginning with "/", down to `depth` levels. */
+  async listFileSystem(list: string[] = [], directory?: FsDirectoryHandle, depth = 2): Promise<string[]> {
+    return this.listInto(list, directory ?? (await this.root()), depth, '');
+  }
+
+  private async listInto(list: string[], directory: FsDirectoryHandle, depth: number, prefix: string) {
+    if (depth <= 0) return list;
+    const entries = await collect(directory);
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const [name, handle] = entries[i]!;
+      list.push(`${prefix}/${name}`);
+      if (handle.kind === 'directory') await this.listInto(list, handle, depth - 1, `${prefix}/${name}`);
+    }
+    return list;
+  }
+
+  async checkFileExists(path: string): Promise<boolean> {
+    return this.getFileEntry(path).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  async checkDirectoryExists(path: string): Promise<boolean> {
+    return this.getDirectoryEntry(path).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  async getFileMetadata(path: string): Promise<FileMetadata> {
+    const file = await (await this.getFileEntry(path)).getFile();
+    return { size: file.size, modificationTime: new Date(file.lastModified) };
+  }
+
+  async getFileURL(path: string): Promise<string> {
+    try {
+      const file = await (await this.getFileEntry(path)).getFile();
+      const served = this.localFiles ? await this.localFiles.urlOf(path) : null;
+      return served ?? this.objectUrl(segments(path).join('/'), file);
+    } catch {
+      return '';
+    }
+  }
+
+  /** Without a worker to serve them, files are lent as object URLs: a page's relative links do not resolve. */
+  private objectUrl(path: string, file: File): string {
+    const known = this.objectUrls.get(path);
+    if (known?.file === file) return known.url;
+    if (known) URL.revokeObjectURL(known.url);
+    const url = URL.createObjectURL(file);
+    this.objectUrls.set(path, { file, url });
+    return url;
+  }
+
+  private forgetObjectUrls(prefix: string): void {
+    const folded = segments(prefix).join('/');
+    for (const [path, { url }] of this.objectUrls) {
+      if (folded === '' || path === folded || path.startsWith(`${folded}/`)) {
+        URL.revokeObjectURL(url);
+        this.objectUrls.delete(path);
+      }
+    }
+  }
+
+  async moveFile(source: string | FsFileHandle, destination: string | FsDirectoryHandle, name?: string) {
+    const file = typeof source === 'string' ? await this.getFileEntry(source) : source;
+    const folder =
+      typeof destination === 'string'
+        ? ((await this.ensureDirectoryEntry(destination)) ?? (await this.root()))
+        : destination;
+    const target = name ?? file.name;
+    if (file.move) {
+      try {
+        await file.move(folder, target);
+        return;
+      } catch (error) {
+        if (typeof source !== 'string') throw error;
+      }
+    } else if (typeof source !== 'string') {
+      throw new Error('[BrowserFileIo] This browser cannot move a file given by its entry');
+    }
+    // Copied whole and committed at once, so the target never holds part of the file.
+    const writable = await (await folder.getFileHandle(target, { create: true })).createWritable();
+    await writable.write(await file.getFile());
+    await writable.close();
+    await this.deleteFile(source);
+  }
+
+  async fetchJson(url: string): Promise<unknown> {
+    const response = await this.options.fetch(url);
+    return JSON.parse(await response.text());
+  }
+
+  async downloadFile(url: string, folder: string): Promise<{ path: string; blob: Blob }> {
+    await this.ensureDirectoryEntry(folder);
+    const response = await this.options.fetch(url).catch(() => null);
+    if (!response) throw new Error('[downloadFile] Something wrong');
+    if (!response.ok) throw new Error(`[downloadFile] ${response.status} ${response.statusText}`);
+    if (!response.body) throw new Error('[downloadFile] ReadableStream not yet supported in this browser.');
+    const blob = await response.blob();
+    const path = `${folder}/${lastSegment(url)}`;
+    await this.writeFile(path, blob);
+    return { path, blob };
+  }
+
+  /**
+   * Streams the body into the file as it arrives and commits it at the end: memory holds one chunk,
+   * a cancelled or failed download leaves the old file as it was.
+   */
+  async download(url: string, destination: string, progress: ProgressCallback, cancel: CancelCheck) {
+    progress(0);
+    const response = await this.options.fetch(url);
+    if (cancel()) {
+      await response.body?.cancel().catch(() => {});
+      throw new Error('Cancelled');
+    }
+    if (!response.ok) throw new Error(`[OperationDownload] ${response.status} ${response.statusText}`);
+    if (!response.body) throw new Error('[OperationDownload] ReadableStream not supported.');
+    const total = Number(response.headers.get('Content-Length')) || 0;
+    const reader = response.body.getReader();
+    const writable = await (await this.getFileEntry(destination, true)).createWritable();
+    let received = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (cancel()) throw new Error('Cancelled');
+        await writable.write(value);
+        received += value.byteLength;
+        if (total > 0) progress(Math.min(1, received / total));
+      }
+    } catch (error) {
+      await reader.cancel().catch(() => {});
+      await writable.abort(error).catch(() => {});
+      throw error;
+    }
+    await writable.close();
+    this.forgetObjectUrls(destination);
+    progress(1);
+    return destination;
+  }
+
+  /** Game archives come through the same streamed download, cancelled at the next chunk. */
+  transfer(url: string, destination: string, progress: ProgressCallback, cancel: CancelCheck) {
+    return this.download(url, destination, progress, cancel);
+  }
+
+  /**
+   * Unpacks one entry at a time as the archive streams through. A stopped unzip neither completes
+   * nor fails by itself: `stopUnzip` settles it once nothing more will be written.
+   */
+  unzip(archive: string, folder: string, progress: ProgressCallback, cancel: CancelCheck): Promise<void> {
+    this.stopFlag = false;
+    const stopped = () => this.stopFlag || cancel();
+    return new Promise<void>((resolve, reject) => {
+      const current = {
+        settle: resolve,
+        work: this.unpack(archive, folder, progress, stopped).then(
+          (finished) => {
+            if (this.unzipping === current && finished) this.unzipping = null;
+            if (finished) {
+              progress(1);
+              resolve();
+            }
+          },
+          (error) => {
+            if (this.unzipping === current) this.unzipping = null;
+            reject(error);
+          },
+        ),
+      };
+      this.unzipping = current;
+    });
+  }
+
+  private async unpack(archive: string, folder: string, progress: ProgressCallback, stopped: CancelCheck) {
+    const entry = await this.getFileEntry(archive);
+    let file: File;
+    try {
+      file = await entry.getFile();
+    } catch (error) {
+      progress(0);
+      throw error;
+    }
+    if (stopped()) return false;
+    const unpacker = new ZipUnpacker({
+      write: (path, chunks) => this.writeParts(`${folder}/${path}`, chunks),
+      isStopped: stopped,
+      onProgress: progress,
+      skip: (name) => SYSTEM_ENTRIES.some((part) => name.includes(part)),
+    });
+    return unpacker.unpack(file);
+  }
+
+  async stopUnzip(): Promise<void> {
+    this.stopFlag = true;
+    const current = this.unzipping;
+    if (!current) return;
+    await current.work;
+    if (this.unzipping === current) this.unzipping = null;
+    current.settle();
+  }
+
+  /** The whole archive, no entry left out; nothing in the program uses it. */
+  async unzipFile(archive: string, folder: string): Promise<void> {
+    const file = await (await this.getFileEntry(archive)).getFile();
+    await new ZipUnpacker({ write: (path, chunks) => this.writeParts(`${folder}/${path}`, chunks) }).unpack(
+      file,
+    );
+  }
+
+  /** Only the phone keeps pictures in its gallery. */
+  async saveToDevice(): Promise<void> {}
+
+  isPersistentStorageAvailable(): boolean {
+    const { storage } = this.options;
+    return typeof storage?.getDirectory === 'function' && typeof storage.estimate === 'function';
+  }
+
+  /** Asks the browser to keep the files, and gives the MB its quota allows of those asked for. */
+  async requestBrowserStorage(mb: number): Promise<number> {
+    if (!this.isPersistentStorageAvailable()) return 0;
+    const storage = this.options.storage!;
+    const asked = mb * MB;
+    // Persistence is the browser's to grant; without it the files stay until storage runs short.
+    await storage.persist?.();
+    const { quota } = await storage.estimate!();
+    const granted = typeof quota === 'number' ? Math.min(asked, quota) : asked;
+    await this.root();
+    return Math.round((granted / MB) * 100) / 100;
+  }
+}

@@ -1,0 +1,129 @@
+const EOCD = 0x06054b50;
+const ZIP64_LOCATOR = 0x07064b50;
+const ZIP64_EOCD = 0x06064b50;
+const CENTRAL = 0x02014b50;
+const EOCD_SIZE = 22;
+const MAX_COMMENT = 0xffff;
+const ZIP64_EXTRA = 0x0001;
+
+/** One entry as the central directory describes it. */
+export interface ZipEntry {
+  name: string;
+  /** 0 stored, 8 deflated. */
+  method: number;
+  /** General-purpose flags; bit 11 marks a UTF-8 name. */
+  flags: number;
+  compressedSize: number;
+  size: number;
+  /** Where the entry's local header begins. */
+  offset: number;
+}
+
+function fail(message: string): never {
+  throw new Error(`[ZipDirectory] ${message}`);
+}
+
+function u64(view: DataView, at: number): number {
+  const value = view.getBigUint64(at, true);
+  if (value > BigInt(Number.MAX_SAFE_INTEGER)) fail('Archive too large');
+  return Number(value);
+}
+
+async function bytes(blob: Blob, start: number, end: number): Promise<DataView> {
+  if (start < 0 || end > blob.size || start > end) fail('Archive is truncated');
+  return new DataView(await blob.slice(start, end).arrayBuffer());
+}
+
+/** Names decode as zip tools write them: UTF-8 when flagged, otherwise one byte a character. */
+export function decodeZipName(raw: Uint8Array, utf8: boolean): string {
+  if (utf8) return new TextDecoder().decode(raw);
+  let name = '';
+  for (const byte of raw) name += String.fromCharCode(byte);
+  return name;
+}
+
+/** Sizes and offset that did not fit 32 bits are in the zip64 extra field, in this order. */
+function readZip64(view: DataView, at: number, length: number, entry: ZipEntry): void {
+  const end = at + length;
+  while (at + 4 <= end) {
+    const id = view.getUint16(at, true);
+    const size = view.getUint16(at + 2, true);
+    if (id === ZIP64_EXTRA) {
+      let field = at + 4;
+      for (const key of ['size', 'compressedSize', 'offset'] as const) {
+        if (entry[key] !== 0xffffffff) continue;
+        if (field + 8 > at + 4 + size) fail('Damaged zip64 field');
+        entry[key] = u64(view, field);
+        field += 8;
+      }
+      return;
+    }
+    at += 4 + size;
+  }
+}
+
+/**
+ * The entries of a zip archive, read from its central directory at the end of the file, so that an
+ * archive can be counted and checked before anything of it is written. A file without a readable
+ * directory (a truncated download, not a zip) fails.
+ */
+export class ZipDirectory {
+  static async read(archive: Blob): Promise<ZipEntry[]> {
+    const tailStart = Math.max(0, archive.size - EOCD_SIZE - MAX_COMMENT);
+    const tail = await bytes(archive, tailStart, archive.size);
+    let end = -1;
+    for (let i = tail.byteLength - EOCD_SIZE; i >= 0; i--) {
+      if (
+        tail.getUint32(i, true) === EOCD &&
+        i + EOCD_SIZE + tail.getUint16(i + 20, true) <= tail.byteLength
+      ) {
+        end = i;
+        break;
+      }
+    }
+    if (end < 0) fail('Not a zip archive, or a truncated one');
+
+    let count = tail.getUint16(end + 10, true);
+    let size = tail.getUint32(end + 12, true);
+    let offset = tail.getUint32(end + 16, true);
+    if (count === 0xffff || size === 0xffffffff || offset === 0xffffffff) {
+      const locatorAt = tailStart + end - 20;
+      const locator = await bytes(archive, locatorAt, locatorAt + 20);
+      if (locator.getUint32(0, true) !== ZIP64_LOCATOR) fail('Damaged zip64 directory');
+      const recordAt = u64(locator, 8);
+      const record = await bytes(archive, recordAt, recordAt + 56);
+      if (record.getUint32(0, true) !== ZIP64_EOCD) fail('Damaged zip64 directory');
+      count = u64(record, 32);
+      size = u64(record, 40);
+      offset = u64(record, 48);
+    }
+
+    const directory = await bytes(archive, offset, offset + size);
+    const raw = new Uint8Array(directory.buffer, directory.byteOffset, directory.byteLength);
+    const entries: ZipEntry[] = [];
+    let at = 0;
+    for (let i = 0; i < count; i++) {
+      if (at + 46 > directory.byteLength || directory.getUint32(at, true) !== CENTRAL)
+        fail('Damaged directory');
+      const flags = directory.getUint16(at + 8, true);
+      const nameLength = directory.getUint16(at + 28, true);
+      const extraLength = directory.getUint16(at + 30, true);
+      const commentLength = directory.getUint16(at + 32, true);
+      if (at + 46 + nameLength + extraLength > directory.byteLength) fail('Damaged directory');
+      const entry: ZipEntry = {
+        name: decodeZipName(raw.subarray(at + 46, at + 46 + nameLength), (flags & 0x800) !== 0),
+        method: directory.getUint16(at + 10, true),
+        flags,
+        compressedSize: directory.getUint32(at + 20, true),
+        size: directory.getUint32(at + 24, true),
+        offset: directory.getUint32(at + 42, true),
+      };
+      readZip64(directory, at + 46 + nameLength, extraLength, entry);
+      if (entry.offset + 30 + entry.compressedSize > archive.size)
+        fail(`Entry beyond the end of the archive: ${entry.name}`);
+      entries.push(entry);
+      at += 46 + nameLength + extraLength + commentLength;
+    }
+    return entries;
+  }
+}

@@ -1,0 +1,118 @@
+// Serves the files of the origin-private file system at "local/<path>" under this worker's scope,
+// so that an unpacked game's pages, scripts and pictures load in frames like any same-origin file.
+
+interface FetchEventLike extends Event {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+
+interface WorkerScope {
+  readonly registration: { readonly scope: string };
+  readonly clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
+  addEventListener(
+    type: 'install' | 'activate',
+    listener: (event: Event & { waitUntil(p: Promise<unknown>): void }) => void,
+  ): void;
+  addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
+}
+
+interface Folder {
+  getDirectoryHandle(name: string): Promise<Folder>;
+  getFileHandle(name: string): Promise<{ getFile(): Promise<File> }>;
+}
+
+const worker = self as unknown as WorkerScope;
+const PREFIX = 'local/';
+
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  htm: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  xml: 'application/xml',
+  txt: 'text/plain; charset=utf-8',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  ico: 'image/x-icon',
+  mp3: 'audio/mpeg',
+  ogg: 'audio/ogg',
+  wav: 'audio/wav',
+  m4a: 'audio/mp4',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+  ttf: 'font/ttf',
+  otf: 'font/otf',
+  wasm: 'application/wasm',
+  atlas: 'text/plain; charset=utf-8',
+};
+
+function typeOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return (dot >= 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+}
+
+function status(code: number): Response {
+  return new Response(null, { status: code });
+}
+
+async function serve(request: Request, path: string[]): Promise<Response> {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return status(405);
+  if (path.length === 0 || path.some((name) => name === '' || name === '.' || name === '..'))
+    return status(404);
+  let file: File;
+  try {
+    let folder = (await navigator.storage.getDirectory()) as unknown as Folder;
+    for (const name of path.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
+    file = await (await folder.getFileHandle(path.at(-1)!)).getFile();
+  } catch {
+    return status(404);
+  }
+  const headers = new Headers({ 'Content-Type': typeOf(path.at(-1)!), 'Cache-Control': 'no-cache' });
+  headers.set('Accept-Ranges', 'bytes');
+  // Media elements ask for ranges; one range is all they ever ask for.
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('Range') ?? '');
+  if (range && (range[1] || range[2])) {
+    const size = file.size;
+    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+    const end = range[1] && range[2] ? Math.min(size - 1, Number(range[2])) : size - 1;
+    if (start >= size || start > end) {
+      headers.set('Content-Range', `bytes */${size}`);
+      return new Response(null, { status: 416, headers });
+    }
+    headers.set('Content-Range', `bytes ${start}-${end}/${size}`);
+    headers.set('Content-Length', String(end - start + 1));
+    return new Response(request.method === 'HEAD' ? null : file.slice(start, end + 1), {
+      status: 206,
+      headers,
+    });
+  }
+  headers.set('Content-Length', String(file.size));
+  return new Response(request.method === 'HEAD' ? null : file, { status: 200, headers });
+}
+
+worker.addEventListener('install', (event) => event.waitUntil(worker.skipWaiting()));
+worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
+worker.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  const base = new URL(PREFIX, worker.registration.scope);
+  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return;
+  let path: string[];
+  try {
+    path = url.pathname.slice(base.pathname.length).split('/').map(decodeURIComponent);
+  } catch {
+    event.respondWith(Promise.resolve(status(400)));
+    return;
+  }
+  event.respondWith(serve(event.request, path));
+});
+
+export {};
