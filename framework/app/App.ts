@@ -4,10 +4,12 @@ import { StoragePlugin } from '../../content/storage/StoragePlugin';
 import { AssetsPlugin } from '../assets/AssetsPlugin';
 import { AppConstants, CORVEL_CONFIG } from '../globals/AppConstants';
 import { AppGlobals } from '../globals/AppGlobals';
+import { LanguagePlugin } from '../i18n/LanguagePlugin';
 import type { AssetManifest } from '../resources/AssetManifest';
 import { manifest } from '../resources/manifest';
 import { ResourcePlugin } from '../resources/ResourcePlugin';
 import { ScreensPlugin } from '../screens/ScreensPlugin';
+import { AudioPlugin } from '../sound/AudioPlugin';
 import { ResizePlugin } from '../stage/ResizePlugin';
 import { StagePlugin } from '../stage/StagePlugin';
 import { VisibilityPlugin } from '../stage/VisibilityPlugin';
@@ -33,6 +35,8 @@ export class App extends AppBase {
   assets!: AssetsPlugin;
   storage!: StoragePlugin;
   migration!: MigrationPlugin;
+  audio!: AudioPlugin;
+  language!: LanguagePlugin;
 
   constructor() {
     super(CORVEL_CONFIG);
@@ -65,6 +69,9 @@ export class App extends AppBase {
     void this.migration.migrateFromLegacy();
     await this.storage.startup();
     AppGlobals.setStorage(this.storage);
+
+    this.audio = this.add(AudioPlugin);
+    this.language = this.add(LanguagePlugin);
 
     AppGlobals.setRenderer(this.stage.renderer);
     AppGlobals.setAssets(this.assets);

@@ -3,6 +3,9 @@ import type { FileIo } from '../../content/files/FileIo';
 import { getFileIo } from '../../content/files/getFileIo';
 import type { StoragePlugin } from '../../content/storage/StoragePlugin';
 import type { App } from '../app/App';
+import { type I18n, i18n } from '../i18n/I18n';
+import { I18nLabel } from '../i18n/I18nLabel';
+import { soundManager } from '../sound/SoundManager';
 
 /** Read-only views for browser tests; installed in development builds only. */
 export interface TestHooks {
@@ -23,6 +26,15 @@ export interface TestHooks {
   readonly storage: StoragePlugin | undefined;
   /** The app's file layer. */
   readonly fileIo: FileIo;
+  /** Every sound started since the page loaded, in order. */
+  readonly playedSounds: readonly PlayedSound[];
+  /** The localised texts, and the label class so tests can put labels on the stage. */
+  readonly i18n: { readonly texts: I18n; readonly Label: typeof I18nLabel };
+}
+
+export interface PlayedSound {
+  readonly id: string;
+  readonly channel: string;
 }
 
 export function installTestHooks(app: App, running: Promise<void>): void {
@@ -35,6 +47,8 @@ export function installTestHooks(app: App, running: Promise<void>): void {
       startup = 'failed';
     },
   );
+  const playedSounds: PlayedSound[] = [];
+  soundManager.played.connect((id, channel) => playedSounds.push(Object.freeze({ id, channel })));
   const hooks: TestHooks = {
     get app() {
       return app;
@@ -63,6 +77,10 @@ export function installTestHooks(app: App, running: Promise<void>): void {
     get fileIo() {
       return getFileIo();
     },
+    get playedSounds() {
+      return [...playedSounds];
+    },
+    i18n: Object.freeze({ texts: i18n, Label: I18nLabel }),
     readPixel(x, y) {
       const { renderer, stage } = app.stage;
       renderer.render(stage);
