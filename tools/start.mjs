@@ -7,4 +7,12 @@ const vite = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', process.env.
   cwd: ROOT,
   stdio: 'inherit',
 });
-vite.on('exit', (code) => process.exit(code ?? 0));
+// The stand-in content service the development build asks for its catalogue (tools/server/).
+const content = spawn(process.execPath, ['tools/server/run.mjs'], { cwd: ROOT, stdio: 'inherit' });
+content.on('exit', (code) => {
+  if (code) console.error(`the content server stopped (${code}); the app falls back on its bundles`);
+});
+vite.on('exit', (code) => {
+  content.kill();
+  process.exit(code ?? 0);
+});

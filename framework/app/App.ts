@@ -1,5 +1,6 @@
 import { Ticker } from 'pixi.js';
 import { MigrationPlugin } from '../../content/migration/MigrationPlugin';
+import { ContentService } from '../../content/service/ContentService';
 import { StoragePlugin } from '../../content/storage/StoragePlugin';
 import { AssetsPlugin } from '../assets/AssetsPlugin';
 import { AppConstants, CORVEL_CONFIG } from '../globals/AppConstants';
@@ -36,6 +37,7 @@ export class App extends AppBase {
   storage!: StoragePlugin;
   migration!: MigrationPlugin;
   audio!: AudioPlugin;
+  service!: ContentService;
   language!: LanguagePlugin;
 
   constructor() {
@@ -71,6 +73,7 @@ export class App extends AppBase {
     AppGlobals.setStorage(this.storage);
 
     this.audio = this.add(AudioPlugin);
+    this.service = this.add(ContentService);
     this.language = this.add(LanguagePlugin);
 
     AppGlobals.setRenderer(this.stage.renderer);
