@@ -54,6 +54,8 @@ export default defineConfig(({ mode }) => {
         input: {
           index: resolve(root, 'index.html'),
           [LOCAL_FILES_WORKER]: resolve(root, `${LOCAL_FILES_WORKER}.ts`),
+          // The engine's browser-test page ships in the development build only.
+          ...(mode === 'development' ? { engine: resolve(root, 'dev/engine.html') } : {}),
         },
         output: {
           entryFileNames: (chunk) =>

@@ -1,0 +1,537 @@
+import { Container, DRAW_MODES, RenderTexture, Texture } from 'pixi.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Entity3D } from '../3d/Entity3D';
+import { Scene3D } from '../3d/Scene3D';
+import { CameraEntity } from '../camera/CameraEntity';
+import { BoxGeometry } from '../geometry/BoxGeometry';
+import { PlaneGeometry } from '../geometry/PlaneGeometry';
+import { LightEntity } from '../lights/LightEntity';
+import { LightType } from '../lights/LightType';
+import { ColorMaterial } from '../materials/ColorMaterial';
+import { PhongMaterial } from '../materials/PhongMaterial';
+import { Matrix4 } from '../math/Matrix4';
+import { CullingSystem } from './CullingSystem';
+import type { Layer } from './Layer';
+import { type RecordingRenderer, recordingRenderer } from './testing/RecordingRenderer';
+import type { View3DComponent } from './View3DComponent';
+import type { View3DSystem, View3DSystemOptions } from './View3DSystem';
+// Loading the renderer installs it into the engine core.
+import './View3DSystem';
+
+let rec: RecordingRenderer;
+
+function scene(options: Partial<View3DSystemOptions> = {}): Scene3D & { view3d: View3DSystem } {
+  return new Scene3D({ renderer: rec.renderer, ...options } as never) as Scene3D & { view3d: View3DSystem };
+}
+
+function mesh(options: Record<string, unknown> = {}): Entity3D {
+  return new Entity3D({ geometry: new BoxGeometry(), material: new PhongMaterial(), ...options });
+}
+
+const view = (entity: Entity3D) => entity.view3d as View3DComponent;
+const draws = () => rec.calls.filter((call) => call[0] === 'geometry.draw');
+
+beforeEach(() => {
+  rec = recordingRenderer();
+});
+
+describe('a frame of the view', () => {
+  it('runs the scene, flushes the 2D batch, draws, clears depth, in that order', () => {
+    const s = scene();
+    const log = (name: string) => () => rec.calls.push([name]);
+    class Probe {
+      static readonly DEFAULT_NAME = 'probeSystem';
+      preupdate = log('preupdate');
+      prerender = log('prerender');
+      postrender = log('postrender');
+      renderBegin = log('renderBegin');
+      preDrawScene = log('preDrawScene');
+      renderFinish = log('renderFinish');
+    }
+    s.view3d.addSystem(Probe);
+    s.addChild(mesh());
+    rec.clear();
+    s.view3d.renderChildren();
+    expect(rec.names()).toEqual([
+      'preupdate',
+      'prerender',
+      'batch.flush',
+      'renderBegin',
+      'preDrawScene',
+      'shader.bind',
+      'state.set',
+      'geometry.bind',
+      'geometry.draw',
+      'state.set',
+      'gl.clear',
+      'renderFinish',
+      'postrender',
+    ]);
+    expect(rec.calls.at(-3)).toEqual(['gl.clear', 0x100]);
+    expect(s.view3d.drawCount).toBe(1);
+  });
+
+  it('does nothing at all while not visible', () => {
+    const s = scene();
+    let updates = 0;
+    s.addSystem(
+      class {
+        static readonly DEFAULT_NAME = 'countSystem';
+        preupdate() {
+          updates++;
+        }
+      },
+    );
+    s.addChild(mesh());
+    s.view3d.visible = false;
+    rec.clear();
+    s.view3d.renderChildren();
+    expect(rec.calls).toEqual([]);
+    expect(updates).toBe(0);
+  });
+
+  it('sets the uniform contract before each draw', () => {
+    const s = scene();
+    const entity = mesh();
+    s.addChild(entity);
+    entity.x = 2;
+    s.view3d.renderChildren();
+    const u = view(entity).material.uniforms;
+    expect(u.model).toBe(entity.transform.worldTransform);
+    expect(u.normal).toBe(view(entity)._cachedNormal);
+    expect(u.globals3d).toBe(s.view3d.globalUniforms);
+    expect(u.lights).toBe(s.view3d.lightUniforms);
+    const globals = s.view3d.globalUniforms.uniforms;
+    expect(globals.view.elements).toEqual(s.view3d.camera.camera.view.elements);
+    expect([globals.uEyePosition.x, globals.uEyePosition.y, globals.uEyePosition.z]).toEqual([0, 0, 10]);
+    expect(Array.from(globals.uResolution)).toEqual([800, 600]);
+    expect(globals.uGlobalAmbient[0]).toBeCloseTo(0.21764, 5);
+  });
+
+  it('recomputes the normal matrix only when the world matrix changed', () => {
+    const s = scene();
+    const entity = mesh();
+    s.addChild(entity);
+    entity.scale.set(2, 2, 2);
+    s.view3d.renderChildren();
+    const normal = view(entity)._cachedNormal;
+    expect(normal.elements[0]).toBeCloseTo(0.5);
+    const stamp = view(entity)._transformDirty;
+    s.view3d.renderChildren();
+    expect(view(entity)._transformDirty).toBe(stamp);
+    entity.sx = 4;
+    s.view3d.renderChildren();
+    expect(normal.elements[0]).toBeCloseTo(0.25);
+  });
+
+  it('writes the map frame of a texture within its base texture', () => {
+    const base = Texture.EMPTY.baseTexture;
+    base.setRealSize(200, 100);
+    const texture = new Texture(base, { x: 50, y: 25, width: 100, height: 50 } as never);
+    const s = scene();
+    const entity = mesh({ material: new PhongMaterial({ map: texture }) });
+    s.addChild(entity);
+    s.view3d.renderChildren();
+    expect(view(entity).material.uniforms.uMapFrame).toMatchObject({
+      x: 0.25,
+      y: 0.25,
+      width: 0.5,
+      height: 0.5,
+    });
+  });
+
+  it('draws a shader that is not built with its own program and the same uniforms', () => {
+    const s = scene();
+    const material = new ColorMaterial();
+    const program = material.program;
+    s.addChild(mesh({ material }));
+    s.view3d.renderChildren();
+    expect(material.program).toBe(program);
+    expect(material.uniforms.globals3d).toBe(s.view3d.globalUniforms);
+    expect(draws()).toHaveLength(1);
+  });
+});
+
+describe('lights', () => {
+  it('sign the view: its number alone, then the types and the number', () => {
+    const first = scene();
+    const second = scene();
+    const material = new PhongMaterial();
+    first.addChild(mesh({ material }));
+    first.view3d.renderChildren();
+    second.view3d.renderChildren();
+    const number = first.view3d._uid;
+    expect(second.view3d._uid).toBe(number + 1);
+    expect(first.view3d.lightSig).toBe(`${number}`);
+    expect(material.lightSig).toBe(`${number}`);
+    const program = material.program;
+
+    first.addChild(new LightEntity());
+    first.view3d.renderChildren();
+    expect(first.view3d.lightSig).toBe(`0${number}`);
+    expect(material.lightSig).toBe(`0${number}`);
+    expect(material.program).not.toBe(program);
+    expect(material.program.fragmentSrc).toContain('uLightColor');
+  });
+
+  it('are sorted by type then age and bound by id into the lights group', () => {
+    const s = scene();
+    const spot = new LightEntity({ type: LightType.SPOTLIGHT, distance: 30 });
+    const point = new LightEntity({ type: LightType.POINT, distance: 20 });
+    const sun = new LightEntity();
+    s.addChild(spot);
+    s.addChild(point);
+    s.addChild(sun);
+    s.view3d.renderChildren();
+    expect(s.view3d.lights).toEqual([sun, point, spot]);
+    expect(s.view3d.lightSig).toBe(`0-1-2${s.view3d._uid}`);
+    const group = s.view3d.lightUniforms.uniforms;
+    const [p, sp] = [point.light.lightId, spot.light.lightId];
+    expect(group[`uLightColor${sun.light.lightId}`]).toBe(sun.light.output);
+    expect(group[`uLightDirection${sun.light.lightId}`]).toBe(sun.light._direction);
+    expect(group[`uLightPosition${sun.light.lightId}`]).toBeUndefined();
+    expect(group[`uLimit${sp}`]).toBe(spot.light.limit);
+
+    // A point light's range is read live; a spot light's is copied when the lights change.
+    point.distance = 25;
+    spot.distance = 35;
+    expect(group[`uLightDistance${p}`]).toBe(25);
+    expect(group[`uLightDistance${sp}`]).toBe(30);
+    s.removeChild(sun);
+    s.view3d.renderChildren();
+    expect(group[`uLightDistance${sp}`]).toBe(35);
+  });
+
+  it('keep materials on their programs while frozen, and rebind the uniforms all the same', () => {
+    const s = scene();
+    const material = new PhongMaterial();
+    s.addChild(mesh({ material }));
+    s.view3d.renderChildren();
+    const program = material.program;
+    s.view3d.freezeLights = true;
+    const sun = new LightEntity();
+    s.addChild(sun);
+    s.view3d.renderChildren();
+    expect(material.program).toBe(program);
+    expect(s.view3d.lightUniforms.uniforms[`uLightColor${sun.light.lightId}`]).toBe(sun.light.output);
+    material.needsUpdate = true;
+    s.view3d.renderChildren();
+    expect(material.program).not.toBe(program);
+  });
+
+  it('rebuild a material when a light is swapped for another of its type', () => {
+    const s = scene();
+    const material = new PhongMaterial();
+    const first = new LightEntity();
+    s.addChild(mesh({ material }));
+    s.addChild(first);
+    s.view3d.renderChildren();
+    const second = new LightEntity();
+    s.removeChild(first);
+    s.addChild(second);
+    s.view3d.renderChildren();
+    expect(s.view3d.lightSig).toBe(`0${s.view3d._uid}`);
+    expect(material.program.fragmentSrc).toContain(`uLightColor${second.light.lightId};`);
+    expect(material.program.fragmentSrc).not.toContain(`uLightColor${first.light.lightId};`);
+  });
+});
+
+describe('layers', () => {
+  it('put blended entities after the opaque ones, farther first, a lower bias first in both', () => {
+    const s = scene();
+    const near = mesh();
+    const far = mesh();
+    const biased = mesh({ orderBias: -1 });
+    const solid = mesh({ state: undefined });
+    for (const entity of [near, far, biased]) view(entity).state.blend = true;
+    near.z = 5;
+    far.z = -5;
+    biased.z = 5;
+    for (const entity of [solid, near, far, biased]) s.addChild(entity);
+    s.view3d.renderChildren();
+    s.view3d.renderChildren();
+    const layer = s.view3d.layers.getLayer('default')!;
+    expect(layer.opaqueRenderables).toEqual([solid]);
+    expect(layer.transparentRenderables).toEqual([biased, far, near]);
+  });
+
+  it('read the blend flag when an entity is placed, not when it is changed in place', () => {
+    const s = scene();
+    const entity = mesh();
+    s.addChild(entity);
+    s.view3d.renderChildren();
+    const layer = s.view3d.layers.getLayer('default')!;
+    view(entity).state.blend = true;
+    s.view3d.renderChildren();
+    expect(layer.opaqueRenderables).toEqual([entity]);
+    view(entity).material = new PhongMaterial();
+    s.view3d.renderChildren();
+    expect(layer.transparentRenderables).toEqual([entity]);
+  });
+
+  it('sort opaque entities by bias, state, program, material and geometry', () => {
+    const s = scene();
+    const shared = new PhongMaterial();
+    const other = new PhongMaterial({ map: Texture.EMPTY });
+    const box = new BoxGeometry();
+    const a = mesh({ material: other, geometry: box });
+    const b = mesh({ material: shared, geometry: box });
+    const c = mesh({ material: shared, geometry: new PlaneGeometry() });
+    const d = mesh({ material: other, geometry: box, orderBias: -2 });
+    for (const entity of [a, b, c, d]) s.addChild(entity);
+    s.view3d.renderChildren();
+    s.view3d.renderChildren();
+    const order = s.view3d.layers.getLayer('default')!.opaqueRenderables;
+    expect(order[0]).toBe(d);
+    // b and c share a program and material; the two built programs differ between shared and other.
+    expect(order.indexOf(c) - order.indexOf(b)).toBe(1);
+  });
+
+  it('skip an entity removed before it was placed, and place the others', () => {
+    const s = scene();
+    const a = mesh();
+    const b = mesh();
+    s.addChild(a);
+    s.addChild(b);
+    const layer = s.view3d.layers.getLayer('default')!;
+    layer.remove(a);
+    s.view3d.renderChildren();
+    expect(layer.opaqueRenderables).toEqual([b]);
+    expect(draws()).toHaveLength(1);
+  });
+
+  it('place an entity re-added to its layer before the layer next updates', () => {
+    const s = scene();
+    const entity = mesh();
+    s.addChild(entity);
+    s.view3d.renderChildren();
+    const layer = s.view3d.layers.getLayer('default')!;
+    layer.remove(entity);
+    layer.add(entity);
+    s.view3d.renderChildren();
+    expect(layer.opaqueRenderables).toEqual([entity]);
+  });
+
+  it('are drawn in render order; a hidden one still sends its signals', () => {
+    const s = scene();
+    s.view3d.layers.addLayer('main');
+    const back = mesh({ material: new ColorMaterial(0x0000ff) });
+    const front = mesh({ material: new ColorMaterial(0x00ff00), layerId: 'front' });
+    s.addChild(front);
+    s.addChild(back);
+    const ids = s.view3d.layers.getOrderedArray().map((layer) => layer.id);
+    expect(ids).toEqual(['main', 'front', 'default']);
+    const signals: string[] = [];
+    const main = s.view3d.layers.getLayer('main')!;
+    main.visible = false;
+    main.onPreRender.add((layer: Layer) => signals.push(`pre ${layer.id}`));
+    main.onPostRender.add((layer: Layer) => signals.push(`post ${layer.id}`));
+    s.view3d.renderChildren();
+    expect(signals).toEqual(['pre main', 'post main']);
+    const bound = rec.calls.filter((call) => call[0] === 'shader.bind').map((call) => call[1]);
+    expect(bound).toEqual([view(front).material, view(back).material]);
+  });
+
+  it('move to a target layer or out of every layer when one is removed', () => {
+    const s = scene();
+    const layers = s.view3d.layers;
+    const moved = mesh({ layerId: 'a' });
+    const left = mesh({ layerId: 'b' });
+    s.addChild(moved);
+    s.addChild(left);
+    layers.addLayer('c');
+    s.view3d.renderChildren();
+    expect(layers.removeLayer('default')).toBeNull();
+    expect(layers.removeLayer('nothing')).toBeNull();
+    const target = layers.removeLayer('a', false, 'c');
+    expect(target).toBe(layers.getLayer('c'));
+    expect(view(moved).layerId).toBe('c');
+    expect(layers.getOrderedArray().map((layer) => [layer.id, layer.renderIndex])).toEqual([
+      ['b', 0],
+      ['c', 1],
+    ]);
+    layers.removeLayer('b', true);
+    rec.clear();
+    s.view3d.renderChildren();
+    expect(draws()).toHaveLength(1);
+    expect(view(left).layer).toBeNull();
+    s.removeChild(left);
+    s.view3d.renderChildren();
+  });
+
+  it('take a new place in the drawing order within bounds only', () => {
+    const s = scene();
+    const layers = s.view3d.layers;
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => layers.addLayer(id)!);
+    layers.setLayerIndex(c!, 1);
+    expect(layers.getOrderedArray()).toEqual([a, c, b]);
+    expect(layers.getOrderedArray().map((layer) => layer.renderIndex)).toEqual([0, 1, 2]);
+    expect(() => layers.setLayerIndex(c!, 0)).toThrow('The index 0 supplied is out of bounds 3');
+    expect(() => layers.setLayerIndex(c!, 3)).toThrow('The index 3 supplied is out of bounds 3');
+    expect(layers.addLayer('a')).toBeNull();
+  });
+
+  it('switch instancing off for their entities when the view cannot instance', () => {
+    rec = recordingRenderer({ hasInstance: false });
+    const s = scene();
+    const material = new PhongMaterial({ instancing: true });
+    s.addChild(mesh({ material }));
+    expect(s.view3d.allowInstancing).toBe(false);
+    expect(material.instancing).toBe(false);
+  });
+});
+
+describe('instancing', () => {
+  it('draws a run of one material and geometry in one call with 21 floats per instance', () => {
+    const s = scene();
+    const material = new PhongMaterial({ instancing: true });
+    const geometry = new BoxGeometry();
+    const entities = [0, 1, 2].map((i) => {
+      const entity = mesh({ material, geometry });
+      entity.x = i;
+      s.addChild(entity);
+      return entity;
+    });
+    s.addChild(mesh());
+    s.view3d.renderChildren();
+    const instanced = draws().filter((call) => call[4] === 3);
+    expect(instanced).toHaveLength(1);
+    expect(s.view3d.drawCount).toBe(2);
+    const clone = s.view3d.geometryCache.get(`${material.id}:${geometry.id}`)!;
+    expect(clone.instanced).toBe(true);
+    expect(clone.getAttribute('i_mat4')).toMatchObject({ size: 3, stride: 84, start: 36, instance: true });
+    const data = clone.buffers[0]!.data as unknown as Float32Array;
+    expect(data.length).toBe(64);
+    expect(Array.from(data.slice(21 + 9, 21 + 12))).toEqual([1, 0, 0]);
+    expect(Array.from(data.slice(21 + 12, 21 + 21))).toEqual(view(entities[1]!)._cachedNormal.elements);
+    expect(material.program.vertexSrc).toContain('#define INSTANCING');
+  });
+});
+
+describe('render targets', () => {
+  it('project for a texture, clear it with the clear colour, and restore the target found', () => {
+    const s = scene({ clear: true });
+    s.addChild(mesh());
+    const texture = RenderTexture.create({ width: 64, height: 32 });
+    s.view3d.renderTexture = texture;
+    rec.clear();
+    s.view3d.renderChildren();
+    const binds = rec.calls.filter((call) => call[0] === 'target.bind');
+    expect(binds).toEqual([
+      ['target.bind', texture],
+      ['target.bind', null],
+    ]);
+    expect(rec.calls.find((call) => call[0] === 'target.clear')).toEqual(['target.clear', [0, 0, 0, 0]]);
+    const camera = s.view3d.camera.camera;
+    expect([camera.width, camera.height]).toEqual([64, 32]);
+    expect(Array.from(s.view3d.globalUniforms.uniforms.uResolution)).toEqual([64, 32]);
+    // The depth clear comes after the screen is bound again.
+    expect(rec.names().lastIndexOf('target.bind')).toBeLessThan(rec.names().indexOf('gl.clear'));
+  });
+
+  it('fold the container into the projection when not fullscreen', () => {
+    const s = scene({ fullscreen: false, width: 800, height: 600, stage: new Container() });
+    const projection = new Matrix4().makePerspective(1, 4 / 3, 0.1, 100);
+    const folded = projection.clone();
+    s.view3d.container.position.set(400, 300);
+    s.view3d.container.updateTransform();
+    s.view3d.applyContainerMatrix(folded, s.view3d.container.worldTransform);
+    for (let i = 0; i < 16; i++) expect(folded.elements[i]).toBeCloseTo(projection.elements[i]!, 9);
+
+    s.view3d.container.position.set(0, 0);
+    s.view3d.container.scale.set(0.5);
+    s.view3d.container.updateTransform();
+    s.view3d.applyContainerMatrix(folded.copy(projection), s.view3d.container.worldTransform);
+    // The view's centre (straight ahead) lands on the container's origin, the screen's top-left.
+    const ahead = { x: 0, y: 0, z: -10 };
+    const clip = [0, 1, 3].map((row) =>
+      [0, 1, 2, 3].reduce(
+        (sum, k) => sum + folded.elements[k * 4 + row]! * [ahead.x, ahead.y, ahead.z, 1][k]!,
+        0,
+      ),
+    );
+    expect(clip[0]! / clip[2]!).toBeCloseTo(-1, 9);
+    expect(clip[1]! / clip[2]!).toBeCloseTo(1, 9);
+  });
+});
+
+describe('the front-face rule', () => {
+  it('reverses the winding of every state while a mirrored view draws', () => {
+    const s = scene();
+    const gl = rec.renderer.gl;
+    const calls = () => rec.calls.filter((call) => call[0] === 'gl.frontFace').map((call) => call[1]);
+    rec.clear();
+    rec.renderer.state.set({ data: 16 } as never);
+    rec.renderer.state.set({ data: 0 } as never);
+    expect(calls()).toEqual([gl.CW, gl.CCW]);
+    rec.clear();
+    s.view3d.flipWinding = true;
+    rec.renderer.state.set({ data: 16 } as never);
+    s.view3d.flipWinding = false;
+    expect(calls()).toEqual([gl.CW, gl.CCW, gl.CW]);
+  });
+});
+
+describe('map2dFrom3d', () => {
+  it('puts the point straight ahead of the camera at the centre of the view', () => {
+    const s = scene({ width: 400, height: 300 });
+    s.view3d.renderChildren();
+    const out = s.view3d.map2dFrom3d({ x: 0, y: 0 }, { x: 0, y: 0, z: 0 });
+    expect(out.x).toBeCloseTo(200, 9);
+    expect(out.y).toBeCloseTo(150, 9);
+  });
+});
+
+describe('setCamera', () => {
+  it('adds a camera that is in no scene, and draws the entity as the component asks', () => {
+    const s = scene();
+    const camera = new CameraEntity({ fov: 1 });
+    s.view3d.setCamera(camera);
+    expect(camera.game).toBe(s);
+    const lines = mesh({ draw: DRAW_MODES.LINES });
+    s.addChild(lines);
+    s.view3d.renderChildren();
+    expect(draws()[0]![1]).toBe(DRAW_MODES.LINES);
+    expect(s.view3d.camera.camera.fov).toBe(1);
+  });
+});
+
+describe('fog', () => {
+  it('starts off with the default uniforms, and is switched on by options', () => {
+    const plain = scene();
+    expect(plain.view3d.fog.enabled).toBe(false);
+    const globals = plain.view3d.globalUniforms.uniforms;
+    expect([Array.from(globals.uFogColor), globals.uFogDensity, globals.uFogNear, globals.uFogFar]).toEqual([
+      [1, 0, 0],
+      0.1,
+      20,
+      50,
+    ]);
+    const foggy = scene({ fogOptions: { color: 0x0000ff, far: 80 } });
+    const fog = foggy.view3d.fog;
+    expect([fog.enabled, fog.color, fog.density, fog.near, fog.far]).toEqual([true, 0x0000ff, 0.01, 20, 80]);
+    const color = foggy.view3d.globalUniforms.uniforms.uFogColor;
+    fog.color = 0xff0000;
+    expect(foggy.view3d.globalUniforms.uniforms.uFogColor).toBe(color);
+    expect(Array.from(color)).toEqual([1, 0, 0]);
+    const material = new PhongMaterial();
+    foggy.addChild(mesh({ material }));
+    foggy.view3d.renderChildren();
+    expect(material.program.fragmentSrc).toContain('#define FOG');
+  });
+});
+
+describe('culling', () => {
+  it('skips entities outside the frustum unless they opt out', () => {
+    const s = scene({ culling: true });
+    expect(s.getSystem(CullingSystem)).toBeTruthy();
+    const seen = mesh();
+    const behind = mesh();
+    behind.z = 50;
+    const kept = mesh({ frustumCull: false });
+    kept.z = 50;
+    for (const entity of [seen, behind, kept]) s.addChild(entity);
+    s.view3d.renderChildren();
+    expect(draws()).toHaveLength(2);
+  });
+});

@@ -1,0 +1,680 @@
+import {
+  Buffer,
+  Container,
+  Geometry,
+  type GLProgram,
+  type IArrayBuffer,
+  type Matrix as Matrix2D,
+  Rectangle,
+  type Renderer,
+  type RenderTexture,
+  Runner,
+  State,
+  type Texture,
+  Transform,
+  TYPES,
+  UniformGroup,
+} from 'pixi.js';
+import type { Entity3D } from '../3d/Entity3D';
+import { RenderBinding } from '../3d/RenderBinding';
+import type { Scene3D } from '../3d/Scene3D';
+import { CameraEntity } from '../camera/CameraEntity';
+import type { ComponentClass } from '../core/Component';
+import type { Entity } from '../core/Entity';
+import { computeTangents } from '../geometry/computeTangents';
+import { LightColor } from '../lights/LightColor';
+import { LightComponent } from '../lights/LightComponent';
+import type { LightEntity } from '../lights/LightEntity';
+import type { LightEnvironment } from '../materials/BaseMaterial';
+import { Matrix4 } from '../math/Matrix4';
+import { Vector3 } from '../math/Vector3';
+import { CullingSystem } from './CullingSystem';
+import { Fog, type FogOptions } from './Fog';
+import { LayerSystem } from './LayerSystem';
+import type { RenderSession } from './RenderSession';
+import { installUniformRules } from './uniformRules';
+import { type Drawable, type Fragment, type Material, View3DComponent } from './View3DComponent';
+
+export interface View3DSystemOptions {
+  renderer: Renderer;
+  stage?: Container;
+  camera?: CameraEntity;
+  culling?: boolean;
+  shadows?: boolean;
+  clear?: boolean;
+  /** rgba, 0..1 each */
+  clearColor?: number[];
+  fullscreen?: boolean | null;
+  width?: number;
+  height?: number;
+  fogOptions?: FogOptions;
+  instancing?: boolean;
+  [option: string]: unknown;
+}
+
+/** A material the view can build: `BaseMaterial` and its kind. */
+interface Buildable {
+  needsUpdate: boolean;
+  lightSig?: string;
+  lightKey?: string;
+  build?(environment: LightEnvironment, fog: boolean, webgl2: boolean): void;
+}
+
+type Uniforms = Record<string, unknown>;
+
+/** The world matrix's columns without their fourth row, then the normal matrix's three columns. */
+const INSTANCE_FLOATS = 21;
+const INSTANCE_STRIDE = INSTANCE_FLOATS * 4;
+const INSTANCE_ATTRIBUTES = ['i_mat1', 'i_mat2', 'i_mat3', 'i_mat4', 'i_norm1', 'i_norm2', 'i_norm3'];
+const FRONT_FACE_BIT = 16;
+
+let nextUid = 0;
+// The one list `renderGroup` makes for a single entity; shared, since groups are not re-entered.
+const single: Entity3D[] = [];
+const containerTransform = new Transform();
+const eyePoint = new Vector3();
+const matrix4Scratch = new Float32Array(16);
+const matrix3Scratch = new Float32Array(9);
+// The mirrored-draw flag is the renderer's, so that whichever view installed the rule reads the view drawing now.
+const flipFlags = new WeakMap<Renderer, { flip: boolean }>();
+
+const isFragment = (drawable: Drawable): drawable is Fragment => 'isFrag' in drawable;
+
+function instancingAllowedOnPlatform(): boolean {
+  const platform = typeof navigator === 'undefined' ? '' : (navigator.platform ?? '');
+  return !/iPad|iPhone|iPod/.test(platform);
+}
+
+function nextPowerOfTwo(value: number): number {
+  let size = 1;
+  while (size < value) size *= 2;
+  return size;
+}
+
+/**
+ * Draws a `Scene3D` with the 2D renderer's WebGL context, where its container stands in the display
+ * list or into a render texture. It owns the frame order of the scene, the uniforms every 3D shader
+ * receives, rebuilding materials when the lights change, the layers, instancing and fog.
+ */
+export class View3DSystem {
+  static readonly DEFAULT_NAME = 'view3d';
+
+  readonly entity: Entity;
+  /** Set by the scene when the system is added. */
+  game!: Scene3D;
+  readonly options: View3DSystemOptions;
+  visible = true;
+  clearColor: number[];
+  clear: boolean;
+  readonly _uid: number;
+  readonly onRenderBegin = new Runner('renderBegin');
+  readonly onPreDrawScene = new Runner('preDrawScene');
+  readonly onRenderFinish = new Runner('renderFinish');
+  readonly fullscreen: boolean;
+  readonly stage: Container;
+  readonly container: Container;
+  readonly geometryCache = new Map<string, Geometry>();
+  readonly bufferCache = new Map<number, Float32Array>();
+  readonly instanceBatch: Entity3D[] = [];
+  camera: CameraEntity;
+  readonly ambientLight = new LightColor(0xffffff, 0.5);
+  readonly renderer: Renderer;
+  readonly fog: Fog;
+  readonly globalUniforms: UniformGroup;
+  readonly lightUniforms: UniformGroup;
+  w: number;
+  h: number;
+  lightsDirty = true;
+  lightSig = '';
+  /** The signature with the lights' ids: a light swapped for one of its type needs new code too. */
+  lightKey = '';
+  drawCount = 0;
+  readonly allowInstancing: boolean;
+  readonly lights: LightEntity[] = [];
+  freezeLights = false;
+  readonly layers: LayerSystem;
+  renderTexture: RenderTexture | null = null;
+  currentRenderSession: RenderSession | null = null;
+  private _flipWinding = false;
+  private readonly webgl2: boolean;
+  /** Depth writes on, so that clearing depth clears it. */
+  private readonly depthState = new State();
+
+  constructor(entity: Entity, options: View3DSystemOptions) {
+    this.entity = entity;
+    const scene = entity.game as Scene3D;
+    const opts: View3DSystemOptions = { culling: false, shadows: false, ...options };
+    this.options = opts;
+
+    this.clearColor = opts.clearColor ?? [0, 0, 0, 0];
+    this.clear = opts.clear ?? false;
+    this._uid = nextUid++;
+    this.fullscreen = opts.fullscreen ?? true;
+    this.stage = opts.stage ?? new Container();
+    this.camera = opts.camera ?? new CameraEntity();
+
+    this.container = new Container();
+    this.stage.addChild(this.container);
+    // The container's own drawing is the scene; its 2D children, if any, follow it.
+    (this.container as unknown as { _render: (r: Renderer) => void })._render = (renderer) =>
+      this.renderChildren(renderer);
+    this.container.filterArea = new Rectangle(0, 0, 100000, 100000);
+
+    this.renderer = opts.renderer;
+    const gl = this.renderer.gl;
+    this.webgl2 = this.renderer.context.webGLVersion === 2;
+    if (!this.webgl2) gl.getExtension('OES_standard_derivatives');
+    this.installFrontFaceRule();
+
+    this.fog = new Fog(this);
+    this.globalUniforms = new UniformGroup(
+      {
+        projection: new Matrix4(),
+        view: new Matrix4(),
+        uEyePosition: new Vector3(0, 1, 0),
+        uResolution: new Float32Array([1, 1]),
+        projectionView: new Matrix4(),
+        ...Fog.defaultGlobalUniforms(),
+        uGlobalAmbient: this.ambientLight.output,
+      },
+      true,
+    );
+    const fullscreenSize = this.fullscreen;
+    this.w = opts.width ?? (fullscreenSize ? this.renderer.width / this.renderer.resolution : 100);
+    this.h = opts.height ?? (fullscreenSize ? this.renderer.height / this.renderer.resolution : 100);
+    this.lightUniforms = new UniformGroup({}, false);
+    this.fog.setData(opts.fogOptions);
+
+    opts.instancing ??= instancingAllowedOnPlatform();
+    this.allowInstancing = this.renderer.geometry.hasInstance && opts.instancing;
+
+    if (opts.culling) this.addSystem(CullingSystem);
+    this.layers = scene.addSystem(LayerSystem, { allowInstancing: this.allowInstancing });
+  }
+
+  /** Adds a system that also hears the view's render hooks; it is reached through the scene. */
+  addSystem(systemClass: ComponentClass): void {
+    const scene = this.entity.game as Scene3D;
+    const system = scene.addSystem(systemClass, { view3d: this }) as Record<string, unknown>;
+    this.onRenderBegin.add(system);
+    this.onPreDrawScene.add(system);
+    this.onRenderFinish.add(system);
+  }
+
+  setCamera(camera: CameraEntity): void {
+    this.camera = camera;
+    if (!camera.game) (this.entity.game as Scene3D).addChild(camera);
+  }
+
+  get flipWinding(): boolean {
+    return this._flipWinding;
+  }
+
+  /** Applied at once to the state in force, so a mirrored draw culls the right faces from its first draw. */
+  set flipWinding(value: boolean) {
+    if (value === this._flipWinding) return;
+    this._flipWinding = value;
+    this.flipFlag.flip = value;
+    const clockwise = (this.renderer.state.stateId & FRONT_FACE_BIT) !== 0;
+    const gl = this.renderer.gl;
+    gl.frontFace(clockwise !== value ? gl.CW : gl.CCW);
+  }
+
+  start(): void {
+    this.game.group.initGroups(['_lights']);
+  }
+
+  addedToGame(scene: Scene3D): void {
+    if (!this.camera.game) scene.addChild(this.camera);
+  }
+
+  entityAddedToGame(entity: Entity): void {
+    const view = (entity as Entity3D).view3d as View3DComponent | null | undefined;
+    if (view) {
+      const layer = this.layers.getLayer(view.layerId) ?? this.layers.addLayer(view.layerId)!;
+      layer.add(entity as Entity3D);
+    }
+    if (entity.getComponent(LightComponent)) {
+      this.lights.push(entity as LightEntity);
+      this.lightsDirty = true;
+    }
+  }
+
+  entityRemovedFromGame(entity: Entity): void {
+    const view = (entity as Entity3D).view3d as View3DComponent | null | undefined;
+    if (view) this.layers.getLayer(view.layerId)?.remove(entity as Entity3D);
+    const index = this.lights.indexOf(entity as LightEntity);
+    if (index !== -1) {
+      this.lights.splice(index, 1);
+      this.lightsDirty = true;
+    }
+  }
+
+  empty(): void {
+    for (const layer of Object.values(this.layers.layers)) layer.empty();
+    this.lights.length = 0;
+    this.lightsDirty = true;
+  }
+
+  resize(width: number, height: number): void {
+    if (width === this.w && height === this.h) return;
+    this.w = width;
+    this.h = height;
+  }
+
+  /** The 2D view position of a world point, in pixels of the `w` x `h` view, y down. */
+  map2dFrom3d(
+    out: { x: number; y: number },
+    point: { x: number; y: number; z: number },
+  ): { x: number; y: number } {
+    const camera = this.camera.camera;
+    const p = eyePoint
+      .set(point.x, point.y, point.z)
+      .applyMatrix4(camera.view)
+      .applyMatrix4(camera.projection);
+    out.x = (p.x * this.w) / 2 + this.w / 2;
+    out.y = (-p.y * this.h) / 2 + this.h / 2;
+    return out;
+  }
+
+  /** One frame of the scene; the container's drawing, also called by owners who draw it themselves. */
+  renderChildren(_renderer?: Renderer): void {
+    if (!this.visible) return;
+    const scene = this.entity.game as Scene3D;
+    const renderer = this.renderer;
+    scene.renderStart();
+    // 2D drawing queued before the container reaches the target first.
+    renderer.batch.flush();
+    this.drawCount = 0;
+    this.onRenderBegin.emit(this);
+    this.updateLights();
+    this.layers.update();
+    this.onPreDrawScene.emit(this);
+    this.drawScene(this.camera, this.renderTexture, null, null, this.clear, this.clearColor);
+    // The depth of the target bound now: 2D drawing after the scene must not be hidden by it.
+    renderer.state.set(this.depthState);
+    renderer.gl.clear(renderer.gl.DEPTH_BUFFER_BIT);
+    this.onRenderFinish.emit(this);
+    scene.renderFinish();
+  }
+
+  /** Draws every layer for one camera into the texture, or into the bound target; restores that target. */
+  drawScene(
+    camera: CameraEntity,
+    texture?: RenderTexture | null,
+    renderList?: readonly Entity3D[] | null,
+    ignoreList?: readonly Entity3D[] | null,
+    clear?: boolean | null,
+    clearColor?: number[] | null,
+  ): void {
+    const renderer = this.renderer;
+    const targets = renderer.renderTexture;
+    // Only a draw into a texture changes the target, and only then is the one found bound again.
+    const previous = targets.current;
+    const sourceFrame = texture ? targets.sourceFrame.clone() : null;
+    const destinationFrame = texture ? targets.destinationFrame.clone() : null;
+    const component = camera.camera;
+    const resolution = this.globalUniforms.uniforms.uResolution as Float32Array;
+
+    if (texture) {
+      targets.bind(texture);
+      component.updateProjection(texture.width, texture.height);
+      resolution[0] = texture.width * renderer.resolution;
+      resolution[1] = texture.height * renderer.resolution;
+    } else {
+      component.updateProjection(this.w, this.h);
+      resolution[0] = this.w * renderer.resolution;
+      resolution[1] = this.h * renderer.resolution;
+    }
+    if (clear ?? this.clear) {
+      renderer.state.set(this.depthState);
+      targets.clear(clearColor ?? this.clearColor);
+    }
+
+    const uniforms = this.globalUniforms.uniforms as Uniforms;
+    const projection = (uniforms.projection as Matrix4).copy(component.projection);
+    if (!this.fullscreen) this.applyContainerMatrix(projection, this.container.worldTransform);
+    (uniforms.uEyePosition as Vector3).copy(component.position);
+    (uniforms.view as Matrix4).copy(component.view);
+    (uniforms.projectionView as Matrix4).copy(component.viewProjection);
+    this.globalUniforms.update();
+
+    this.flipWinding = component.view.determinant() < 0;
+    const session: RenderSession = {
+      renderer,
+      lights: this.lights,
+      camera,
+      renderList: renderList ?? null,
+      ignoreList: ignoreList ?? null,
+    };
+    this.currentRenderSession = session;
+    this.layers.renderLayers(session);
+
+    if (sourceFrame && destinationFrame) {
+      // Before the first 2D render the frames are empty: bind the target whole then.
+      if (sourceFrame.width > 0) targets.bind(previous ?? undefined, sourceFrame, destinationFrame);
+      else targets.bind(previous ?? undefined);
+    }
+    this.flipWinding = false;
+  }
+
+  updateLights(): void {
+    this.ambientLight.update();
+    this.lightUniforms.update();
+    if (!this.lightsDirty) return;
+    const lights = this.lights;
+    lights.sort((a, b) => a.light.type - b.light.type || a.UID - b.UID);
+    this.lightSig = lights.map((entity) => entity.light.type).join('-') + this._uid;
+    this.lightKey = `${this.lightSig}:${lights.map((entity) => entity.light.lightId).join(',')}`;
+    this.lightsDirty = false;
+    const group = this.lightUniforms.uniforms as Uniforms;
+    for (const entity of lights) {
+      const light = entity.light;
+      const id = light.lightId;
+      group[`uLightColor${id}`] = light.output;
+      group[`uLightDirection${id}`] = light._direction;
+      if (light.type === 1) {
+        group[`uLightPosition${id}`] = light.position;
+        const distance = `uLightDistance${id}`;
+        if (!group[distance]) {
+          Object.defineProperty(group, distance, {
+            get: () => light.distance,
+            enumerable: true,
+            configurable: true,
+          });
+        }
+      } else if (light.type === 2) {
+        group[`uLightPosition${id}`] = light.position;
+        group[`uLightDistance${id}`] = light.distance;
+        group[`uLimit${id}`] = light.limit;
+      }
+    }
+  }
+
+  /** Draws the entities in order, batching runs of one instanced material and geometry. */
+  renderGroup(entities: Entity3D | readonly Entity3D[], session: RenderSession): void {
+    let list: readonly Entity3D[];
+    if (Array.isArray(entities)) list = entities;
+    else {
+      single[0] = entities as Entity3D;
+      single.length = 1;
+      list = single;
+    }
+    if (list.length === 0) return;
+    const { renderList, ignoreList } = session;
+    if (renderList?.length) list = list.filter((entity) => renderList.includes(entity));
+    if (ignoreList?.length) list = list.filter((entity) => !ignoreList.includes(entity));
+    const culling = (this.game as unknown as { culling?: CullingSystem }).culling;
+    if (culling) list = culling.cull(list, session.camera);
+
+    const renderer = this.renderer;
+    const batch = this.instanceBatch;
+    batch.length = 0;
+    let previousMaterial: Material | null = null;
+    let previousDrawable: Drawable | null = null;
+    // What the last standard draw left bound, so that a run of one material rebinds nothing.
+    let bound: Material | null = null;
+    let boundGeometry: Geometry | null = null;
+    let boundState: State | null = null;
+
+    for (let i = 0; i < list.length; i++) {
+      const entity = list[i]!;
+      const view = entity.view3d as View3DComponent;
+      if (!entity._worldActive || !view.renderable) continue;
+      const drawable = view.geometry;
+      const geometry = isFragment(drawable) ? drawable.geometry : drawable;
+      const material = view.material;
+      if (material.tangents && !geometry.getAttribute('tangents')) computeTangents(geometry);
+
+      const uniforms = material.uniforms as Uniforms;
+      const transform = entity.transform;
+      uniforms.model = transform.worldTransform;
+      if (uniforms.normal !== undefined) {
+        if (transform._worldID !== view._transformDirty) {
+          view._transformDirty = transform._worldID;
+          view._cachedNormal.getNormalMatrix(transform.worldTransform);
+        }
+        uniforms.normal = view._cachedNormal;
+      }
+
+      if (material !== previousMaterial) this.prepareMaterial(material, uniforms, session);
+
+      if (material.instancing) {
+        if (material === previousMaterial && drawable === previousDrawable) {
+          batch.push(entity);
+          continue;
+        }
+        if (batch.length > 0)
+          this.renderInstances(batch, batch.length, previousMaterial!, previousDrawable!, renderer);
+        batch.length = 0;
+        batch.push(entity);
+        bound = boundGeometry = boundState = null;
+      } else {
+        if (batch.length > 0) {
+          this.renderInstances(batch, batch.length, previousMaterial!, previousDrawable!, renderer);
+          batch.length = 0;
+          bound = boundGeometry = boundState = null;
+        }
+        if (view.render) {
+          view.render(renderer);
+          bound = boundGeometry = boundState = null;
+        } else {
+          const skinned = (entity as unknown as { skinned?: { bones?: Float32Array } }).skinned;
+          if (skinned?.bones) uniforms.bones = skinned.bones;
+          const program = material.program.glPrograms[renderer.CONTEXT_UID];
+          if (material === bound && program) this.uploadEntityUniforms(program, uniforms);
+          else {
+            renderer.shader.bind(material);
+            bound = material;
+            boundGeometry = null;
+          }
+          if (view.state !== boundState) {
+            renderer.state.set(view.state);
+            boundState = view.state;
+          }
+          if (geometry !== boundGeometry) {
+            renderer.geometry.bind(geometry, material);
+            boundGeometry = geometry;
+          }
+          if (isFragment(drawable)) renderer.geometry.draw(view.draw, drawable.size, drawable.start);
+          else renderer.geometry.draw(view.draw, undefined, undefined, geometry.instanceCount);
+          this.drawCount++;
+        }
+      }
+      previousMaterial = material;
+      previousDrawable = drawable;
+    }
+    if (batch.length > 0)
+      this.renderInstances(batch, batch.length, previousMaterial!, previousDrawable!, renderer);
+    batch.length = 0;
+    single.length = 0;
+  }
+
+  /**
+   * The uniforms that differ from one entity to the next, straight to the program the material left
+   * bound: everything else was synced by the bind of the first entity of the run.
+   */
+  private uploadEntityUniforms(program: GLProgram, uniforms: Uniforms): void {
+    const gl = this.renderer.gl;
+    const data = program.uniformData as Record<string, { location: WebGLUniformLocation }>;
+    const model = data.model;
+    if (model) {
+      matrix4Scratch.set((uniforms.model as Matrix4).elements);
+      gl.uniformMatrix4fv(model.location, false, matrix4Scratch);
+    }
+    const normal = data.normal;
+    if (normal && uniforms.normal) {
+      matrix3Scratch.set((uniforms.normal as { elements: number[] }).elements);
+      gl.uniformMatrix3fv(normal.location, false, matrix3Scratch);
+    }
+    const bones = data.bones;
+    if (bones && uniforms.bones) gl.uniformMatrix4fv(bones.location, false, uniforms.bones as Float32Array);
+  }
+
+  /** Once per run of one material: its uniform groups, a build when the lights changed, its map frame. */
+  private prepareMaterial(material: Material, uniforms: Uniforms, session: RenderSession): void {
+    uniforms.lights = this.lightUniforms;
+    uniforms.globals3d = this.globalUniforms;
+    const buildable = material as Material & Buildable;
+    if (buildable.needsUpdate || (!this.freezeLights && buildable.lightKey !== this.lightKey)) {
+      buildable.needsUpdate = false;
+      buildable.build?.({ sig: this.lightSig, lights: session.lights }, this.fog.enabled, this.webgl2);
+      buildable.lightSig = this.lightSig;
+      buildable.lightKey = this.lightKey;
+    }
+    const frame = uniforms.uMapFrame as Rectangle | undefined;
+    if (frame) {
+      const texture = (uniforms.uMap ?? uniforms.uNormalMap) as Texture | null | undefined;
+      if (texture) {
+        const base = texture.baseTexture;
+        frame.x = texture.frame.x / base.width;
+        frame.y = texture.frame.y / base.height;
+        frame.width = texture.frame.width / base.width;
+        frame.height = texture.frame.height / base.height;
+      }
+    }
+  }
+
+  /** One instanced draw of the batch, through a clone of the geometry that carries per-instance matrices. */
+  renderInstances(
+    batch: readonly Entity3D[],
+    count: number,
+    material: Material,
+    drawable: Drawable,
+    renderer: Renderer,
+  ): void {
+    const geometry = isFragment(drawable) ? drawable.geometry : drawable;
+    const key = `${material.id ?? 0}:${geometry.id}`;
+    let instanced = this.geometryCache.get(key);
+    if (!instanced) {
+      instanced = this.instancedClone(geometry);
+      this.geometryCache.set(key, instanced);
+    }
+    const size = nextPowerOfTwo(INSTANCE_FLOATS * count);
+    let data = this.bufferCache.get(size);
+    if (!data) {
+      data = new Float32Array(size);
+      this.bufferCache.set(size, data);
+    }
+    const withNormals = (material.uniforms as Uniforms).normal !== undefined;
+    for (let i = 0; i < count; i++) {
+      const entity = batch[i]!;
+      const m = entity.transform.worldTransform.elements;
+      const o = i * INSTANCE_FLOATS;
+      data[o] = m[0]!;
+      data[o + 1] = m[1]!;
+      data[o + 2] = m[2]!;
+      data[o + 3] = m[4]!;
+      data[o + 4] = m[5]!;
+      data[o + 5] = m[6]!;
+      data[o + 6] = m[8]!;
+      data[o + 7] = m[9]!;
+      data[o + 8] = m[10]!;
+      data[o + 9] = m[12]!;
+      data[o + 10] = m[13]!;
+      data[o + 11] = m[14]!;
+      if (withNormals) data.set((entity.view3d as View3DComponent)._cachedNormal.elements, o + 12);
+    }
+    instanced.buffers[0]!.update(data as unknown as IArrayBuffer);
+    const first = batch[0]!.view3d as View3DComponent;
+    renderer.shader.bind(material);
+    renderer.state.set(first.state);
+    renderer.geometry.bind(instanced, material);
+    if (isFragment(drawable)) renderer.geometry.draw(first.draw, drawable.size, drawable.start, count);
+    else renderer.geometry.draw(first.draw, undefined, undefined, count);
+    this.drawCount++;
+  }
+
+  /**
+   * The geometry's attributes over its own buffers (so later edits show), plus one instance buffer.
+   * The instance buffer comes first: attribute buffer indices of the original shift by one.
+   */
+  private instancedClone(geometry: Geometry): Geometry {
+    const clone = new Geometry();
+    const instanceBuffer = new Buffer(new Float32Array(INSTANCE_FLOATS) as unknown as IArrayBuffer, false);
+    clone.buffers.push(instanceBuffer, ...geometry.buffers);
+    for (const [name, attribute] of Object.entries(geometry.attributes)) {
+      clone.addAttribute(
+        name,
+        geometry.buffers[attribute.buffer]!,
+        attribute.size,
+        attribute.normalized,
+        attribute.type,
+        attribute.stride,
+        attribute.start,
+      );
+    }
+    if (geometry.indexBuffer) clone.indexBuffer = geometry.indexBuffer;
+    INSTANCE_ATTRIBUTES.forEach((name, i) => {
+      clone.addAttribute(name, instanceBuffer, 3, false, TYPES.FLOAT, INSTANCE_STRIDE, i * 12, true);
+    });
+    return clone;
+  }
+
+  /**
+   * Folds the container's 2D transform into the projection, so the 3D view is drawn as a `w` x `h`
+   * rectangle centred on the container's origin, moving, turning and scaling with it.
+   */
+  applyContainerMatrix(projection: Matrix4, worldTransform: Matrix2D): void {
+    worldTransform.decompose(containerTransform);
+    // The screen's y runs down, clip space's up: a turn on screen is the opposite turn in clip space.
+    containerTransform.rotation = -containerTransform.rotation;
+    containerTransform.updateLocalTransform();
+    const { a, b, c, d, tx, ty } = containerTransform.localTransform;
+    const renderer = this.renderer;
+    const W = renderer.width / renderer.resolution;
+    const H = renderer.height / renderer.resolution;
+    const ox = (tx / W) * 2 - 1;
+    const oy = 1 - (ty / H) * 2;
+    const sa = (a * this.w) / W;
+    const sb = (b * this.h) / H;
+    const sc = (c * this.w) / W;
+    const sd = (d * this.h) / H;
+    const p = projection.elements;
+    // p × M, where M differs from the identity only in elements 0, 1, 4 and 5.
+    for (let row = 0; row < 4; row++) {
+      const p0 = p[row]!;
+      const p4 = p[4 + row]!;
+      p[row] = p0 * sa + p4 * sb;
+      p[4 + row] = p0 * sc + p4 * sd;
+    }
+    for (const column of [0, 4, 8, 12]) {
+      const w = p[column + 3]!;
+      p[column] = p[column]! + ox * w;
+      p[column + 1] = p[column + 1]! + oy * w;
+    }
+  }
+
+  private installFrontFaceRule(): void {
+    const gl = this.renderer.gl;
+    const flag = this.flipFlag;
+    // The flag's handler, called by the state system whenever a state's clockwise flag changes.
+    (this.renderer.state as unknown as { map: ((value: boolean) => void)[] }).map[4] = (
+      clockwise: boolean,
+    ) => {
+      gl.frontFace(clockwise !== flag.flip ? gl.CW : gl.CCW);
+    };
+  }
+
+  private get flipFlag(): { flip: boolean } {
+    let flag = flipFlags.get(this.renderer);
+    if (!flag) {
+      flag = { flip: false };
+      flipFlags.set(this.renderer, flag);
+    }
+    return flag;
+  }
+}
+
+installUniformRules();
+RenderBinding.install({
+  viewComponent: View3DComponent,
+  viewSystem: View3DSystem,
+  createState: () => {
+    const state = new State();
+    state.depthTest = true;
+    state.blend = false;
+    state.culling = true;
+    return state;
+  },
+});

@@ -1,0 +1,79 @@
+import { Rectangle, type Renderer, type RenderTexture } from 'pixi.js';
+
+export type Call = [string, ...unknown[]];
+
+/**
+ * A stand-in for the 2D renderer that records what the 3D drawing asks of it, in order. Only the
+ * members the drawing layer uses are there.
+ */
+export interface RecordingRenderer {
+  readonly renderer: Renderer;
+  readonly calls: Call[];
+  /** The names of the recorded calls, for order checks. */
+  names(): string[];
+  clear(): void;
+}
+
+const GL_CONSTANTS: Record<string, number> = { CW: 0x0900, CCW: 0x0901, DEPTH_BUFFER_BIT: 0x100 };
+
+export function recordingRenderer(
+  options: { webGLVersion?: number; hasInstance?: boolean; width?: number; height?: number } = {},
+): RecordingRenderer {
+  const calls: Call[] = [];
+  const record = (name: string, ...args: unknown[]) => calls.push([name, ...args]);
+  const gl = new Proxy(
+    {},
+    {
+      get: (_target, name: string) =>
+        GL_CONSTANTS[name] ?? ((...args: unknown[]) => record(`gl.${name}`, ...args)),
+    },
+  );
+  const state = {
+    stateId: 0,
+    map: [] as ((value: boolean) => void)[],
+    set(s: { data: number }) {
+      record('state.set', s);
+      const diff = state.stateId ^ s.data;
+      if (diff & 16) state.map[4]?.(!!(s.data & 16));
+      state.stateId = s.data;
+    },
+  };
+  const targets = {
+    current: null as RenderTexture | null,
+    sourceFrame: new Rectangle(0, 0, options.width ?? 800, options.height ?? 600),
+    destinationFrame: new Rectangle(0, 0, options.width ?? 800, options.height ?? 600),
+    bind(target?: RenderTexture | null) {
+      targets.current = target ?? null;
+      record('target.bind', target ?? null);
+    },
+    clear(color: unknown) {
+      record('target.clear', color);
+    },
+  };
+  const renderer = {
+    gl,
+    width: options.width ?? 800,
+    height: options.height ?? 600,
+    resolution: 1,
+    context: { webGLVersion: options.webGLVersion ?? 2 },
+    state,
+    renderTexture: targets,
+    batch: { flush: () => record('batch.flush') },
+    shader: { bind: (shader: unknown) => record('shader.bind', shader) },
+    geometry: {
+      hasInstance: options.hasInstance ?? true,
+      bind: (geometry: unknown, shader: unknown) => record('geometry.bind', geometry, shader),
+      draw: (type: number, size?: number, start?: number, instances?: number) =>
+        record('geometry.draw', type, size, start, instances),
+    },
+    framebuffer: { clear: (...args: unknown[]) => record('framebuffer.clear', ...args) },
+  };
+  return {
+    renderer: renderer as unknown as Renderer,
+    calls,
+    names: () => calls.map((call) => call[0]),
+    clear: () => {
+      calls.length = 0;
+    },
+  };
+}

@@ -1,0 +1,113 @@
+import { type IRenderer, ShaderSystem, UniformGroup, uniformParsers } from 'pixi.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installUniformRules, UNIFORM_RULES } from './uniformRules';
+
+type Call = [string, ...unknown[]];
+
+/** Runs the library's generated upload code for one group against a recording context. */
+function uploader(uniforms: Record<string, unknown>, types: Record<string, { type: string; size?: number }>) {
+  const calls: Call[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      calls.push([
+        name,
+        ...args.map((a) => (ArrayBuffer.isView(a) || Array.isArray(a) ? Array.from(a as number[]) : a)),
+      ]);
+  const gl = new Proxy({}, { get: (_t, name: string) => record(name) });
+  const renderer = { gl, texture: { bind: record('bindTexture') } } as unknown as IRenderer;
+  const system = new ShaderSystem(renderer as never);
+  const uniformData: Record<string, { type: string; size: number; isArray: boolean }> = {};
+  const ud: Record<string, { location: string; value: unknown }> = {};
+  for (const [name, { type, size = 1 }] of Object.entries(types)) {
+    uniformData[name] = { type, size, isArray: size > 1 };
+    ud[name] = { location: name, value: type === 'float' ? 0 : new Float32Array(type === 'vec4' ? 4 : 3) };
+  }
+  const group = new UniformGroup(uniforms);
+  system.shader = { program: { id: 1, uniformData } } as never;
+  const glProgram = { uniformData: ud, uniformDirtyGroups: {} };
+  return {
+    calls,
+    sync() {
+      calls.length = 0;
+      system.syncUniforms(group, glProgram as never, { textureCount: 0, uboCount: 0 });
+      return calls;
+    },
+  };
+}
+
+const matrix = (n: number) => ({ elements: Array.from({ length: n }, (_, i) => i + 1) });
+
+describe('the engine upload rules', () => {
+  beforeAll(() => installUniformRules());
+
+  it('put the plane rule first and the other four after the library rules, once', () => {
+    installUniformRules();
+    const { planeRule, matrix4Rule, matrix3Rule, vectorRule, colorRule } = UNIFORM_RULES;
+    expect(uniformParsers[0]).toBe(planeRule);
+    expect(uniformParsers.slice(-4)).toEqual([matrix4Rule, matrix3Rule, vectorRule, colorRule]);
+    expect(uniformParsers.filter((rule) => rule === planeRule)).toHaveLength(1);
+  });
+
+  it('upload a plane as normal then constant, every time', () => {
+    const plane = { normal: { x: 0, y: 1, z: 0 }, constant: -2 };
+    const run = uploader({ uClip: plane }, { uClip: { type: 'vec4' } });
+    expect(run.sync()).toEqual([['uniform4f', 'uClip', 0, 1, 0, -2]]);
+    expect(run.sync()).toHaveLength(1);
+  });
+
+  it('upload 4x4 and 3x3 matrices from their elements, untransposed, every time', () => {
+    const run = uploader(
+      { model: matrix(16), normal: matrix(9) },
+      { model: { type: 'mat4' }, normal: { type: 'mat3' } },
+    );
+    const calls = run.sync();
+    expect(calls).toEqual([
+      ['uniformMatrix4fv', 'model', false, matrix(16).elements],
+      ['uniformMatrix3fv', 'normal', false, matrix(9).elements],
+    ]);
+    expect(run.sync()).toHaveLength(2);
+  });
+
+  it('keeps a vector that floats cannot hold exactly from going up again', () => {
+    const value = { x: 0.1, y: -Math.SQRT1_2, z: 1 / 3 };
+    const run = uploader({ uDirection: value }, { uDirection: { type: 'vec3' } });
+    expect(run.sync()).toHaveLength(1);
+    expect(run.sync()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a vector',
+      { x: 1, y: 2, z: 3 },
+      (v: Record<string, number>): void => {
+        v.y = 5;
+      },
+    ],
+    [
+      'a colour',
+      { r: 1, g: 2, b: 3 },
+      (v: Record<string, number>): void => {
+        v.g = 5;
+      },
+    ],
+  ])('upload %s only when one of its components changed', (_kind, value, change) => {
+    const run = uploader({ uEye: value }, { uEye: { type: 'vec3' } });
+    expect(run.sync()).toEqual([['uniform3f', 'uEye', 1, 2, 3]]);
+    expect(run.sync()).toEqual([]);
+    change(value as Record<string, number>);
+    expect(run.sync()).toEqual([['uniform3f', 'uEye', 1, 5, 3]]);
+  });
+
+  it('leave plain arrays, numbers and rectangles to the library rules', () => {
+    const run = uploader(
+      { uColor: new Float32Array([1, 0, 0]), uOpacity: 0.5, uMapFrame: { x: 0, y: 0, width: 1, height: 1 } },
+      { uColor: { type: 'vec3' }, uOpacity: { type: 'float' }, uMapFrame: { type: 'vec4' } },
+    );
+    expect(run.sync()).toEqual([
+      ['uniform3f', 'uColor', 1, 0, 0],
+      ['uniform1f', 'uOpacity', 0.5],
+      ['uniform4f', 'uMapFrame', 0, 0, 1, 1],
+    ]);
+  });
+});

@@ -1,0 +1,82 @@
+import { type IUniformParser, uniformParsers } from 'pixi.js';
+
+interface UniformInfo {
+  type: string;
+  size: number;
+  isArray?: boolean;
+}
+
+type Value = Record<string, unknown> | null | undefined;
+
+const hasElements = (value: Value, count: number): boolean =>
+  value != null && (value.elements as ArrayLike<number> | undefined)?.length === count;
+
+/** Engine planes go up as (normal, constant); ahead of the library's own vec4 rules, which would read them as arrays. */
+const planeRule: IUniformParser = {
+  test: (data: UniformInfo, value: Value) =>
+    data.type === 'vec4' && value != null && value.normal != null && typeof value.constant === 'number',
+  code: (name: string) => `
+    v = uv["${name}"];
+    gl.uniform4f(ud["${name}"].location, v.normal.x, v.normal.y, v.normal.z, v.constant);`,
+};
+
+const matrix4Rule: IUniformParser = {
+  test: (_data: UniformInfo, value: Value) => hasElements(value, 16),
+  code: (name: string) => `
+    gl.uniformMatrix4fv(ud["${name}"].location, false, uv["${name}"].elements);`,
+};
+
+const matrix3Rule: IUniformParser = {
+  test: (_data: UniformInfo, value: Value) => hasElements(value, 9),
+  code: (name: string) => `
+    gl.uniformMatrix3fv(ud["${name}"].location, false, uv["${name}"].elements);`,
+};
+
+// Vectors and colours change rarely: compare with the copy kept beside the uniform's location. The
+// copy holds doubles: the library's own copy is a float array, which never equals a double again.
+const cached = (name: string) => `cv = ud["${name}"].cached || (ud["${name}"].cached = [NaN, NaN, NaN]);`;
+
+const vectorRule: IUniformParser = {
+  test: (data: UniformInfo, value: Value) =>
+    data.type === 'vec3' && data.size === 1 && !data.isArray && value != null && value.x !== undefined,
+  code: (name: string) => `
+    ${cached(name)}
+    v = uv["${name}"];
+    if (cv[0] !== v.x || cv[1] !== v.y || cv[2] !== v.z) {
+      cv[0] = v.x;
+      cv[1] = v.y;
+      cv[2] = v.z;
+      gl.uniform3f(ud["${name}"].location, v.x, v.y, v.z);
+    }`,
+};
+
+const colorRule: IUniformParser = {
+  test: (data: UniformInfo, value: Value) =>
+    data.type === 'vec3' &&
+    value != null &&
+    value.r !== undefined &&
+    value.g !== undefined &&
+    value.b !== undefined,
+  code: (name: string) => `
+    ${cached(name)}
+    v = uv["${name}"];
+    if (cv[0] !== v.r || cv[1] !== v.g || cv[2] !== v.b) {
+      cv[0] = v.r;
+      cv[1] = v.g;
+      cv[2] = v.b;
+      gl.uniform3f(ud["${name}"].location, v.r, v.g, v.b);
+    }`,
+};
+
+/** The engine's five upload rules, in the order they hold in the library's list. */
+export const UNIFORM_RULES = { planeRule, matrix4Rule, matrix3Rule, vectorRule, colorRule } as const;
+
+/**
+ * Adds the engine's upload rules to the 2D library once. Upload code is generated per program at its
+ * first bind, so this must run before any 3D program is bound; the renderer calls it when it loads.
+ */
+export function installUniformRules(): void {
+  if (uniformParsers.includes(planeRule)) return;
+  uniformParsers.unshift(planeRule);
+  uniformParsers.push(matrix4Rule, matrix3Rule, vectorRule, colorRule);
+}
