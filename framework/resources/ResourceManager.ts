@@ -1,5 +1,6 @@
 import { BaseTexture, SCALE_MODES, Spritesheet, Texture, Ticker, TYPES, utils, WRAP_MODES } from 'pixi.js';
 import { Signal } from 'typed-signals';
+import { VxoGeometryLoader } from '../../engine/vx/VxoGeometryLoader';
 import { AssetLoader, normaliseAssetUrl } from './AssetLoader';
 import type { AssetManifest, FileEntry, ManifestVersion, ResourceGroup } from './AssetManifest';
 import { AssetQueue } from './AssetQueue';
@@ -8,6 +9,7 @@ import { BitmapFontLoader } from './loaders/BitmapFontLoader';
 import { ImageLoader } from './loaders/ImageLoader';
 import { JsonLoader } from './loaders/JsonLoader';
 import { SpritesheetParser } from './loaders/SpritesheetParser';
+import { VxModelLoader } from './loaders/VxModelLoader';
 import { WebFontLoader } from './loaders/WebFontLoader';
 
 /** What uploads need of the 2D renderer. */
@@ -82,9 +84,16 @@ export class ResourceManager {
   /** A loader registry with every file type the manifest holds. */
   static createLoader(): AssetLoader {
     const loader = new AssetLoader();
-    // Order matters only where two loaders accept one URL. The model loaders (".vx" files, then
-    // ".vxo" packed geometries) belong between the sprite sheets and the bitmap fonts.
-    loader.addLoaders([ImageLoader, JsonLoader, SpritesheetParser, BitmapFontLoader, WebFontLoader]);
+    // Order matters only where two loaders accept one URL.
+    loader.addLoaders([
+      ImageLoader,
+      JsonLoader,
+      SpritesheetParser,
+      VxModelLoader,
+      VxoGeometryLoader,
+      BitmapFontLoader,
+      WebFontLoader,
+    ]);
     return loader;
   }
 

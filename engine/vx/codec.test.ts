@@ -1,0 +1,374 @@
+import { zlibSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { compressVXObject } from './compressVXObject';
+import { createMat4 } from './mat4';
+import { compressArray, getBounds, unpackArray } from './quantise';
+import { unpackVXMeta, unpackVXObject } from './unpackVXObject';
+import type { VXObject, VxFullPrimitive } from './VXObject';
+import { unzipArray, zipArray } from './zip';
+
+/** A tiny deterministic generator, so failures reproduce. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+function floats(count: number, next: () => number, scale = 10): Float32Array {
+  return Float32Array.from({ length: count }, () => (next() - 0.5) * scale);
+}
+
+function randomObject(seed: number): VXObject {
+  const next = random(seed);
+  const vertices = 3 + Math.floor(next() * 200);
+  const primitive = (): VxFullPrimitive => ({
+    bounds: [0, 0, 0, 1, 1, 1],
+    material: 0,
+    indices: Uint16Array.from({ length: 3 * vertices }, () => Math.floor(next() * vertices)),
+    attributes: {
+      positions: floats(vertices * 3, next),
+      normals: floats(vertices * 3, next, 2),
+      uvs: floats(vertices * 2, next, 1),
+      weights: floats(vertices * 4, next, 1),
+      boneIndices: Uint16Array.from({ length: vertices * 4 }, () => Math.floor(next() * 3)),
+    },
+  });
+  const transform = floats(16, next, 100);
+  return {
+    geometry: [{ name: 'body', primitives: [primitive(), primitive()] }],
+    nodes: [
+      { name: 'root', children: [1, 2], transform, type: 'model', geometry: 0, skin: 0 },
+      { name: 'bone', children: [], type: 'bone', inverseBindMatrix: floats(16, next) },
+      { name: 'plain', children: [] },
+    ],
+    scenes: [{ name: 'scene', children: [0] }],
+    animations: [
+      {
+        duration: 2,
+        data: [
+          {
+            id: 1,
+            duration: 2,
+            t: { times: Float32Array.of(0, 1, 2), values: floats(9, next) },
+            r: { times: Float32Array.of(0, 2), values: floats(8, next, 2) },
+          },
+        ],
+      },
+    ],
+    skins: [{ joints: [1], bindMatrix: floats(16, next) }],
+    cameras: [{ fov: 0.8, near: 0.1, far: 100, aspectRatio: 1.5, mode: 0 }],
+    lights: [{ name: 'sun', color: 0xffee00, intensity: 2, type: 0 }],
+    custom: { kept: ['as', 'is'] },
+  };
+}
+
+/** Largest difference one quantisation step allows for each component of the values. */
+function step(values: Float32Array, components: number): number[] {
+  return getBounds(values, components).sizes.map((size) => size / 65535 + 1e-6);
+}
+
+function expectWithinStep(actual: Float32Array, expected: Float32Array, components: number): void {
+  expect(actual.length).toBe(expected.length);
+  const steps = step(expected, components);
+  for (let i = 0; i < expected.length; i++) {
+    expect(Math.abs(actual[i]! - expected[i]!)).toBeLessThanOrEqual(steps[i % components]! * 1.0001);
+  }
+}
+
+/** A file with a hand-written layout: meta text, then chunks as [count, type, payload bytes]. */
+function craft(meta: string, chunks: [number, number, Uint8Array][] = []): Uint8Array {
+  const parts: number[] = [];
+  const word = (value: number) => {
+    const b = new Uint8Array(new Float32Array([value]).buffer);
+    parts.push(...b);
+  };
+  word(meta.length);
+  word(2);
+  for (let i = 0; i < meta.length; i++) parts.push(meta.charCodeAt(i) & 255, meta.charCodeAt(i) >> 8);
+  while (parts.length % 4) parts.push(0);
+  for (const [count, type, payload] of chunks) {
+    word(count);
+    word(type);
+    parts.push(...payload);
+    while (parts.length % 4) parts.push(0);
+  }
+  parts.push(0, 0, 0, 0);
+  return Uint8Array.from(parts);
+}
+
+describe('vx file layout', () => {
+  it('writes the empty model as 44 bytes: meta length, type word, meta text, padding, trailing word', () => {
+    const bytes = compressVXObject({ geometry: [] } as unknown as VXObject);
+    expect(bytes.byteLength).toBe(44);
+    const view = new DataView(bytes.buffer);
+    expect(view.getFloat32(0, true)).toBe(15);
+    expect(view.getFloat32(4, true)).toBe(2);
+    const text = String.fromCharCode(...new Uint16Array(bytes.buffer, 8, 15));
+    expect(text).toBe('{"geometry":[]}');
+    expect([...bytes.subarray(38)]).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(unpackVXObject(bytes)).toEqual({ geometry: [] });
+  });
+
+  it('pads a deflated payload to the next word, with a whole zero word when it already ends on one', () => {
+    // Find payload lengths 4k and 4k + 1 among indices chunks of different sizes.
+    const seen = new Map<number, Uint8Array>();
+    for (let n = 1; n < 2000 && seen.size < 2; n++) {
+      const indices = Uint16Array.from({ length: n }, (_, i) => (i * 7919) % 7);
+      const length = zipArray(indices).length;
+      if ((length % 4 === 0 || length % 4 === 1) && !seen.has(length % 4)) {
+        const vx = {
+          geometry: [
+            {
+              name: 'm',
+              primitives: [{ bounds: [], attributes: { positions: new Float32Array(21) }, indices }],
+            },
+          ],
+          nodes: [],
+        } as unknown as VXObject;
+        seen.set(length % 4, compressVXObject(vx));
+      }
+    }
+    for (const [remainder, bytes] of seen) {
+      const view = new DataView(bytes.buffer);
+      // The positions chunk comes first; the indices chunk is the last.
+      let at = Math.ceil((8 + 2 * view.getFloat32(0, true)) / 4) * 4;
+      const first = view.getFloat32(at, true);
+      at += 8 + first + 4 - (first % 4);
+      const count = view.getFloat32(at, true);
+      expect(view.getFloat32(at + 4, true)).toBe(4);
+      const padding = bytes.byteLength - 4 - (at + 8 + count);
+      expect(padding).toBe(remainder === 0 ? 4 : 3);
+      expect(unpackVXObject(bytes).geometry[0]!.primitives[0]).toHaveProperty('indices');
+    }
+    expect(seen.size).toBe(2);
+  });
+
+  it('reads a file that ends right after its last chunk like one with the trailing word', () => {
+    const bytes = compressVXObject(randomObject(3));
+    expect(unpackVXObject(bytes.slice(0, bytes.length - 4))).toEqual(unpackVXObject(bytes));
+  });
+
+  it('keeps raw chunks as views of the file and gives compressed ones buffers of their own', () => {
+    const bytes = compressVXObject(randomObject(4));
+    const vx = unpackVXObject(bytes.buffer);
+    expect(vx.nodes[0]!.transform!.buffer).toBe(bytes.buffer);
+    const primitive = vx.geometry[0]!.primitives[0] as VxFullPrimitive;
+    expect(primitive.indices!.buffer).not.toBe(bytes.buffer);
+    expect(primitive.attributes.positions!.buffer).not.toBe(primitive.attributes.normals!.buffer);
+  });
+});
+
+describe('quantisation', () => {
+  it('reads [0, 0.5, 1] back as [0, 0.49999237, 1]', () => {
+    expect([...unpackArray(compressArray(Float32Array.of(0, 0.5, 1), 1))]).toEqual([
+      0,
+      Math.fround(32767 / 65535),
+      1,
+    ]);
+  });
+
+  it('gives a constant component back exactly and the maximum within float precision', () => {
+    const values = Float32Array.of(3.25, -1, 7, 3.25, 4.5, 9, 3.25, 2, 11);
+    const back = unpackArray(compressArray(values, 3));
+    expect([back[0], back[3], back[6]]).toEqual([3.25, 3.25, 3.25]);
+    expect(back[8]).toBeCloseTo(11, 5);
+    expect(back[1]).toBe(-1);
+  });
+
+  it('quantises a component spanning more than 1e8 against [0, 1]', () => {
+    const values = Float32Array.of(0, 0.25, 2e8, 0.5);
+    expect(getBounds(values, 2)).toEqual({
+      ranges: [
+        { min: 0, max: 1 },
+        { min: 0.25, max: 0.5 },
+      ],
+      sizes: [1, 0.25],
+    });
+    const block = compressArray(values, 2);
+    const header = new Float32Array(block.buffer, 0, 6);
+    expect([...header]).toEqual([4, 4, 0, 1, 0.25, 0.25]);
+  });
+
+  it('refuses a value count that is not whole elements', () => {
+    expect(() => compressArray(Float32Array.of(1, 2), 3)).toThrow(/whole elements/);
+  });
+
+  it('zips a 16-bit array as zlib and reads zlib and raw deflate back', () => {
+    const values = Uint16Array.of(1, 2, 3, 65535);
+    const zipped = zipArray(values);
+    expect(zipped[0]).toBe(0x78);
+    expect([...unzipArray(zipped)]).toEqual([...values]);
+    const raw = zlibSync(new Uint8Array(values.buffer)).subarray(2, -4);
+    expect([...unzipArray(raw)]).toEqual([...values]);
+  });
+});
+
+describe('round trip', () => {
+  it.each([1, 2, 3, 4, 5])(
+    'restores random object %i: floats within one step, matrices and the rest exact',
+    (seed) => {
+      const original = randomObject(seed);
+      const expected = structuredClone(original);
+      const back = unpackVXObject(compressVXObject(original));
+
+      const a = expected.geometry[0]!.primitives[0] as VxFullPrimitive;
+      const b = back.geometry[0]!.primitives[0] as VxFullPrimitive;
+      expect(b.indices).toEqual(a.indices);
+      expect(b.attributes.boneIndices).toEqual(a.attributes.boneIndices);
+      expectWithinStep(b.attributes.positions!, a.attributes.positions!, 3);
+      expectWithinStep(b.attributes.uvs!, a.attributes.uvs!, 2);
+      expectWithinStep(b.attributes.weights!, a.attributes.weights!, 4);
+      expectWithinStep(back.animations[0]!.data[0]!.r!.values, expected.animations[0]!.data[0]!.r!.values, 4);
+      expectWithinStep(back.animations[0]!.data[0]!.t!.times, expected.animations[0]!.data[0]!.t!.times, 1);
+      expect(back.nodes[0]!.transform).toEqual(expected.nodes[0]!.transform);
+      expect(back.nodes[1]!.inverseBindMatrix).toEqual(expected.nodes[1]!.inverseBindMatrix);
+      expect(back.skins).toEqual(expected.skins);
+      expect({ ...back, geometry: [], animations: [] }).toEqual({
+        ...expected,
+        geometry: [],
+        animations: [],
+      });
+    },
+  );
+
+  it('gives a skin without a bind matrix the identity and leaves a node without a transform without one', () => {
+    const vx = { geometry: [], nodes: [{ name: 'n', children: [] }], scenes: [], skins: [{ joints: [0] }] };
+    const back = unpackVXObject(compressVXObject(vx as unknown as VXObject));
+    expect(back.skins[0]!.bindMatrix).toEqual(createMat4());
+    expect(back.nodes[0]).toEqual({ name: 'n', children: [] });
+  });
+
+  it('keeps empty arrays empty and replaces arrays by chunk indices in the meta block', () => {
+    const vx = {
+      geometry: [
+        {
+          name: 'e',
+          primitives: [{ bounds: [0, 0, 0, 0, 0, 0], attributes: { positions: new Float32Array() } }],
+        },
+      ],
+      nodes: [{ name: 'n', children: [], transform: createMat4() }],
+    } as unknown as VXObject;
+    const bytes = compressVXObject(vx);
+    expect(unpackVXMeta(bytes)).toEqual({
+      geometry: [{ name: 'e', primitives: [{ bounds: [0, 0, 0, 0, 0, 0], attributes: { positions: 0 } }] }],
+      nodes: [{ name: 'n', children: [], transform: 1 }],
+    });
+    const back = unpackVXObject(bytes);
+    expect((back.geometry[0]!.primitives[0] as VxFullPrimitive).attributes.positions).toEqual(
+      new Float32Array(),
+    );
+  });
+
+  it('converts plain index lists and refuses indices 16 bits cannot hold', () => {
+    const mesh = (indices: unknown) => ({
+      geometry: [
+        { name: 'm', primitives: [{ bounds: [], attributes: { positions: new Float32Array(9) }, indices }] },
+      ],
+    });
+    const back = unpackVXObject(compressVXObject(mesh([0, 1, 2]) as unknown as VXObject));
+    expect((back.geometry[0]!.primitives[0] as VxFullPrimitive).indices).toEqual(Uint16Array.of(0, 1, 2));
+    expect(() => compressVXObject(mesh(Uint32Array.of(0, 70000)) as unknown as VXObject)).toThrow(
+      '[Pack VX model] indices hold 70000, which 16 bits cannot store',
+    );
+  });
+});
+
+describe('damaged files', () => {
+  const deflated = (values: Uint16Array) => zipArray(values);
+
+  it.each([2, 5])('refuses chunk type %i as an unsupported buffer', (type) => {
+    const bytes = craft('{"geometry":[]}', [[1, type, new Uint8Array(4)]]);
+    expect(() => unpackVXObject(bytes)).toThrow(`not supported buffer,${type}`);
+  });
+
+  it.each([
+    ['a count past the end', craft('{"geometry":[]}', [[1000, 1, new Uint8Array(8)]]), /runs past the end/],
+    ['a NaN count', craft('{"geometry":[]}', [[Number.NaN, 1, new Uint8Array(8)]]), /invalid count/],
+    ['a fractional count', craft('{"geometry":[]}', [[1.5, 0, new Uint8Array(8)]]), /invalid count/],
+    ['a negative count', craft('{"geometry":[]}', [[-4, 3, new Uint8Array(8)]]), /invalid count/],
+    [
+      'a meta length past the end',
+      (() => {
+        const b = craft('{"geometry":[]}');
+        new DataView(b.buffer).setFloat32(0, 5000, true);
+        return b;
+      })(),
+      /meta text of 5000 units runs past/,
+    ],
+    [
+      'a length that is not whole words',
+      craft('{"geometry":[]}').subarray(0, 42),
+      /not a whole number of words/,
+    ],
+    ['meta text that is not JSON', craft('{"geometry":'), SyntaxError],
+    [
+      'a compressed payload that does not inflate',
+      craft('{"geometry":[]}', [[8, 4, Uint8Array.of(0x78, 0x9c, 255, 255, 255, 255, 255, 255)]]),
+      Error,
+    ],
+  ])('fails on %s', (_, bytes, error) => {
+    expect(() => unpackVXObject(bytes)).toThrow(error as RegExp);
+  });
+
+  it('fails on a quantised block whose value count runs past its bytes', () => {
+    const block = compressArray(Float32Array.of(1, 2, 3), 1);
+    new Float32Array(block.buffer)[0] = 1e6;
+    const payload = deflated(block);
+    const bytes = craft(
+      '{"geometry":[{"name":"m","primitives":[{"bounds":[],"attributes":{"positions":0}}]}]}',
+      [[payload.length, 3, payload]],
+    );
+    expect(() => unpackVXObject(bytes)).toThrow(/quantised block of 1000000 values runs past/);
+  });
+
+  it('stops a deflate bomb at the inflation limit instead of filling memory', () => {
+    const bomb = zlibSync(new Uint8Array(16 * 1024 * 1024), { level: 9 });
+    expect(bomb.length).toBeLessThan(20_000);
+    const bytes = craft('{"geometry":[]}', [[bomb.length, 4, bomb]]);
+    expect(() => unpackVXObject(bytes, { maxInflatedBytes: 1024 * 1024 })).toThrow(
+      /inflates past the limit of 1048576 bytes/,
+    );
+  });
+
+  it.each([
+    [
+      'a chunk index that names no chunk',
+      '{"geometry":[{"name":"m","primitives":[{"bounds":[],"attributes":{"positions":7}}]}]}',
+      /names chunk 7/,
+    ],
+    [
+      'a vertex index past the vertices',
+      '{"geometry":[{"name":"m","primitives":[{"bounds":[],"attributes":{"positions":0},"indices":1}]}]}',
+      /index 5 names no vertex/,
+    ],
+    [
+      'a node child that does not exist',
+      '{"geometry":[],"nodes":[{"name":"a","children":[3]}]}',
+      /node 0 child 3 is out of range/,
+    ],
+    [
+      'a scene naming a missing node',
+      '{"geometry":[],"nodes":[],"scenes":[{"children":[0]}]}',
+      /scene 0 node 0 is out of range/,
+    ],
+    [
+      'a fragment past its batch',
+      '{"geometry":[{"name":"m","primitives":[{"bounds":[],"geometry":0,"start":0,"size":9}]}],"geometryBatch":[{"bounds":[],"attributes":{"positions":0},"indices":2}]}',
+      /runs past its batch's 3 indices/,
+    ],
+  ])('fails on %s', (_, meta, error) => {
+    const positions = compressArray(new Float32Array(9), 3);
+    const indices = Uint16Array.of(0, 1, 5);
+    const p = deflated(positions);
+    const i = deflated(indices);
+    const valid = deflated(Uint16Array.of(0, 1, 2));
+    const bytes = craft(meta, [
+      [p.length, 3, p],
+      [i.length, 4, i],
+      [valid.length, 4, valid],
+    ]);
+    expect(() => unpackVXObject(bytes)).toThrow(error);
+  });
+});
