@@ -1,5 +1,7 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+// @ts-expect-error plain JavaScript helper shared with the tools
+import { findChromium } from '../../tools/lib/chromium.mjs';
 
 const FLAGS = [
   '--headless',
@@ -22,9 +24,9 @@ export interface Harness {
 export function useBrowser(): Harness {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    const executablePath = process.env.KOBALU_CHROMIUM;
+    const executablePath: string | null = findChromium();
     if (!executablePath)
-      throw new Error('KOBALU_CHROMIUM is not set: run the browser tests through npm test');
+      throw new Error('Chromium was not found: install it or set KOBALU_CHROMIUM (npm test does)');
     browser = await chromium.launch({ executablePath, args: FLAGS });
   });
   afterAll(async () => {
