@@ -65,7 +65,7 @@ export class TransformSystem {
     }
   }
 
-  /** translation × rotation × scale, written element by element. */
+  /** translation × rotation × scale, the rotation's angles applied X, then Y, then Z. */
   updateLocal(t: TransformComponent): void {
     const q = t.quat;
     if (t._rotationDirty) {
@@ -82,37 +82,7 @@ export class TransformSystem {
       q.z = cx * cy * sz + sx * sy * cz;
       q.w = cx * cy * cz - sx * sy * sz;
     }
-    const { x, y, z, w } = q;
-    const x2 = x + x;
-    const y2 = y + y;
-    const z2 = z + z;
-    const xx = x * x2;
-    const xy = x * y2;
-    const xz = x * z2;
-    const yy = y * y2;
-    const yz = y * z2;
-    const zz = z * z2;
-    const wx = w * x2;
-    const wy = w * y2;
-    const wz = w * z2;
-    const s = t.scale;
-    const sX = s.x;
-    const sY = s.y;
-    const sZ = s.z;
-    const p = t.position;
-    const e = t.localTransform.elements;
-    e[0] = (1 - (yy + zz)) * sX;
-    e[1] = (xy + wz) * sX;
-    e[2] = (xz - wy) * sX;
-    e[4] = (xy - wz) * sY;
-    e[5] = (1 - (xx + zz)) * sY;
-    e[6] = (yz + wx) * sY;
-    e[8] = (xz + wy) * sZ;
-    e[9] = (yz - wx) * sZ;
-    e[10] = (1 - (xx + yy)) * sZ;
-    e[12] = p.x;
-    e[13] = p.y;
-    e[14] = p.z;
+    t.localTransform.compose(t.position, q, t.scale);
     t._currentLocalID = t._localID;
     t._worldID++;
   }
