@@ -56,6 +56,8 @@ export default defineConfig(({ mode }) => {
           [LOCAL_FILES_WORKER]: resolve(root, `${LOCAL_FILES_WORKER}.ts`),
           // The engine's browser-test page ships in the development build only.
           ...(mode === 'development' ? { engine: resolve(root, 'dev/engine.html') } : {}),
+          // So does the tile material's.
+          ...(mode === 'development' ? { 'box-material': resolve(root, 'dev/box-material.html') } : {}),
         },
         output: {
           entryFileNames: (chunk) =>

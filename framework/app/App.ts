@@ -1,5 +1,7 @@
 import { Ticker } from 'pixi.js';
+import { ImageCache } from '../../content/images/ImageCache';
 import { MigrationPlugin } from '../../content/migration/MigrationPlugin';
+import { NetworkPlugin } from '../../content/network/NetworkPlugin';
 import { ContentService } from '../../content/service/ContentService';
 import { StoragePlugin } from '../../content/storage/StoragePlugin';
 import { AssetsPlugin } from '../assets/AssetsPlugin';
@@ -36,9 +38,11 @@ export class App extends AppBase {
   assets!: AssetsPlugin;
   storage!: StoragePlugin;
   migration!: MigrationPlugin;
+  imageCache!: ImageCache;
   audio!: AudioPlugin;
   service!: ContentService;
   language!: LanguagePlugin;
+  network!: NetworkPlugin;
 
   constructor() {
     super(CORVEL_CONFIG);
@@ -71,12 +75,18 @@ export class App extends AppBase {
     void this.migration.migrateFromLegacy();
     await this.storage.startup();
     AppGlobals.setStorage(this.storage);
+    this.imageCache = this.add(ImageCache);
+    // Not awaited: nothing needs a picture yet.
+    void this.imageCache.startup();
+    AppGlobals.setImageCache(this.imageCache);
 
     this.audio = this.add(AudioPlugin);
     this.service = this.add(ContentService);
     this.language = this.add(LanguagePlugin);
+    this.network = this.add(NetworkPlugin);
 
     AppGlobals.setRenderer(this.stage.renderer);
+    AppGlobals.setNetwork(this.network);
     AppGlobals.setAssets(this.assets);
 
     await this.init();

@@ -1,0 +1,277 @@
+import { strToU8, zipSync } from 'fflate';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { GameData } from '../data/AppData';
+import { BrowserFileIo } from '../files/BrowserFileIo';
+import type { FileIo } from '../files/FileIo';
+import { setFileIo } from '../files/getFileIo';
+import { MemoryFileSystem } from '../files/MemoryFileSystem';
+import { FileSystemModel } from '../model/FileSystemModel';
+import type { ModelStorage } from '../model/ModelServices';
+import type { DownloadedGameRecord } from '../storage/DownloadsRegistry';
+import { FlowState } from './FlowState';
+import { GameDeleteFlow } from './GameDeleteFlow';
+import { GameDownloadFlow } from './GameDownloadFlow';
+import { GameIntegrityFlow } from './GameIntegrityFlow';
+
+const ARCHIVE = 'https://games.invalid/zips/abc.zip?v=3';
+const GAME = { slug: 'abc', archiveUrl: ARCHIVE, lastUpdated: 7, title: 'ABC', thumb: 't.jpg' } as GameData;
+const ZIP = zipSync({ 'index.html': strToU8('<!doctype html>'), 'js/game.js': strToU8('play()') });
+
+const flush = async (times = 5) => {
+  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** The downloads registry and starred list, in memory, with a log of the registry calls. */
+function memoryStorage() {
+  const records = new Map<string, DownloadedGameRecord>();
+  const log: string[] = [];
+  const storage = {
+    getDownloadedGame: (slug: string) => records.get(slug) ?? null,
+    setDownloadedGame: (record: DownloadedGameRecord) => {
+      log.push(`set ${record.slug}`);
+      records.set(record.slug, record);
+    },
+    removeDownloadedGame: (slug: string) => {
+      log.push(`remove ${slug}`);
+      records.delete(slug);
+    },
+  };
+  return { storage: storage as unknown as ModelStorage, records, log };
+}
+
+/** Serves the archive in chunks; `hold` keeps every chunk after the first back until released. */
+function archiveServer(options: { hold?: boolean } = {}) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const chunks = [ZIP.slice(0, 40), ZIP.slice(40)];
+  const fetch = vi.fn(async () => {
+    let index = 0;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (index > 0 && options.hold) await held;
+        if (index < chunks.length) controller.enqueue(chunks[index++]!);
+        else controller.close();
+      },
+    });
+    return new Response(body, { headers: { 'Content-Length': String(ZIP.length) } });
+  }) as unknown as typeof globalThis.fetch;
+  return { fetch, release: () => release() };
+}
+
+function browserIo(fetch: typeof globalThis.fetch): BrowserFileIo {
+  const io = new BrowserFileIo({
+    root: new MemoryFileSystem().root,
+    localFiles: { start: async () => '/local/', urlOf: async (path) => `/local/${path}` },
+    storage: null,
+    fetch,
+  });
+  setFileIo(io);
+  return io;
+}
+
+async function tree(io: BrowserFileIo): Promise<string[]> {
+  return (await io.listFileSystem([], undefined, 10)).sort();
+}
+
+afterEach(() => setFileIo(null));
+
+describe('GameDownloadFlow', () => {
+  it('deletes the old copy, downloads, unpacks, deletes the zip and enters the game in the registry', async () => {
+    const io = browserIo(archiveServer().fetch);
+    await io.writeFile('abc-unpacked/stale.txt', 'old');
+    const { storage, records } = memoryStorage();
+    const flow = new GameDownloadFlow({ slug: 'abc', url: ARCHIVE, data: GAME }, { storage });
+    const progress: number[] = [];
+    flow.onStepChange.add(() => progress.push(flow.progress));
+    const registryAtCompletion: unknown[] = [];
+    flow.onComplete.add(() => registryAtCompletion.push(records.get('abc')));
+
+    await flow.restart();
+
+    expect(progress[0]).toBeCloseTo(1 / 202, 5);
+    expect(progress[0]).toBeCloseTo(0.005, 3);
+    expect(progress[1]).toBeCloseTo(0.5, 2);
+    expect(progress[2]).toBeCloseTo(0.995, 3);
+    expect(progress[3]).toBe(1);
+    expect(flow.state).toBe(FlowState.COMPLETED);
+    expect(registryAtCompletion[0]).toMatchObject({ slug: 'abc', lastUpdated: 7 });
+    expect(await tree(io)).toEqual([
+      '/abc-unpacked',
+      '/abc-unpacked/index.html',
+      '/abc-unpacked/js',
+      '/abc-unpacked/js/game.js',
+      '/zips',
+    ]);
+  });
+
+  it('cancelled while downloading: four cancels, the unpacking one last, CANCELLED at step 0, nothing installed', async () => {
+    const server = archiveServer({ hold: true });
+    const io = browserIo(server.fetch);
+    const { storage, records } = memoryStorage();
+    const flow = new GameDownloadFlow({ slug: 'abc', url: ARCHIVE, data: GAME }, { storage });
+    const cancelled: string[] = [];
+    for (const operation of flow.sequence) operation.onCancel.add(() => cancelled.push(operation.name));
+    const flowCancels = vi.fn();
+    const errors = vi.fn();
+    flow.onCancel.add(flowCancels);
+    flow.onError.add(errors);
+
+    const running = flow.restart();
+    await vi.waitFor(() => expect(flow.map.downloadGameZip!.getProgress()).toBeGreaterThan(0));
+    flow.cancel();
+    await flush();
+    server.release();
+    await running;
+    await flush();
+
+    expect(cancelled).toEqual(['deleteOldDist', 'downloadGameZip', 'deleteDownloadedZip', 'unzipGame']);
+    expect(flowCancels).toHaveBeenCalledTimes(4);
+    expect(errors).not.toHaveBeenCalled();
+    expect(flow.state).toBe(FlowState.CANCELLED);
+    expect(flow.step).toBe(0);
+    expect(records.has('abc')).toBe(false);
+    expect(await io.checkDirectoryExists('abc-unpacked')).toBe(false);
+
+    // The next run starts over and installs the game.
+    await flow.restart();
+    expect(flow.state).toBe(FlowState.COMPLETED);
+    expect(records.has('abc')).toBe(true);
+  });
+});
+
+/** A file layer whose unzip and stop wait for the test; the other calls answer at once. */
+function scriptedIo() {
+  const unzips: { resolve: () => void; reject: (value?: unknown) => void; progress: (f: number) => void }[] =
+    [];
+  const stops: (() => void)[] = [];
+  const io = {
+    checkDirectoryExists: async () => false,
+    checkFileExists: async () => false,
+    deleteFolder: async () => {},
+    deleteFile: async () => {},
+    transfer: async (_url: string, destination: string, progress: (f: number) => void) => {
+      progress(1);
+      return destination;
+    },
+    unzip: (_archive: string, _folder: string, progress: (f: number) => void) =>
+      new Promise<void>((resolve, reject) => unzips.push({ resolve, reject, progress })),
+    // Like both back-ends: the stopped unzip resolves once the extractor confirms it stopped.
+    stopUnzip: () =>
+      new Promise<void>((resolve) =>
+        stops.push(() => {
+          unzips.shift()?.resolve();
+          resolve();
+        }),
+      ),
+  };
+  setFileIo(io as unknown as FileIo);
+  return { unzips, stops };
+}
+
+describe('GameDownloadFlow with a scripted file layer', () => {
+  it('reports "[Flow] Unexpected error" for an unzip failure without a value, and installs nothing', async () => {
+    const { unzips } = scriptedIo();
+    const { storage, records } = memoryStorage();
+    const flow = new GameDownloadFlow({ slug: 'abc', url: ARCHIVE, data: GAME }, { storage });
+    const errors: unknown[] = [];
+    flow.onError.add((_flow, error) => errors.push(error));
+    const running = flow.restart();
+    await vi.waitFor(() => expect(unzips).toHaveLength(1));
+    unzips[0]!.reject();
+    await running;
+    expect(flow.state).toBe(FlowState.ERROR);
+    expect(flow.progress).toBe(0);
+    expect((errors[0] as Error).message).toBe('[Flow] Unexpected error');
+    expect(records.size).toBe(0);
+  });
+
+  it('keeps a late unpacking cancel of an earlier run off the run that replaced it', async () => {
+    const { unzips, stops } = scriptedIo();
+    const { storage, records } = memoryStorage();
+    const flow = new GameDownloadFlow({ slug: 'abc', url: ARCHIVE, data: GAME }, { storage });
+    const flowCancels = vi.fn();
+    flow.onCancel.add(flowCancels);
+
+    void flow.restart();
+    await vi.waitFor(() => expect(unzips).toHaveLength(1));
+    flow.cancel();
+    expect(flowCancels).toHaveBeenCalledTimes(3);
+    const newRun = flow.restart();
+    await vi.waitFor(() => expect(unzips).toHaveLength(2));
+    // The extractor confirms the first stop only now: that cancel belongs to the run that is gone.
+    stops[0]!();
+    await flush();
+    expect(flowCancels).toHaveBeenCalledTimes(3);
+    expect(flow.state).toBe(FlowState.PROCESSING);
+    expect(flow.map.unzipGame!.hasBeenCancelled()).toBe(false);
+
+    unzips[0]!.progress(1);
+    unzips[0]!.resolve();
+    await newRun;
+    expect(flow.state).toBe(FlowState.COMPLETED);
+    expect(records.has('abc')).toBe(true);
+  });
+});
+
+describe('GameDeleteFlow', () => {
+  it('removes the registry entry before any file, then the folder, the zip and the data file', async () => {
+    const io = browserIo(archiveServer().fetch);
+    await io.writeFile('abc-unpacked/index.html', '<html>');
+    await io.writeFile('zips/abc.zip', 'zip');
+    await io.writeFile('games/abc/data.json', '{}');
+    await io.writeFile('xyz-unpacked/index.html', '<html>');
+    const { storage, log } = memoryStorage();
+    const flow = new GameDeleteFlow({ slug: 'abc', url: ARCHIVE }, { storage });
+    flow.onStart.add(() => log.push('start'));
+    flow.sequence[0]!.onComplete.add(() => log.push('folder deleted'));
+
+    await flow.restart();
+
+    expect(log).toEqual(['remove abc', 'start', 'folder deleted']);
+    expect(flow.state).toBe(FlowState.COMPLETED);
+    expect(await tree(io)).toEqual([
+      '/games',
+      '/games/abc',
+      '/xyz-unpacked',
+      '/xyz-unpacked/index.html',
+      '/zips',
+    ]);
+  });
+
+  it('completes when nothing of the game is on the device', async () => {
+    browserIo(archiveServer().fetch);
+    const flow = new GameDeleteFlow({ slug: 'abc', url: ARCHIVE }, { storage: memoryStorage().storage });
+    await flow.restart();
+    expect(flow.state).toBe(FlowState.COMPLETED);
+  });
+});
+
+describe('GameIntegrityFlow', () => {
+  it.each([
+    ['nothing on the device', [], false, { hasZip: false, hasDist: false, hasIndex: false }],
+    ['a zip only', ['zips/abc.zip'], false, { hasZip: true, hasDist: false, hasIndex: false }],
+    ['a half-unpacked folder', ['abc-unpacked/js/game.js'], false, { hasDist: true, hasIndex: false }],
+    [
+      'an installed game',
+      ['abc-unpacked/index.html'],
+      true,
+      { hasDist: true, hasIndex: true, hasData: true },
+    ],
+  ])('finds %s', async (_case, files, registered, expected) => {
+    const io = browserIo(archiveServer().fetch);
+    for (const file of files) await io.writeFile(file, 'x');
+    const { storage } = memoryStorage();
+    if (registered) storage.setDownloadedGame({ slug: 'abc', lastUpdated: 5 });
+    const flow = new GameIntegrityFlow(
+      { slug: 'abc', zipUrl: ARCHIVE },
+      { storage, fs: new FileSystemModel() },
+    );
+    await flow.restart();
+    const results = flow.fetchResults();
+    expect(results).toMatchObject(expected);
+    expect(results.gameData).toEqual(registered ? { slug: 'abc', lastUpdated: 5 } : { lastUpdated: 0 });
+    expect(results.hasData).toBe(registered);
+  });
+});

@@ -1,0 +1,39 @@
+import { Signal } from '../../framework/events/Signal';
+import { BoxMaterial } from '../../grid/materials/BoxMaterial';
+import { type ModelServices, modelServices } from './ModelServices';
+
+export interface AnimationRecord {
+  slug: string;
+}
+
+/** An animated tile: its 2D material shows the render texture its animation is drawn into. */
+export class AnimationModel {
+  readonly services: ModelServices;
+  type = '';
+  data!: AnimationRecord;
+  material2d!: BoxMaterial;
+  readonly onUpdate = new Signal<[AnimationModel]>();
+
+  constructor(services: Partial<ModelServices> = {}) {
+    this.services = modelServices(services);
+  }
+
+  async setup(data: AnimationRecord): Promise<void> {
+    this.data = data;
+    this.type = data.slug;
+    this.material2d = new BoxMaterial();
+  }
+
+  /** Takes the animation's texture once; later calls change nothing. */
+  async prepare(): Promise<void> {
+    const material = this.material2d;
+    if (material.texBase !== this.services.white()) return;
+    const texture = this.services.animations?.get(this.type);
+    if (!texture) return;
+    material.offline = false;
+    void material.hideCover();
+    material.useBase = true;
+    material.texBase = texture;
+    material.useHighlight = false;
+  }
+}
