@@ -58,6 +58,8 @@ export default defineConfig(({ mode }) => {
           ...(mode === 'development' ? { engine: resolve(root, 'dev/engine.html') } : {}),
           // So does the tile material's.
           ...(mode === 'development' ? { 'box-material': resolve(root, 'dev/box-material.html') } : {}),
+          // And skeletal animation and shadows'.
+          ...(mode === 'development' ? { 'engine-extras-a': resolve(root, 'dev/engine-extras-a.html') } : {}),
           // And the optional scene systems, extra materials and effects'.
           ...(mode === 'development' ? { 'engine-extras-b': resolve(root, 'dev/engine-extras-b.html') } : {}),
         },

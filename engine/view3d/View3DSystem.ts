@@ -365,7 +365,9 @@ export class View3DSystem {
     const lights = this.lights;
     lights.sort((a, b) => a.light.type - b.light.type || a.UID - b.UID);
     this.lightSig = lights.map((entity) => entity.light.type).join('-') + this._uid;
-    this.lightKey = `${this.lightSig}:${lights.map((entity) => entity.light.lightId).join(',')}`;
+    // A light that starts casting shadows changes the receivers' code too.
+    const ids = lights.map((entity) => `${entity.light.lightId}${entity.shadow ? 's' : ''}`);
+    this.lightKey = `${this.lightSig}:${ids.join(',')}`;
     this.lightsDirty = false;
     const group = this.lightUniforms.uniforms as Uniforms;
     for (const entity of lights) {
