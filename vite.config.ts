@@ -16,6 +16,18 @@ function copyAssets(outDir: string): Plugin {
   };
 }
 
+// The phone's analytics SDK reads its configuration from the root of the web folder.
+const ROOT_FILES = ['analytics-sdk-config.json'];
+function copyRootFiles(outDir: string): Plugin {
+  return {
+    name: 'kobalu-copy-root-files',
+    apply: 'build',
+    closeBundle() {
+      for (const name of ROOT_FILES) cpSync(resolve(root, name), resolve(outDir, name));
+    },
+  };
+}
+
 // Our service worker serves the app's stored files at a same-origin path; it must keep one name at
 // the root, and the dev server compiles it on request.
 const LOCAL_FILES_WORKER = 'local-files-sw';
@@ -53,15 +65,17 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         input: {
           index: resolve(root, 'index.html'),
+          game: resolve(root, 'game.html'),
+          swap: resolve(root, 'swap.html'),
           [LOCAL_FILES_WORKER]: resolve(root, `${LOCAL_FILES_WORKER}.ts`),
           // The engine's browser-test page ships in the development build only.
           ...(mode === 'development' ? { engine: resolve(root, 'dev/engine.html') } : {}),
-          // So does the tile material's.
-          ...(mode === 'development' ? { 'box-material': resolve(root, 'dev/box-material.html') } : {}),
           // And skeletal animation and shadows'.
           ...(mode === 'development' ? { 'engine-extras-a': resolve(root, 'dev/engine-extras-a.html') } : {}),
           // And the optional scene systems, extra materials and effects'.
           ...(mode === 'development' ? { 'engine-extras-b': resolve(root, 'dev/engine-extras-b.html') } : {}),
+          // So does the tile material's.
+          ...(mode === 'development' ? { 'box-material': resolve(root, 'dev/box-material.html') } : {}),
         },
         output: {
           entryFileNames: (chunk) =>
@@ -69,6 +83,6 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    plugins: [copyAssets(outDir), localFilesWorker()],
+    plugins: [copyAssets(outDir), copyRootFiles(outDir), localFilesWorker()],
   };
 });

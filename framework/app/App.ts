@@ -1,7 +1,14 @@
 import { Ticker } from 'pixi.js';
+import { AdPlugin } from '../../content/ads/AdPlugin';
+import { AnalyticsPlugin } from '../../content/analytics/AnalyticsPlugin';
+import { DownloadQueue } from '../../content/downloads/DownloadQueue';
+import { FileSystemPlugin } from '../../content/downloads/FileSystemPlugin';
 import { ImageCache } from '../../content/images/ImageCache';
+import { GamesManager } from '../../content/launch/GamesManager';
 import { MigrationPlugin } from '../../content/migration/MigrationPlugin';
+import { ContentModel } from '../../content/model/ContentModel';
 import { NetworkPlugin } from '../../content/network/NetworkPlugin';
+import { NotificationsPlugin } from '../../content/notifications/NotificationsPlugin';
 import { ContentService } from '../../content/service/ContentService';
 import { StoragePlugin } from '../../content/storage/StoragePlugin';
 import { AssetsPlugin } from '../assets/AssetsPlugin';
@@ -36,13 +43,20 @@ export class App extends AppBase {
   resize!: ResizePlugin;
   screens!: ScreensPlugin;
   assets!: AssetsPlugin;
+  fileSystem!: FileSystemPlugin;
   storage!: StoragePlugin;
   migration!: MigrationPlugin;
   imageCache!: ImageCache;
   audio!: AudioPlugin;
   service!: ContentService;
+  model!: ContentModel;
+  gamesManager!: GamesManager;
+  downloadQueue!: DownloadQueue;
   language!: LanguagePlugin;
   network!: NetworkPlugin;
+  ad!: AdPlugin;
+  analytics!: AnalyticsPlugin;
+  notifications!: NotificationsPlugin;
 
   constructor() {
     super(CORVEL_CONFIG);
@@ -69,25 +83,37 @@ export class App extends AppBase {
     this.screens = this.add(ScreensPlugin, { name: 'screens' });
     this.assets = this.add(AssetsPlugin);
 
+    this.fileSystem = this.add(FileSystemPlugin);
     this.storage = this.add(StoragePlugin);
     this.migration = this.add(MigrationPlugin);
+    this.imageCache = this.add(ImageCache);
     // Not awaited: the migration does all its work inside the call, before the storage start-up.
     void this.migration.migrateFromLegacy();
+    // The lasting file system opens before the settings read the downloads registry from it.
+    await this.fileSystem.startup();
     await this.storage.startup();
+    // Published before the image cache starts: it reads its records from the settings at once.
     AppGlobals.setStorage(this.storage);
-    this.imageCache = this.add(ImageCache);
+    AppGlobals.setFileSystem(this.fileSystem);
     // Not awaited: nothing needs a picture yet.
     void this.imageCache.startup();
     AppGlobals.setImageCache(this.imageCache);
 
     this.audio = this.add(AudioPlugin);
     this.service = this.add(ContentService);
+    this.model = this.add(ContentModel);
+    this.gamesManager = this.add(GamesManager);
+    this.downloadQueue = this.add(DownloadQueue);
     this.language = this.add(LanguagePlugin);
     this.network = this.add(NetworkPlugin);
+    this.ad = this.add(AdPlugin);
+    this.analytics = this.add(AnalyticsPlugin);
+    this.notifications = this.add(NotificationsPlugin);
 
+    AppGlobals.setModel(this.model);
     AppGlobals.setRenderer(this.stage.renderer);
-    AppGlobals.setNetwork(this.network);
     AppGlobals.setAssets(this.assets);
+    AppGlobals.setNetwork(this.network);
 
     await this.init();
   }

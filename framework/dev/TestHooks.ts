@@ -3,6 +3,8 @@ import type { FileIo } from '../../content/files/FileIo';
 import { getFileIo } from '../../content/files/getFileIo';
 import type { StoragePlugin } from '../../content/storage/StoragePlugin';
 import type { App } from '../app/App';
+import * as Events from '../events';
+import { AppGlobals } from '../globals/AppGlobals';
 import { type I18n, i18n } from '../i18n/I18n';
 import { I18nLabel } from '../i18n/I18nLabel';
 import { soundManager } from '../sound/SoundManager';
@@ -30,6 +32,63 @@ export interface TestHooks {
   readonly playedSounds: readonly PlayedSound[];
   /** The localised texts, and the label class so tests can put labels on the stage. */
   readonly i18n: { readonly texts: I18n; readonly Label: typeof I18nLabel };
+  /** The events dispatched on the app-wide bus since the hooks were installed, oldest first (the last 1000). */
+  readonly dispatchedEvents: readonly DispatchedEvent[];
+  /** The addresses given to `window.open`, in order. */
+  readonly openedWindows: readonly string[];
+  /** The content model and its games, and the download queue, as they stand when read. */
+  readonly content: ContentState;
+}
+
+export interface ContentState {
+  readonly ready: boolean;
+  readonly starting: boolean;
+  /** In catalogue order: each game's `GameModelState` and its download's progress, 0 to 1. */
+  readonly games: readonly { readonly slug: string; readonly state: number; readonly progress: number }[];
+  /** The queued slugs, the running one first, and the one downloading. */
+  readonly queued: readonly string[];
+  readonly downloading: string;
+}
+
+export interface DispatchedEvent {
+  /** The event class's name, such as "GameEvent". */
+  readonly event: string;
+  /** The event's fields as dispatched; objects other than plain records appear as their class name. */
+  readonly fields: Readonly<Record<string, unknown>>;
+}
+
+const EVENT_LOG_LENGTH = 1000;
+
+/** A copy that a test can carry out of the page: no models, textures or cycles. */
+function snapshot(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== 'object') return typeof value === 'function' ? 'function' : value;
+  const prototype = Object.getPrototypeOf(value);
+  if (depth > 1 || (prototype !== Object.prototype && prototype !== null && !Array.isArray(value))) {
+    return (value as object).constructor?.name ?? 'object';
+  }
+  if (Array.isArray(value)) return value.map((item) => snapshot(item, depth + 1));
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, snapshot(item, depth + 1)]));
+}
+
+function logEvents(log: DispatchedEvent[]): void {
+  for (const [name, type] of Object.entries(Events)) {
+    if (typeof type !== 'function' || !name.endsWith('Event')) continue;
+    AppGlobals.events.add(type as Events.EventClass, (event) => {
+      const fields = Object.fromEntries(
+        Object.entries(event).map(([key, value]) => [key, snapshot(value, 1)]),
+      );
+      log.push(Object.freeze({ event: name, fields }));
+      if (log.length > EVENT_LOG_LENGTH) log.splice(0, log.length - EVENT_LOG_LENGTH);
+    });
+  }
+}
+
+function logOpenedWindows(log: string[]): void {
+  const open = window.open;
+  window.open = (url, target, features) => {
+    log.push(String(url ?? ''));
+    return open.call(window, url, target, features);
+  };
 }
 
 export interface PlayedSound {
@@ -48,6 +107,10 @@ export function installTestHooks(app: App, running: Promise<void>): void {
     },
   );
   const playedSounds: PlayedSound[] = [];
+  const dispatchedEvents: DispatchedEvent[] = [];
+  const openedWindows: string[] = [];
+  logEvents(dispatchedEvents);
+  logOpenedWindows(openedWindows);
   soundManager.played.connect((id, channel) => playedSounds.push(Object.freeze({ id, channel })));
   const hooks: TestHooks = {
     get app() {
@@ -81,6 +144,24 @@ export function installTestHooks(app: App, running: Promise<void>): void {
       return [...playedSounds];
     },
     i18n: Object.freeze({ texts: i18n, Label: I18nLabel }),
+    get dispatchedEvents() {
+      return [...dispatchedEvents];
+    },
+    get openedWindows() {
+      return [...openedWindows];
+    },
+    get content() {
+      const { model, downloadQueue } = app;
+      return Object.freeze({
+        ready: model?.ready ?? false,
+        starting: model?.starting ?? false,
+        games: [...(model?.games.values() ?? [])].map((game) =>
+          Object.freeze({ slug: game.data.slug, state: game.state, progress: game.downloadFlow.progress }),
+        ),
+        queued: downloadQueue?.getQueuedSlugs() ?? [],
+        downloading: downloadQueue?.downloading ?? '',
+      });
+    },
     readPixel(x, y) {
       const { renderer, stage } = app.stage;
       renderer.render(stage);

@@ -1,0 +1,413 @@
+import { AnalyticsEvent, AnalyticsEventType } from '../../framework/events/AnalyticsEvent';
+import { AppModelEvent, AppModelEventType } from '../../framework/events/AppModelEvent';
+import type { EventBus } from '../../framework/events/EventBus';
+import { GameEvent, GameEventType } from '../../framework/events/GameEvent';
+import { NetworkEvent } from '../../framework/events/NetworkEvent';
+import { AppConstants } from '../../framework/globals/AppConstants';
+import { AppGlobals } from '../../framework/globals/AppGlobals';
+import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import type { GameData } from '../data/AppData';
+import type { FileIo } from '../files/FileIo';
+import { getFileIo } from '../files/getFileIo';
+import type { Flow } from '../flows/Flow';
+import { FlowState } from '../flows/FlowState';
+import type { FileSystemModel } from '../model/FileSystemModel';
+import { SettingsKey } from '../storage/SettingsKeys';
+
+/** What the queue reads and sets of a game model. */
+export interface QueuedGame {
+  readonly data: GameData;
+  readonly downloadFlow: Flow;
+  /** The queue sets WAITING itself when it takes the game in. */
+  state: number;
+}
+
+/** What the queue reads of the content model. */
+export interface QueueCatalogue {
+  readonly games: ReadonlyMap<string, QueuedGame>;
+  getGameBySlug(slug: string): QueuedGame | undefined;
+  /** Where a game's archive and unpacked folder lie. */
+  readonly fs: Pick<FileSystemModel, 'getGameZipPath' | 'getGameDistPath'>;
+}
+
+/** What the queue uses of the settings, the storage allowance and the downloads registry. */
+export interface QueueStorage {
+  hasSpaceForGame(mb: number): boolean;
+  getItem(key: string): string | null;
+  setItem(key: string, value: unknown): void;
+  getDownloadedGame(slug: string): unknown;
+  removeDownloadedGame(slug: string): void;
+  /** Rejects when the registry could not be written. */
+  saveDownloadedGames(): Promise<void>;
+}
+
+export interface QueueController {
+  openPopup(kind: number, slug?: string): void;
+}
+
+export interface DownloadQueueOptions {
+  /** Each null member is read from the app when it is needed. */
+  model: QueueCatalogue | null;
+  storage: QueueStorage | null;
+  network: { readonly online: boolean } | null;
+  controller: QueueController | null;
+  events: EventBus | null;
+  /** The file layer; the app's own when null. */
+  fileIo: Pick<FileIo, 'deleteFile' | 'deleteFolder' | 'checkFileExists'> | null;
+  /** Whether the list survives the run (`PERSISTENT_DOWNLOAD_QUEUE`). */
+  persistent: boolean;
+}
+
+/** The controller's `PopupKind.STORAGE`. */
+export const STORAGE_POPUP = 1;
+/** `GameModelState.AVAILABLE` and `WAITING`. */
+const GAME_AVAILABLE = 2;
+const GAME_WAITING = 3;
+
+interface QueueApp {
+  model?: unknown;
+  storage?: unknown;
+  network?: unknown;
+  controller?: unknown;
+}
+
+/**
+ * Runs game downloads one at a time, in the order they were asked for: refuses a game that would
+ * exceed the storage allowance, stops while the device is offline and goes on when it is back,
+ * keeps the list under "download-queue" and reports each start and completion to analytics.
+ */
+export class DownloadQueue {
+  static readonly TAG = '[DownloadQueue]';
+  static get defaults(): DownloadQueueOptions {
+    return {
+      model: null,
+      storage: null,
+      network: null,
+      controller: null,
+      events: null,
+      fileIo: null,
+      persistent: AppConstants.PERSISTENT_DOWNLOAD_QUEUE,
+    };
+  }
+
+  readonly app: QueueApp;
+  readonly options: DownloadQueueOptions;
+  /** Head first; the head is the one that runs. */
+  queue: Flow[] = [];
+  downloading = '';
+  loaded = false;
+  paused = false;
+  running = false;
+  /** Counts starts, so a start that waited on its save gives way to a newer one. */
+  private attempt = 0;
+  /** The flow being restarted by the queue itself, whose reset is not someone else's. */
+  private restarting: Flow | null = null;
+  private readonly listeners = new Map<Flow, { complete(): void; cancel(): void; update(): void }>();
+  /** The clearing away of failed downloads' files, which the next start waits for. */
+  private clearing: Promise<void> = Promise.resolve();
+
+  constructor(app: QueueApp = {}, options: Partial<DownloadQueueOptions> = {}) {
+    this.app = app;
+    this.options = { ...DownloadQueue.defaults, ...options };
+  }
+
+  private get model(): QueueCatalogue | null {
+    return this.options.model ?? ((this.app.model ?? AppGlobals.model) as QueueCatalogue | undefined) ?? null;
+  }
+
+  private get storage(): QueueStorage {
+    const storage = this.options.storage ?? ((this.app.storage ?? AppGlobals.storage) as QueueStorage);
+    if (!storage) throw new Error(`${DownloadQueue.TAG} No settings to keep the queue in`);
+    return storage;
+  }
+
+  private get online(): boolean {
+    const network =
+      this.options.network ?? ((this.app.network ?? AppGlobals.network) as { online?: boolean });
+    return network?.online !== false;
+  }
+
+  private get events(): EventBus {
+    return this.options.events ?? AppGlobals.events;
+  }
+
+  private get controller(): QueueController | null {
+    return (
+      this.options.controller ??
+      ((this.app.controller ?? AppGlobals.controller) as QueueController | undefined) ??
+      null
+    );
+  }
+
+  async startup(): Promise<void> {
+    const events = this.events;
+    events.add(GameEvent, this.handleGameEvent);
+    events.add(AppModelEvent, this.handleAppModelEvent);
+    events.add(NetworkEvent, this.handleNetworkEvent);
+    if (this.options.persistent) await this.load();
+    else this.storage.setItem(SettingsKey.DOWNLOAD_QUEUE, []);
+  }
+
+  readonly handleGameEvent = (event: GameEvent): void => {
+    if (event.type === GameEventType.DOWNLOAD || event.type === GameEventType.UPDATE) {
+      void this.appendGameToDownloadQueue(event.slug);
+    } else if (event.type === GameEventType.CANCEL) {
+      this.removeGameFromDownloadQueue(event.slug);
+    }
+  };
+
+  readonly handleAppModelEvent = (event: AppModelEvent): void => {
+    if (event.type === AppModelEventType.UPDATE) void this.load();
+  };
+
+  readonly handleNetworkEvent = (event: NetworkEvent): void => {
+    void (event.online ? this.resume() : this.pause());
+  };
+
+  /** The space test comes first, so asking twice for a queued game counts its size twice. */
+  async appendGameToDownloadQueue(slug: string): Promise<void> {
+    const game = this.model?.getGameBySlug(slug);
+    if (!game) return;
+    const flow = game.downloadFlow;
+    if (!this.storage.hasSpaceForGame(this.getQueuedDownloadSize() + sizeOf(game.data))) {
+      this.controller?.openPopup(STORAGE_POPUP);
+      return;
+    }
+    if (!this.enqueueFlow(flow)) return;
+    await this.resume();
+  }
+
+  removeGameFromDownloadQueue(slug: string): void {
+    const flow = this.model?.getGameBySlug(slug)?.downloadFlow;
+    if (!flow || !this.dequeueFlow(flow)) return;
+    if (flow.slug === this.downloading) {
+      this.downloading = '';
+      flow.cancel();
+      void this.processNextInQueue();
+    }
+  }
+
+  async processNextInQueue(): Promise<void> {
+    const attempt = ++this.attempt;
+    if (this.paused || this.queue.length === 0) {
+      this.running = false;
+      this.downloading = '';
+      return;
+    }
+    this.running = true;
+    const head = this.queue[0]!;
+    const game = this.model?.getGameBySlug(head.slug);
+    if (!this.online && !game?.data.bundled) {
+      this.running = false;
+      this.downloading = '';
+      return;
+    }
+    this.addFlowListeners(head);
+    await this.save();
+    await this.clearing;
+    // Called again while the list was saved: that later call decides.
+    if (attempt !== this.attempt) return;
+    if (this.paused) {
+      this.running = false;
+      return;
+    }
+    if (this.queue[0] !== head) {
+      this.removeFlowListeners(head);
+      return this.processNextInQueue();
+    }
+    this.downloading = head.slug;
+    this.restarting = head;
+    // Not awaited: the flow reports its end through its signals.
+    void head.restart();
+    this.restarting = null;
+    this.events.dispatch(AnalyticsEvent, {
+      type: AnalyticsEventType.GAME_DOWNLOAD_START,
+      data: { gametitle: head.slug, franchise: game?.data.show },
+    });
+  }
+
+  async resume(): Promise<void> {
+    if (this.running) return;
+    this.paused = false;
+    await this.processNextInQueue();
+  }
+
+  /** The flows stay queued, in order, and start again from their first step on `resume`. */
+  async pause(): Promise<void> {
+    this.paused = true;
+    this.running = false;
+    for (const flow of [...this.queue]) {
+      this.removeFlowListeners(flow);
+      flow.cancel();
+    }
+  }
+
+  getQueuedDownloadSize(): number {
+    let total = 0;
+    for (const flow of this.queue) {
+      const game = this.model?.getGameBySlug(flow.slug);
+      if (game) total += sizeOf(game.data);
+    }
+    return total;
+  }
+
+  getQueuedSlugs(): string[] {
+    return this.queue.map((flow) => flow.slug);
+  }
+
+  getDownloadingSlugs(): string[] {
+    return this.downloading ? [this.downloading] : [];
+  }
+
+  enqueueFlow(flow: Flow): boolean {
+    if (this.queue.includes(flow)) return false;
+    this.queue.push(flow);
+    flow.enqueue();
+    void this.save();
+    const game = this.model?.getGameBySlug(flow.slug);
+    if (game) game.state = GAME_WAITING;
+    return true;
+  }
+
+  dequeueFlow(flow: Flow): boolean {
+    const index = this.queue.indexOf(flow);
+    if (index === -1) return false;
+    this.queue.splice(index, 1);
+    this.removeFlowListeners(flow);
+    flow.dequeue();
+    void this.save();
+    return true;
+  }
+
+  /**
+   * Once per end: a cancelled running flow reports once per operation. A flow that someone else
+   * resets while it runs (a delete resets the download first) counts as cancelled, so the queue
+   * never waits for an end that will not come.
+   */
+  addFlowListeners(flow: Flow): void {
+    this.removeFlowListeners(flow);
+    const listeners = {
+      complete: () => this.onFlowComplete(flow),
+      cancel: () => this.onFlowCancel(flow),
+      update: () => {
+        if (flow.state === FlowState.IDLE && this.restarting !== flow && flow.slug === this.downloading) {
+          this.onFlowCancel(flow);
+        }
+      },
+    };
+    this.listeners.set(flow, listeners);
+    flow.onComplete.addOnce(listeners.complete);
+    flow.onCancel.addOnce(listeners.cancel);
+    flow.onError.addOnce(listeners.cancel);
+    flow.onUpdate.add(listeners.update);
+  }
+
+  removeFlowListeners(flow: Flow): void {
+    const listeners = this.listeners.get(flow);
+    if (!listeners) return;
+    this.listeners.delete(flow);
+    flow.onComplete.remove(listeners.complete);
+    flow.onCancel.remove(listeners.cancel);
+    flow.onError.remove(listeners.cancel);
+    flow.onUpdate.remove(listeners.update);
+  }
+
+  /** The slugs in queue order, each once. */
+  async save(): Promise<void> {
+    this.storage.setItem(SettingsKey.DOWNLOAD_QUEUE, [...new Set(this.getQueuedSlugs())]);
+  }
+
+  /** Once per run, as soon as the catalogue has games; each stored game passes the space test again. */
+  async load(): Promise<void> {
+    if (!this.options.persistent || this.loaded || (this.model?.games.size ?? 0) === 0) return;
+    this.loaded = true;
+    for (const slug of this.storedSlugs()) void this.appendGameToDownloadQueue(slug);
+  }
+
+  /**
+   * A download counts as done once the registry that lists it is written: until then the next
+   * download waits, and the completion is reported only then. When the write fails the game is not
+   * installed after all: it shows AVAILABLE and its files are cleared away.
+   */
+  onFlowComplete(flow: Flow): void {
+    this.dequeueFlow(flow);
+    const confirmed = this.confirmInstalled(flow.slug).then((installed) => {
+      if (!installed) return;
+      const game = this.model?.getGameBySlug(flow.slug);
+      this.events.dispatch(AnalyticsEvent, {
+        type: AnalyticsEventType.GAME_DOWNLOAD_COMPLETE,
+        data: { gametitle: flow.slug, franchise: game?.data.show },
+      });
+    });
+    this.clearing = this.clearing.then(() => confirmed);
+    void this.processNextInQueue();
+  }
+
+  private async confirmInstalled(slug: string): Promise<boolean> {
+    const storage = this.storage;
+    try {
+      // Joins the save the completed flow has just started.
+      await storage.saveDownloadedGames();
+      return true;
+    } catch (error) {
+      logAbsorbed(DownloadQueue.TAG, `${slug} is not installed: the registry was not written`, error);
+      storage.removeDownloadedGame(slug);
+      const game = this.model?.getGameBySlug(slug);
+      if (game) game.state = GAME_AVAILABLE;
+      await this.deletePartialFiles(slug);
+      return false;
+    }
+  }
+
+  /**
+   * A cancel and a failure alike drop the game; it shows AVAILABLE and nothing is retried. A failed
+   * download's archive and half-unpacked folder are cleared away before the next download starts,
+   * so that a disk that ran full during an unpack has room again.
+   */
+  onFlowCancel(flow: Flow): void {
+    if (flow.state === FlowState.ERROR) this.clearFailedDownload(flow.slug);
+    this.dequeueFlow(flow);
+    if (flow.slug !== this.downloading) return;
+    this.downloading = '';
+    flow.cancel();
+    void this.processNextInQueue();
+  }
+
+  private clearFailedDownload(slug: string): void {
+    this.clearing = this.clearing.then(() => this.deletePartialFiles(slug));
+  }
+
+  /** Never rejects: files that cannot be deleted stay until the game's next download. */
+  private async deletePartialFiles(slug: string): Promise<void> {
+    const fs = this.model?.fs;
+    if (!fs) return;
+    const fileIo = this.options.fileIo ?? getFileIo();
+    try {
+      const dist = fs.getGameDistPath(slug);
+      await fileIo.deleteFile(fs.getGameZipPath(slug, `${slug}.zip`));
+      await fileIo.deleteFolder(dist);
+      // An update deletes the old folder first: a record left without its game would count forever.
+      if (this.storage.getDownloadedGame(slug) && !(await fileIo.checkFileExists(`${dist}/index.html`))) {
+        this.storage.removeDownloadedGame(slug);
+      }
+    } catch (error) {
+      logAbsorbed(DownloadQueue.TAG, `the files of ${slug} stay`, error);
+    }
+  }
+
+  private storedSlugs(): string[] {
+    const text = this.storage.getItem(SettingsKey.DOWNLOAD_QUEUE);
+    if (text === null) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list.filter((slug): slug is string => typeof slug === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+}
+
+function sizeOf(data: GameData | undefined): number {
+  const size = Number(data?.fileSize);
+  return Number.isFinite(size) && size > 0 ? size : 0;
+}

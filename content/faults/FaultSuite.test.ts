@@ -1,0 +1,377 @@
+// @vitest-environment happy-dom
+import { strToU8, unzipSync, zipSync } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameEvent, GameEventType } from '../../framework/events/GameEvent';
+import type { AppData, GameData } from '../data/AppData';
+import { STORAGE_POPUP } from '../downloads/DownloadQueue';
+import { setFileIo } from '../files/getFileIo';
+import { GameModelState } from '../model/GameModelState';
+import { FaultWorld, type WorldSnapshot } from './FaultWorld';
+import type { FetchFault } from './ScriptedFetch';
+
+const SLUGS = ['keep', 'hit', 'next', 'spare', 'extra'] as const;
+const url = (slug: string) => `https://games.test/${slug}.zip`;
+
+/** A small game: its entry page, a script and its levels. */
+function archive(slug: string, levels: number): Uint8Array {
+  const files: Record<string, Uint8Array> = {
+    'index.html': strToU8(`<!doctype html><title>${slug}</title>`),
+  };
+  for (let i = 0; i < levels; i++)
+    files[`data/level-${i}.json`] = strToU8(JSON.stringify({ slug, level: i, pad: 'x'.repeat(3000) }));
+  files['js/main.js'] = strToU8(`console.log(${JSON.stringify(slug)});`.repeat(200));
+  return zipSync(files, { level: 0 });
+}
+
+// The faulted game is the large one, so that a disk too small for it still has room for the others.
+const ARCHIVES = Object.fromEntries(SLUGS.map((slug) => [url(slug), archive(slug, slug === 'hit' ? 30 : 6)]));
+const game = (slug: string): GameData => ({
+  slug,
+  title: slug,
+  lastUpdated: 1,
+  thumb: `https://pictures.test/${slug}.jpg`,
+  archiveUrl: url(slug),
+  show: 'sun',
+  fileSize: 1,
+});
+const CATALOGUE: AppData = {
+  games: SLUGS.map(game),
+  shows: [],
+  characters: [],
+  logos: [],
+  notifications: [],
+};
+
+/** A zip whose entries climb out of the folder they are unpacked into. */
+const HOSTILE = zipSync({
+  'index.html': strToU8('<!doctype html>'),
+  '../downloads-data-v3.json': strToU8('{"downloads":{}}'),
+  '/etc/x': strToU8('x'),
+  '..\\x': strToU8('x'),
+});
+const NOISE = new Uint8Array(20000).map((_, i) => (i * 7919) % 256);
+
+/** Lets the run go on: timers, promise chains and the file reads in between. */
+async function settle(rounds = 60): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await vi.advanceTimersByTimeAsync(20);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+async function install(world: FaultWorld, slug: string): Promise<void> {
+  const end = world.ending(slug);
+  await world.queue.appendGameToDownloadQueue(slug);
+  await settle();
+  expect(await end).toBe('complete');
+}
+
+/** What the faults must leave alone: the installed games' files and records, and the settings. */
+interface Kept {
+  installed: Set<string>;
+  files: Map<string, Map<string, Uint8Array>>;
+  records: Record<string, unknown>;
+  settings: Map<string, string>;
+}
+
+function keep(world: FaultWorld, installed: string[]): Kept {
+  return {
+    installed: new Set(installed),
+    files: new Map(installed.map((slug) => [slug, world.filesOf(slug)])),
+    records: { ...world.registryOnDisk() },
+    settings: world.otherSettings(),
+  };
+}
+
+/**
+ * After a fault, and again after the restart: the other installed games are READY with their files
+ * and records as they were; the registry file parses and lists exactly the installed games; the
+ * stored queue is the real one; the faulted game is not READY and was not reported as done; the
+ * other settings are as they were.
+ */
+function expectSound(world: FaultWorld, kept: Kept, faulted: string | null): void {
+  const registry = world.registryOnDisk();
+  expect(registry, 'the registry file parses').not.toBeNull();
+  for (const slug of kept.installed) {
+    expect(world.game(slug).state, `${slug} is READY`).toBe(GameModelState.READY);
+    expect(world.filesOf(slug), `${slug} keeps its files`).toEqual(kept.files.get(slug));
+    expect(registry![slug], `${slug} keeps its record`).toEqual(kept.records[slug]);
+  }
+  expect(Object.keys(registry!).sort()).toEqual([...kept.installed].sort());
+  expect(world.storedQueue()).toEqual(world.queue.getQueuedSlugs());
+  if (faulted) {
+    expect(world.game(faulted).state).not.toBe(GameModelState.READY);
+    expect(world.analytics).not.toContain(`COMPLETE ${faulted}`);
+  }
+  expect(world.otherSettings()).toEqual(kept.settings);
+  expect(
+    [...world.fs.snapshot().files.keys()].filter(
+      (path) => !/^(zips|[a-z]+-unpacked)\/|^downloads-data-v3\.json(\.tmp)?$/.test(path),
+    ),
+  ).toEqual([]);
+}
+
+/** Nothing is stuck: the queue still downloads a game, which then counts as installed. */
+async function expectNotStuck(world: FaultWorld, kept: Kept, slug = 'spare'): Promise<void> {
+  await install(world, slug);
+  expect(world.game(slug).state).toBe(GameModelState.READY);
+  expect(Object.keys(world.registryOnDisk()!).sort()).toEqual([...kept.installed, slug].sort());
+}
+
+let world: FaultWorld;
+
+async function startWithKeep(): Promise<Kept> {
+  world = await FaultWorld.start({ catalogue: CATALOGUE, archives: ARCHIVES });
+  await install(world, 'keep');
+  return keep(world, ['keep']);
+}
+
+/** Queues the faulted game and then a second one, lets the run go on, and gives how the first ended. */
+async function runHit(): Promise<string> {
+  let end = 'never';
+  void world.ending('hit').then((how) => {
+    end = how;
+  });
+  await world.queue.appendGameToDownloadQueue('hit');
+  await world.queue.appendGameToDownloadQueue('next');
+  await settle();
+  return end;
+}
+
+/**
+ * Checks the run, unless it was closed, and that it can still download a game; then a restart over
+ * what it left, on the same disk: sound at once, before the stored queue has run again, and, once
+ * it has, able to download another game.
+ */
+async function checkRunAndRestart(kept: Kept, closedAt?: WorldSnapshot): Promise<void> {
+  let now = kept;
+  if (!closedAt) {
+    expectSound(world, kept, 'hit');
+    await expectNotStuck(world, kept, 'spare');
+    now = keep(world, [...kept.installed, 'spare']);
+  }
+  world = await world.restart(closedAt, { fs: { quota: world.fs.options.quota } });
+  expectSound(world, now, 'hit');
+  await settle();
+  const ready = SLUGS.filter((slug) => world.game(slug).state === GameModelState.READY);
+  await expectNotStuck(world, keep(world, ready), 'extra');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+});
+afterEach(() => {
+  world?.kill();
+  setFileIo(null);
+  vi.useRealTimers();
+});
+
+describe('faults of the network', () => {
+  const half = ARCHIVES[url('hit')]!.length / 2;
+  it.each<[string, FetchFault | 'notice', string]>([
+    ['cut with an offline notice', 'notice', 'cancel'],
+    ['cut without a notice', { kind: 'cut', atByte: half }, 'error'],
+    ['refused before any answer', { kind: 'refuse' }, 'error'],
+    ['answered with an error', { kind: 'status', status: 503 }, 'error'],
+  ])('a download %s', async (_case, fault, how) => {
+    const kept = await startWithKeep();
+    if (fault === 'notice') {
+      world.net.options.onChunk = (address, received) => {
+        if (address === url('hit') && received >= half && world.network.online) world.setOnline(false);
+      };
+    } else world.net.fail(url('hit'), fault);
+    expect(await runHit()).toBe(how);
+    if (fault === 'notice') {
+      expect(world.game('next').state).toBe(GameModelState.AVAILABLE);
+      expect(world.queue.getQueuedSlugs()).toEqual(['next']);
+      expectSound(world, kept, 'hit');
+      world.setOnline(true);
+      await settle();
+    }
+    expect(world.game('next').state).toBe(GameModelState.READY);
+    const withNext = keep(world, ['keep', 'next']);
+    await checkRunAndRestart(withNext);
+  });
+});
+
+describe('damaged archives', () => {
+  const zip = ARCHIVES[url('hit')]!;
+  it.each<[string, Uint8Array]>([
+    ['corrupt', NOISE],
+    ['truncated', zip.slice(0, Math.floor(zip.length / 2))],
+    ['with entries outside its folder', HOSTILE],
+  ])('an archive that is %s fails its unpack and writes nothing outside', async (_case, bytes) => {
+    await startWithKeep();
+    world.net.fail(url('hit'), { kind: 'bytes', bytes });
+    expect(await runHit()).toBe('error');
+    expect(world.filesOf('hit').size).toBe(0);
+    expect(world.game('next').state).toBe(GameModelState.READY);
+    await checkRunAndRestart(keep(world, ['keep', 'next']));
+  });
+});
+
+describe('full storage', () => {
+  const runs: [string, () => Promise<Kept>][] = [
+    [
+      'the allowance is full: the storage popup opens and nothing is queued',
+      async () => {
+        await startWithKeep();
+        world.storage.setSpaceAllowedForGames(2);
+        const kept = keep(world, ['keep']);
+        expect(await runHit()).toBe('never');
+        expect(world.popups).toEqual([STORAGE_POPUP, STORAGE_POPUP]);
+        expect(world.queue.getQueuedSlugs()).toEqual([]);
+        expectSound(world, kept, 'hit');
+        world.storage.setSpaceAllowedForGames(100);
+        return keep(world, ['keep']);
+      },
+    ],
+    [
+      'the disk runs full during the unpack: the download fails and its files are cleared away',
+      async () => {
+        const kept = await startWithKeep();
+        const zip = ARCHIVES[url('hit')]!;
+        const files = Object.values(unzipSync(zip)).reduce((sum, bytes) => sum + bytes.length, 0);
+        // Room for the archive and half its files.
+        world.fs.options.quota = world.fs.used + zip.length + files / 2;
+        const end = world.ending('hit');
+        await world.queue.appendGameToDownloadQueue('hit');
+        await settle();
+        expect(await end).toBe('error');
+        expect(world.filesOf('hit').size).toBe(0);
+        expect(world.fs.text('zips/hit.zip')).toBeNull();
+        return kept;
+      },
+    ],
+  ];
+  it.each(runs)('%s', async (_case, run) => {
+    await checkRunAndRestart(await run());
+  });
+});
+
+describe('the app closed part way', () => {
+  /** Closes the app at the first step the test picks, and gives what it left there. */
+  function closeWhen(pick: (step: { kind: string; path: string }) => boolean): () => WorldSnapshot | null {
+    let closedAt: WorldSnapshot | null = null;
+    world.fs.options.onStep = (step) => {
+      if (closedAt || !pick(step)) return;
+      closedAt = world.snapshot();
+      world.kill();
+    };
+    return () => closedAt;
+  }
+
+  const half = ARCHIVES[url('hit')]!.length / 2;
+  const unpacked = (count: number) => {
+    let seen = 0;
+    return (step: { kind: string; path: string }) =>
+      step.kind === 'commit' && step.path.startsWith('hit-unpacked/') && ++seen === count;
+  };
+
+  it.each<[string, () => () => WorldSnapshot | null]>([
+    [
+      'mid-download',
+      () => {
+        let closedAt: WorldSnapshot | null = null;
+        world.net.options.onChunk = (address, received) => {
+          if (closedAt || address !== url('hit') || received < half) return;
+          closedAt = world.snapshot();
+          world.kill();
+        };
+        return () => closedAt;
+      },
+    ],
+    ['mid-unpack', () => closeWhen(unpacked(3))],
+    ['as the last file is written', () => closeWhen(unpacked(32))],
+  ])('%s: the game is not installed, and the stored queue gets it again', async (_case, arrange) => {
+    const kept = await startWithKeep();
+    const closedAt = arrange();
+    await runHit();
+    expect(closedAt()).not.toBeNull();
+    await checkRunAndRestart(kept, closedAt()!);
+    expect(world.game('hit').state).toBe(GameModelState.READY);
+  });
+
+  // Before the folder goes the registry on disk still lists the game, which is whole; after, the
+  // record left behind is dropped at the next start.
+  it.each<[string, (path: string, removed: boolean) => boolean, boolean]>([
+    ['before the folder goes', (path) => path === 'hit-unpacked', true],
+    ['just after the folder went', (_path, removed) => removed, false],
+  ])('mid-delete %s: the game is wholly there or wholly gone', async (_case, pick, whole) => {
+    await startWithKeep();
+    await install(world, 'hit');
+    const before = keep(world, ['keep', 'hit']);
+    let removed = false;
+    const closed = closeWhen((step) => {
+      const now = pick(step.path, removed);
+      if (step.kind === 'remove' && step.path === 'hit-unpacked') removed = true;
+      return now;
+    });
+    await world.games.deleteGame('hit');
+    await settle();
+    expect(closed()).not.toBeNull();
+    world = await world.restart(closed()!);
+    await settle();
+    const listed = 'hit' in world.registryOnDisk()!;
+    expect(listed).toBe(whole);
+    if (listed) {
+      expectSound(world, before, null);
+    } else {
+      expectSound(world, keep(world, ['keep']), 'hit');
+      expect(world.filesOf('hit').has('hit-unpacked/index.html')).toBe(false);
+    }
+    await expectNotStuck(world, keep(world, listed ? ['keep', 'hit'] : ['keep']));
+  });
+});
+
+describe('cancel and delete part way', () => {
+  const half = ARCHIVES[url('hit')]!.length / 2;
+  const duringDownload = (act: () => void) => {
+    let done = false;
+    world.net.options.onChunk = (address, received) => {
+      if (done || address !== url('hit') || received < half) return;
+      done = true;
+      act();
+    };
+  };
+  const duringUnzip = (act: () => void) => {
+    let seen = 0;
+    world.fs.options.onStep = (step) => {
+      if (step.kind === 'commit' && step.path.startsWith('hit-unpacked/') && ++seen === 3) act();
+    };
+  };
+
+  it.each<[string, (act: () => void) => void, 'cancel' | 'delete']>([
+    ['a cancel mid-unzip', duringUnzip, 'cancel'],
+    ['a delete while downloading', duringDownload, 'delete'],
+    ['a delete mid-unzip', duringUnzip, 'delete'],
+  ])('%s stops the download and the queue moves on', async (_case, when, action) => {
+    await startWithKeep();
+    when(() => {
+      if (action === 'cancel') world.events.dispatch(GameEvent, { type: GameEventType.CANCEL, slug: 'hit' });
+      else world.events.dispatch(GameEvent, { type: GameEventType.DELETE, slug: 'hit' });
+    });
+    expect(await runHit()).toBe('cancel');
+    expect(world.game('hit').state).toBe(GameModelState.AVAILABLE);
+    expect(world.game('next').state).toBe(GameModelState.READY);
+    if (action === 'delete') expect(world.filesOf('hit').size).toBe(0);
+    await checkRunAndRestart(keep(world, ['keep', 'next']));
+  });
+});
+
+describe('the registry', () => {
+  it('a registry write that fails is no success: the game is not installed, the next one is', async () => {
+    const kept = await startWithKeep();
+    let failing = true;
+    world.fs.options.failWrite = (path) => failing && path.startsWith('downloads-data-v3.json');
+    const end = world.ending('hit');
+    await world.queue.appendGameToDownloadQueue('hit');
+    await settle();
+    await end;
+    failing = false;
+    expect(world.game('hit').state).toBe(GameModelState.AVAILABLE);
+    expect(world.storage.getDownloadedGame('hit')).toBeNull();
+    expect(world.filesOf('hit').size).toBe(0);
+    await checkRunAndRestart(kept);
+  });
+});

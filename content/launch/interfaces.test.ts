@@ -1,0 +1,36 @@
+import { describe, expectTypeOf, it } from 'vitest';
+import type { App } from '../../framework/app/App';
+import type { AdApp, AdPlugin } from '../ads/AdPlugin';
+import type { AnalyticsApp } from '../analytics/AnalyticsPlugin';
+import type { DownloadQueue } from '../downloads/DownloadQueue';
+import type { ContentModel } from '../model/ContentModel';
+import type { GameModel } from '../model/GameModel';
+import type { NetworkPlugin } from '../network/NetworkPlugin';
+import type { NotificationsApp } from '../notifications/NotificationsPlugin';
+import type { StoragePlugin } from '../storage/StoragePlugin';
+import type {
+  GamesCatalogue,
+  GamesManagerApp,
+  GamesManagerOptions,
+  GamesQueue,
+  GamesStorage,
+  ManagedGame,
+} from './GamesManager';
+
+// The launch and the outside services are written against small interfaces; these keep the real
+// classes fitting them, so a change on either side fails the type check instead of a launch.
+describe('the services the launch is written against', () => {
+  it('are what the App, the content model and the game model offer', () => {
+    expectTypeOf<GameModel>().toMatchTypeOf<ManagedGame>();
+    expectTypeOf<ContentModel>().toMatchTypeOf<GamesCatalogue>();
+    expectTypeOf<ContentModel>().toMatchTypeOf<NonNullable<NotificationsApp['model']>>();
+    expectTypeOf<App>().toMatchTypeOf<GamesManagerApp>();
+    expectTypeOf<App>().toMatchTypeOf<Pick<NotificationsApp, 'storage'>>();
+    expectTypeOf<App>().toMatchTypeOf<AnalyticsApp>();
+    expectTypeOf<App>().toMatchTypeOf<AdApp>();
+    expectTypeOf<StoragePlugin>().toMatchTypeOf<GamesStorage>();
+    expectTypeOf<DownloadQueue>().toMatchTypeOf<GamesQueue>();
+    expectTypeOf<AdPlugin>().toMatchTypeOf<NonNullable<GamesManagerOptions['ad']>>();
+    expectTypeOf<NetworkPlugin>().toMatchTypeOf<NonNullable<GamesManagerOptions['network']>>();
+  });
+});
