@@ -1,5 +1,5 @@
-import { Program, Shader } from 'pixi.js';
-import { toRgb } from '../materials/toRgb';
+import { Program } from 'pixi.js';
+import { ColorShader } from '../materials/ColorShader';
 
 const VERTEX = `#version 100
 precision highp float;
@@ -24,21 +24,9 @@ void main(void) {
 let program: Program | null = null;
 
 /** Lines and points in their own vertex colours; the `color` uniform is kept but not drawn. */
-export class DebugColorShader extends Shader {
-  private _color = 0xff0000;
-
+export class DebugColorShader extends ColorShader {
   constructor(color = 0xff0000) {
     program ??= new Program(VERTEX, FRAGMENT, 'debug-color-shader');
-    super(program, { color: toRgb(color) });
-    this._color = color;
-  }
-
-  get color(): number {
-    return this._color;
-  }
-
-  set color(value: number | undefined) {
-    this._color = value ?? 0xff0000;
-    toRgb(this._color, this.uniforms.color as Float32Array);
+    super(program, color);
   }
 }

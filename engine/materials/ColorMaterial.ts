@@ -1,5 +1,5 @@
-import { Program, Shader } from 'pixi.js';
-import { toRgb } from './toRgb';
+import { Program } from 'pixi.js';
+import { ColorShader } from './ColorShader';
 
 // GLSL ES 1.00 with its own header, which both WebGL versions compile as it stands.
 const VERTEX = `#version 100
@@ -24,21 +24,9 @@ void main(void) {
 let program: Program | null = null;
 
 /** An unlit flat colour, for hit planes and markers; drawn as it is, never built. */
-export class ColorMaterial extends Shader {
-  private _color = 0xff0000;
-
+export class ColorMaterial extends ColorShader {
   constructor(color = 0xff0000) {
     program ??= new Program(VERTEX, FRAGMENT, 'color-shader');
-    super(program, { color: toRgb(color) });
-    this._color = color;
-  }
-
-  get color(): number {
-    return this._color;
-  }
-
-  set color(value: number | undefined) {
-    this._color = value ?? 0xff0000;
-    toRgb(this._color, this.uniforms.color as Float32Array);
+    super(program, color);
   }
 }
