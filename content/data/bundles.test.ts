@@ -2,31 +2,14 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { LANGUAGES } from '../../framework/i18n/LANGUAGES';
+import { Utils } from '../../framework/utils/Utils';
 import { PathChecks } from '../checks/PathChecks';
 import { BundleCheck } from './BundleCheck';
 
 const WWW = join(import.meta.dirname, '../../www');
 const DATA = join(WWW, 'assets/data');
-const LOCALE_KEYS = [
-  'ar-ar',
-  'bg-bg',
-  'cz-cz',
-  'da-dk',
-  'nl-nl',
-  'en-gb',
-  'fr-fr',
-  'de-de',
-  'hu-hu',
-  'it-it',
-  'no-no',
-  'pl-pl',
-  'pt-pt',
-  'ro-ro',
-  'ru-ru',
-  'es-es',
-  'sv-se',
-  'tr-tr',
-];
+const LOCALE_KEYS = Object.keys(LANGUAGES).map((code) => Utils.toLocaleKey(code));
 
 type Doc = { games: Record<string, unknown>[]; shows: Record<string, unknown>[] };
 const read = (key: string) => JSON.parse(readFileSync(join(DATA, `bundle-${key}.json`), 'utf8')) as Doc;

@@ -4,37 +4,12 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { unpackVXObject } from '../../engine/vx/unpackVXObject';
 import type { VxFullPrimitive } from '../../engine/vx/VXObject';
+import { BASE_3D_MODELS as MANIFEST_MODELS } from '../assets/manifest/rules';
 import { buildModels, MODELS_DIR } from './buildModels';
 import { convertGltfFile, loadGltfFile } from './gltfToVx';
 import { glbBytes, gltfText, meshToGltf, parseGlb } from './lib/gltfFile';
 import { box } from './lib/shapes';
 import { MODELS } from './models';
-
-const MANIFEST_MODELS = [
-  'cube-basic',
-  'cube-box',
-  'cube-toy',
-  'cube',
-  'cube2',
-  'download',
-  'favourite',
-  'halo-ufo',
-  'hammer',
-  'internet-off',
-  'internet-on',
-  'light',
-  'velquin',
-  'setting-help',
-  'setting-memory',
-  'setting-rate',
-  'setting-sound-off',
-  'setting-sound-on1',
-  'setting-sound-on2',
-  'setting-sound',
-  'setting-tc-policy',
-  'sunglasses',
-  'ufo',
-];
 
 const dir = mkdtempSync(join(tmpdir(), 'kobalu-models-test-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -1,3 +1,4 @@
+import { LANGUAGES } from '../../../framework/i18n/LANGUAGES';
 /** What the asset manifest must hold: groups, folders, tags and the files the program asks for. */
 
 export const KINDS = ['image', 'fonts', 'audio', 'model', 'json', 'animate', 'misc'] as const;
@@ -148,26 +149,7 @@ export const SOUND_SOURCES: Record<string, 'wav' | 'mp3'> = Object.fromEntries(
 );
 
 /** The locales whose content documents "data" will hold ("bundle-" plus the key). */
-export const LOCALE_KEYS = [
-  'ar-ar',
-  'bg-bg',
-  'cz-cz',
-  'da-dk',
-  'nl-nl',
-  'en-gb',
-  'fr-fr',
-  'de-de',
-  'hu-hu',
-  'it-it',
-  'no-no',
-  'pl-pl',
-  'pt-pt',
-  'ro-ro',
-  'ru-ru',
-  'es-es',
-  'sv-se',
-  'tr-tr',
-];
+export const LOCALE_KEYS = Object.keys(LANGUAGES).map((code) => code.toLowerCase().replaceAll('_', '-'));
 
 /** Frames the screens, menus, grid and toys ask for by name, and the groups whose sheets may hold them. */
 export const REQUIRED_FRAMES: { groups: string[]; frames: string[] }[] = [
