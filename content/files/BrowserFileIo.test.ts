@@ -184,6 +184,32 @@ describe('BrowserFileIo downloads', () => {
     expect(await io.readFile('zips/a.zip')).toBe('old');
   });
 
+  it('gathers small network chunks into writes of about a MB', async () => {
+    const piece = new Uint8Array(64 * 1024).fill(7);
+    const { fetch } = fakeFetch({ 'http://x/a.zip': { chunks: Array.from({ length: 40 }, () => piece) } });
+    const io = makeIo({ fetch });
+    const file = await io.getFileEntry('zips/a.zip', true);
+    const sizes: number[] = [];
+    const open = file.createWritable.bind(file);
+    vi.spyOn(file, 'createWritable').mockImplementation(async () => {
+      const writable = await open();
+      const write = writable.write.bind(writable);
+      writable.write = async (data) => {
+        sizes.push((data as Uint8Array).length);
+        await write(data);
+      };
+      return writable;
+    });
+    await io.download(
+      'http://x/a.zip',
+      'zips/a.zip',
+      () => {},
+      () => false,
+    );
+    expect(sizes).toEqual([1 << 20, 1 << 20, 40 * 64 * 1024 - (2 << 20)]);
+    expect((await io.getFileMetadata('zips/a.zip')).size).toBe(40 * 64 * 1024);
+  });
+
   it('fails with "Cancelled" before reading when cancelled during the request', async () => {
     const { fetch, state } = fakeFetch({ 'http://x/a.zip': { chunks } });
     await expect(
@@ -369,6 +395,88 @@ describe('BrowserFileIo unzip', () => {
     await running;
     expect(settled).toBe(true);
     expect(await io.checkDirectoryExists('abc-unpacked')).toBe(false);
+  });
+});
+
+describe('BrowserFileIo unzip, several entries in flight', () => {
+  const many = Object.fromEntries(
+    Array.from({ length: 10 }, (_, i) => [`js/m${i}.js`, strToU8(`new ${i}`)] as const),
+  );
+
+  async function withMany() {
+    const io = makeIo();
+    await io.writeFile('zips/abc.zip', new Blob([zipSync(many)]));
+    return io;
+  }
+
+  it('keeps a file that was there when its entry in flight is dropped by a stop', async () => {
+    const io = await withMany();
+    await io.writeFile('abc-unpacked/js/m1.js', 'old');
+    const progress: number[] = [];
+    await io.unzip(
+      'zips/abc.zip',
+      'abc-unpacked',
+      (p) => {
+        progress.push(p);
+        void io.stopUnzip();
+      },
+      () => false,
+    );
+    expect(progress).toEqual([0.1]);
+    expect(await io.readFile('abc-unpacked/js/m0.js')).toBe('new 0');
+    expect(await io.readFile('abc-unpacked/js/m1.js')).toBe('old');
+    expect(await tree(io)).toEqual([
+      '/abc-unpacked',
+      '/abc-unpacked/js',
+      '/abc-unpacked/js/m0.js',
+      '/abc-unpacked/js/m1.js',
+      '/zips',
+      '/zips/abc.zip',
+    ]);
+  });
+
+  it('rejects on a failed write and leaves none of the entries still in flight', async () => {
+    const io = await withMany();
+    await io.getDirectoryEntry('abc-unpacked/js', true);
+    const folder = await io.getDirectoryEntry('abc-unpacked/js');
+    const get = folder.getFileHandle.bind(folder);
+    vi.spyOn(folder, 'getFileHandle').mockImplementation(async (name, options) => {
+      const file = await get(name, options);
+      if (name !== 'm2.js') return file;
+      return {
+        ...file,
+        kind: 'file',
+        name,
+        createWritable: async () => Promise.reject(new Error('disk full')),
+      };
+    });
+    const progress: number[] = [];
+    await expect(
+      io.unzip(
+        'zips/abc.zip',
+        'abc-unpacked',
+        (p) => progress.push(p),
+        () => false,
+      ),
+    ).rejects.toThrow('disk full');
+    expect(progress).toEqual([0.1, 0.2]);
+    expect((await tree(io)).filter((path) => path.startsWith('/abc-unpacked/js/'))).toEqual([
+      '/abc-unpacked/js/m0.js',
+      '/abc-unpacked/js/m1.js',
+    ]);
+  });
+
+  it('makes the folder again when it is deleted part way through', async () => {
+    const io = await withMany();
+    await io.unzip(
+      'zips/abc.zip',
+      'abc-unpacked',
+      (p) => {
+        if (p === 0.1) void io.deleteFolder('abc-unpacked');
+      },
+      () => false,
+    );
+    expect(await io.readFile('abc-unpacked/js/m9.js')).toBe('new 9');
   });
 });
 

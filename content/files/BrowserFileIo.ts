@@ -2,11 +2,11 @@ import { logAbsorbed } from '../../framework/resources/logAbsorbed';
 import { BrowserNetworkInformation, getNetworkInformation } from '../../platform/network/NetworkInformation';
 import { lastSegment } from './DeviceFileIo';
 import type { CancelCheck, FileIo, FileMetadata, ProgressCallback } from './FileIo';
-import type { FsData, FsDirectoryHandle, FsFileHandle, FsHandle } from './FileSystemHandles';
+import type { FsData, FsDirectoryHandle, FsFileHandle, FsHandle, FsWritable } from './FileSystemHandles';
 import { LocalFileServer } from './LocalFileServer';
 import { MemoryFileSystem } from './MemoryFileSystem';
 import { Network } from './Network';
-import { ZipUnpacker } from './ZipUnpacker';
+import { type PendingWrite, ZipUnpacker } from './ZipUnpacker';
 
 /** What the browser's storage manager offers; `getDirectory` opens the origin-private file system. */
 export interface StorageManagerLike {
@@ -31,6 +31,8 @@ export interface BrowserFileIoOptions {
 }
 
 const MB = 1048576;
+// Network chunks are small and each write is a round trip to the file system.
+const DOWNLOAD_BATCH = MB;
 // Left behind by archiving tools and servers; never part of a game.
 const SYSTEM_ENTRIES = ['.DS_Store', '__MACOSX', '.htaccess'];
 
@@ -41,6 +43,26 @@ function defaults(): BrowserFileIoOptions {
     storage: (globalThis.navigator?.storage as StorageManagerLike | undefined) ?? null,
     fetch: (...args) => globalThis.fetch(...args),
   };
+}
+
+function isNotFound(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'NotFoundError';
+}
+
+/** A folder opened during an unpack; `fresh` when the unpack made it, so nothing in it is older. */
+interface OpenFolder {
+  handle: FsDirectoryHandle;
+  fresh: boolean;
+}
+
+function concat(chunks: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
 
 function segments(path: string): string[] {
@@ -69,6 +91,8 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
   private readonly objectUrls = new Map<string, { file: File; url: string }>();
   private stopFlag = false;
   private unzipping: { settle: () => void; work: Promise<void> } | null = null;
+  /** Folders an unpack has opened, by path; a delete or move may change any of them, so it clears them. */
+  private readonly openFolders = new Map<string, Promise<OpenFolder>>();
 
   constructor(options: Partial<BrowserFileIoOptions> = {}) {
     this.options = { ...defaults(), ...options };
@@ -171,6 +195,7 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     if (!(await this.checkFileExists(path))) return;
     const parts = segments(path);
     const name = parts.pop()!;
+    this.openFolders.clear();
     await (await this.getDirectoryEntry(parts.join('/'))).removeEntry(name);
     this.forgetObjectUrls(path);
   }
@@ -180,11 +205,13 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     const parts = segments(path);
     const name = parts.pop();
     if (name === undefined) throw new Error('[BrowserFileIo] The root folder cannot be deleted');
+    this.openFolders.clear();
     await (await this.getDirectoryEntry(parts.join('/'))).removeEntry(name, { recursive: true });
     this.forgetObjectUrls(`${path}/`);
   }
 
   async deleteAllFilesAndFolders(): Promise<void> {
+    this.openFolders.clear();
     const root = await this.root();
     const entries = await collect(root);
     for (let i = entries.length - 1; i >= 0; i--) {
@@ -283,6 +310,7 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
         ? ((await this.ensureDirectoryEntry(destination)) ?? (await this.root()))
         : destination;
     const target = name ?? file.name;
+    this.openFolders.clear();
     if (file.move) {
       try {
         await file.move(folder, target);
@@ -318,7 +346,7 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
   }
 
   /**
-   * Streams the body into the file as it arrives and commits it at the end: memory holds one chunk,
+   * Streams the body into the file as it arrives and commits it at the end: memory holds about a MB,
    * a cancelled or failed download leaves the old file as it was.
    */
   async download(url: string, destination: string, progress: ProgressCallback, cancel: CancelCheck) {
@@ -334,15 +362,27 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     const reader = response.body.getReader();
     const writable = await (await this.getFileEntry(destination, true)).createWritable();
     let received = 0;
+    let batch: Uint8Array[] = [];
+    let batched = 0;
+    const flush = async () => {
+      if (batched === 0) return;
+      const data = batch.length === 1 ? (batch[0] as Uint8Array<ArrayBuffer>) : concat(batch, batched);
+      batch = [];
+      batched = 0;
+      await writable.write(data);
+    };
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         if (cancel()) throw new Error('Cancelled');
-        await writable.write(value);
+        batch.push(value);
+        batched += value.byteLength;
+        if (batched >= DOWNLOAD_BATCH) await flush();
         received += value.byteLength;
         if (total > 0) progress(Math.min(1, received / total));
       }
+      await flush();
     } catch (error) {
       await reader.cancel().catch(() => {});
       await writable.abort(error).catch(() => {});
@@ -397,13 +437,83 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
       throw error;
     }
     if (stopped()) return false;
+    this.openFolders.clear();
     const unpacker = new ZipUnpacker({
-      write: (path, chunks) => this.writeParts(`${folder}/${path}`, chunks),
+      write: (path, chunks) => this.writeEntry(`${folder}/${path}`, chunks),
       isStopped: stopped,
       onProgress: progress,
       skip: (name) => SYSTEM_ENTRIES.some((part) => name.includes(part)),
     });
     return unpacker.unpack(file);
+  }
+
+  /**
+   * Writes an unpacked entry without committing it: the unpacker commits entries in order, or drops
+   * them once stopped, and then a file the entry made is removed again.
+   */
+  private async writeEntry(path: string, chunks: FsData[]): Promise<PendingWrite> {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (name === undefined) throw new Error(`[BrowserFileIo] Not a file path: ${path}`);
+    const folder = await this.openFolder(parts);
+    let made = folder.fresh;
+    const file = made
+      ? await folder.handle.getFileHandle(name, { create: true })
+      : await folder.handle.getFileHandle(name).catch((error) => {
+          if (!isNotFound(error)) throw error;
+          made = true;
+          return folder.handle.getFileHandle(name, { create: true });
+        });
+    const unmake = () => (made ? folder.handle.removeEntry(name).catch(() => {}) : Promise.resolve());
+    let writable: FsWritable;
+    try {
+      writable = await file.createWritable();
+    } catch (error) {
+      await unmake();
+      throw error;
+    }
+    try {
+      for (const part of chunks) await writable.write(part);
+    } catch (error) {
+      await writable.abort(error).catch(() => {});
+      await unmake();
+      throw error;
+    }
+    return {
+      commit: () => writable.close(),
+      abort: async () => {
+        await writable.abort().catch(() => {});
+        await unmake();
+      },
+    };
+  }
+
+  /** Opens a folder by its path from the root once per unpack, making what is missing. */
+  private openFolder(parts: string[]): Promise<OpenFolder> {
+    const key = parts.join('/');
+    let opening = this.openFolders.get(key);
+    if (!opening) {
+      opening = this.makeFolder(parts);
+      this.openFolders.set(key, opening);
+      opening.catch(() => {
+        if (this.openFolders.get(key) === opening) this.openFolders.delete(key);
+      });
+    }
+    return opening;
+  }
+
+  private async makeFolder(parts: string[]): Promise<OpenFolder> {
+    if (parts.length === 0) return { handle: await this.root(), fresh: false };
+    const name = parts.at(-1)!;
+    const parent = await this.openFolder(parts.slice(0, -1));
+    if (parent.fresh)
+      return { handle: await parent.handle.getDirectoryHandle(name, { create: true }), fresh: true };
+    try {
+      return { handle: await parent.handle.getDirectoryHandle(name), fresh: false };
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+      return { handle: await parent.handle.getDirectoryHandle(name, { create: true }), fresh: true };
+    }
   }
 
   async stopUnzip(): Promise<void> {

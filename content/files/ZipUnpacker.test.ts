@@ -115,4 +115,49 @@ describe('ZipUnpacker', () => {
     expect(writes).toBe(2);
     expect(written.size).toBe(0);
   });
+
+  it('commits and reports entries in the archive order, whatever order their writes finish in', async () => {
+    const names = Array.from({ length: 8 }, (_, i) => `f${i}.txt`);
+    const archive = zipSync(Object.fromEntries(names.map((name) => [name, strToU8(name)])));
+    const events: string[] = [];
+    const done = await new ZipUnpacker({
+      inFlight: 3,
+      write: async (path) => {
+        // Later entries finish writing first.
+        await new Promise((resolve) => setTimeout(resolve, 10 - Number(path[1])));
+        return {
+          commit: async () => {
+            events.push(`commit ${path}`);
+          },
+          abort: async () => {},
+        };
+      },
+      onProgress: (fraction) => events.push(`progress ${fraction * 8}`),
+    }).unpack(new Blob([archive as Uint8Array<ArrayBuffer>]));
+    expect(done).toBe(true);
+    expect(events).toEqual(names.flatMap((name, i) => [`commit ${name}`, `progress ${i + 1}`]));
+  });
+
+  it('drops the entries in flight once stopped, before it resolves', async () => {
+    const archive = zipSync(files);
+    const events: string[] = [];
+    let stop = false;
+    const done = await new ZipUnpacker({
+      inFlight: 4,
+      isStopped: () => stop,
+      write: async (path) => ({
+        commit: async () => {
+          events.push(`commit ${path}`);
+        },
+        abort: async () => {
+          events.push(`abort ${path}`);
+        },
+      }),
+      onProgress: () => {
+        stop = true;
+      },
+    }).unpack(new Blob([archive as Uint8Array<ArrayBuffer>]));
+    expect(done).toBe(false);
+    expect(events).toEqual(['commit index.html', 'abort big.bin', 'abort js/main.js', 'abort empty.txt']);
+  });
 });

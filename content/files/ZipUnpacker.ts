@@ -2,9 +2,19 @@ import { Inflate, inflateSync } from 'fflate';
 import { PathChecks } from '../checks/PathChecks';
 import { decodeZipName, ZipDirectory, type ZipEntry } from './ZipDirectory';
 
+/** An entry written but not yet in place: the unpacker commits entries in order, or drops them once stopped. */
+export interface PendingWrite {
+  commit(): Promise<void>;
+  abort(): Promise<void>;
+}
+
 export interface ZipUnpackerOptions {
-  /** Writes one entry, whole, at its path inside the target folder; the chunks are the writer's to keep. */
-  write(path: string, chunks: Uint8Array<ArrayBuffer>[]): Promise<void>;
+  /**
+   * Writes one entry, whole, at its path inside the target folder; the chunks are the writer's to keep.
+   * A writer that gives nothing back has put the entry in place already.
+   */
+  // biome-ignore lint/suspicious/noConfusingVoidType: a writer that commits at once returns nothing
+  write(path: string, chunks: Uint8Array<ArrayBuffer>[]): Promise<void | PendingWrite>;
   /** Asked between steps; once it answers true nothing more is written or reported. */
   isStopped(): boolean;
   /** Entries written so far over the entries to write. */
@@ -15,6 +25,8 @@ export interface ZipUnpackerOptions {
   chunkSize: number;
   /** Entries larger than this are inflated a slice at a time, never held compressed and whole. */
   largeEntry: number;
+  /** Entries being written at once: the file system answers each call slowly, not each byte. */
+  inFlight: number;
 }
 
 const DEFAULTS: ZipUnpackerOptions = {
@@ -24,6 +36,7 @@ const DEFAULTS: ZipUnpackerOptions = {
   skip: () => false,
   chunkSize: 1 << 20,
   largeEntry: 1 << 20,
+  inFlight: 4,
 };
 
 const LOCAL = 0x04034b50;
@@ -59,7 +72,7 @@ class WindowReader {
 
 /**
  * Unpacks a zip archive entry by entry, as its central directory lists them, writing each entry as
- * soon as it is inflated: memory holds a window of the archive and one entry, never the whole
+ * soon as it is inflated: memory holds a window of the archive and the few entries being written, never the whole
  * archive. Every name is checked before the first write, so an archive with an entry that would
  * land outside its folder writes nothing; each entry's own header must name it the same way.
  */
@@ -73,6 +86,7 @@ export class ZipUnpacker {
   /** Resolves true once every entry is written, false when it stopped on request. */
   async unpack(archive: Blob): Promise<boolean> {
     const { write, isStopped, onProgress, skip, chunkSize } = this.options;
+    const inFlight = Math.max(1, this.options.inFlight);
     const todo: { entry: ZipEntry; path: string }[] = [];
     for (const entry of await ZipDirectory.read(archive)) {
       if (entry.name.endsWith('/') || skip(entry.name)) continue;
@@ -82,17 +96,43 @@ export class ZipUnpacker {
     }
 
     const reader = new WindowReader(archive, chunkSize);
+    const pending: ReturnType<ZipUnpackerOptions['write']>[] = [];
     let written = 0;
-    for (const { entry, path } of todo) {
-      if (isStopped()) return false;
-      const data = await this.extract(reader, entry);
-      if (data === null || isStopped()) return false;
-      await write(path, data);
+    // The oldest entry in flight is committed and reported, so progress keeps the archive's order.
+    const settle = async () => {
+      const held = await pending.shift()!;
+      if (isStopped()) {
+        await held?.abort();
+        return false;
+      }
+      await held?.commit();
       written++;
       if (isStopped()) return false;
       onProgress(written / todo.length);
+      return true;
+    };
+    try {
+      for (const { entry, path } of todo) {
+        if (isStopped()) return false;
+        const data = await this.extract(reader, entry);
+        if (data === null || isStopped()) return false;
+        const writing = write(path, data);
+        // Its failure is taken when it is settled, in order.
+        writing.catch(() => {});
+        pending.push(writing);
+        if (pending.length >= inFlight && !(await settle())) return false;
+      }
+      while (pending.length > 0) if (!(await settle())) return false;
+      return true;
+    } finally {
+      // Stopped or failed: what is still in flight is dropped, and is gone before the unpack settles.
+      for (const writing of pending.splice(0)) {
+        await writing.then(
+          (held) => held?.abort().catch(() => {}),
+          () => {},
+        );
+      }
     }
-    return true;
   }
 
   /** The entry's content in chunks, or null when stopped part way through a large one. */
