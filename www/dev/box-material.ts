@@ -1,6 +1,6 @@
 // A page of the development build on which the browser tests draw the tile material alone, in its
 // 2D variant on a mesh of the 2D library and in its 3D variant on a plane of the engine.
-import { Container, ENV, Geometry, Mesh, PRECISION, Program, Renderer, settings, Texture } from 'pixi.js';
+import { Container, Geometry, Mesh, Texture } from 'pixi.js';
 import { Entity3D } from '../../engine/3d/Entity3D';
 import { Scene3D } from '../../engine/3d/Scene3D';
 import { PlaneGeometry } from '../../engine/geometry/PlaneGeometry';
@@ -8,31 +8,11 @@ import type { View3DSystem } from '../../engine/view3d/View3DSystem';
 import { BoxMaterial } from '../../grid/materials/BoxMaterial';
 // Loading the renderer installs it into the engine core.
 import '../../engine/view3d/View3DSystem';
+import { HEIGHT, type Pixel, readPixel, renderer, WIDTH } from './testRenderer';
 
-const WIDTH = 400;
-const HEIGHT = 300;
-const BACKGROUND = 0x202030;
 const MARKER = 0xff00ff;
 
-// As the application sets them when it loads.
-Program.defaultVertexPrecision = PRECISION.HIGH;
-Program.defaultFragmentPrecision = PRECISION.LOW;
-
-const webglVersion = new URLSearchParams(location.search).get('webgl') === '1' ? 1 : 2;
-settings.PREFER_ENV = webglVersion === 2 ? ENV.WEBGL2 : ENV.WEBGL;
-const renderer = new Renderer({ width: WIDTH, height: HEIGHT, background: BACKGROUND, antialias: false });
-document.body.appendChild(renderer.view as HTMLCanvasElement);
-if (renderer.context.webGLVersion !== webglVersion) throw new Error(`WebGL ${webglVersion} is not available`);
-
-type Pixel = [number, number, number, number];
 type Variant = '2d' | '3d';
-
-function readPixel(x: number, y: number): Pixel {
-  const gl = renderer.gl;
-  const pixel = new Uint8Array(4);
-  gl.readPixels(Math.round(x), HEIGHT - 1 - Math.round(y), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-  return [pixel[0]!, pixel[1]!, pixel[2]!, pixel[3]!];
-}
 
 function canvasTexture(fill: string | null): Texture {
   const canvas = document.createElement('canvas');

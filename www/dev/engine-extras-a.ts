@@ -1,5 +1,5 @@
 // A page of the development build on which the browser tests drive skinned models and shadows.
-import { Container, ENV, PRECISION, Program, Renderer, settings } from 'pixi.js';
+import { Container } from 'pixi.js';
 import { Entity3D } from '../../engine/3d/Entity3D';
 import { Scene3D } from '../../engine/3d/Scene3D';
 import { AnimationController, Bone } from '../../engine/animation';
@@ -17,30 +17,9 @@ import type { View3DSystem } from '../../engine/view3d/View3DSystem';
 import { VxModel } from '../../engine/vx/VxModel';
 // Loading the renderer installs it into the engine core.
 import '../../engine/view3d/View3DSystem';
+import { HEIGHT, type Pixel, readPixel, renderer } from './testRenderer';
 
-const WIDTH = 400;
-const HEIGHT = 300;
-const BACKGROUND = 0x202030;
-
-// As the application sets them when it loads.
-Program.defaultVertexPrecision = PRECISION.HIGH;
-Program.defaultFragmentPrecision = PRECISION.LOW;
-
-const webglVersion = new URLSearchParams(location.search).get('webgl') === '1' ? 1 : 2;
-settings.PREFER_ENV = webglVersion === 2 ? ENV.WEBGL2 : ENV.WEBGL;
-const renderer = new Renderer({ width: WIDTH, height: HEIGHT, background: BACKGROUND, antialias: false });
-document.body.appendChild(renderer.view as HTMLCanvasElement);
-if (renderer.context.webGLVersion !== webglVersion) throw new Error(`WebGL ${webglVersion} is not available`);
-
-type Pixel = [number, number, number, number];
 type View = Scene3D & { view3d: View3DSystem };
-
-function readPixel(x: number, y: number): Pixel {
-  const gl = renderer.gl;
-  const pixel = new Uint8Array(4);
-  gl.readPixels(Math.round(x), HEIGHT - 1 - Math.round(y), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-  return [pixel[0]!, pixel[1]!, pixel[2]!, pixel[3]!];
-}
 
 function newScene(): { stage: Container; scene: View } {
   const stage = new Container();

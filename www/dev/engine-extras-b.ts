@@ -1,18 +1,6 @@
 // A page of the development build on which the browser tests drive the engine's optional systems,
 // extra materials and post effects.
-import {
-  BaseTexture,
-  CanvasResource,
-  Container,
-  CubeResource,
-  ENV,
-  PRECISION,
-  Program,
-  Renderer,
-  type Shader,
-  settings,
-  Texture,
-} from 'pixi.js';
+import { BaseTexture, CanvasResource, Container, CubeResource, type Shader, Texture } from 'pixi.js';
 import { Entity3D } from '../../engine/3d/Entity3D';
 import { Scene3D } from '../../engine/3d/Scene3D';
 import { AsciiEffectShader } from '../../engine/effects/AsciiEffectShader';
@@ -37,30 +25,7 @@ import type { View3DSystem } from '../../engine/view3d/View3DSystem';
 import { VRSystem } from '../../engine/xr/VRSystem';
 // Loading the renderer installs it into the engine core.
 import '../../engine/view3d/View3DSystem';
-
-const WIDTH = 400;
-const HEIGHT = 300;
-const BACKGROUND = 0x202030;
-
-// As the application sets them when it loads.
-Program.defaultVertexPrecision = PRECISION.HIGH;
-Program.defaultFragmentPrecision = PRECISION.LOW;
-
-const webglVersion = new URLSearchParams(location.search).get('webgl') === '1' ? 1 : 2;
-settings.PREFER_ENV = webglVersion === 2 ? ENV.WEBGL2 : ENV.WEBGL;
-const renderer = new Renderer({ width: WIDTH, height: HEIGHT, background: BACKGROUND, antialias: false });
-document.body.appendChild(renderer.view as HTMLCanvasElement);
-if (renderer.context.webGLVersion !== webglVersion) throw new Error(`WebGL ${webglVersion} is not available`);
-
-type Pixel = [number, number, number, number];
-
-/** A pixel by its place on screen, y down. */
-function readPixel(x: number, y: number): Pixel {
-  const gl = renderer.gl;
-  const pixel = new Uint8Array(4);
-  gl.readPixels(x, HEIGHT - 1 - y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-  return [pixel[0]!, pixel[1]!, pixel[2]!, pixel[3]!];
-}
+import { HEIGHT, readPixel, renderer, WIDTH } from './testRenderer';
 
 function canvas(width: number, height: number, paint: (g: CanvasRenderingContext2D) => void) {
   const picture = document.createElement('canvas');

@@ -4,14 +4,9 @@ import {
   CanvasResource,
   Container,
   CubeResource,
-  ENV,
   Graphics,
-  PRECISION,
-  Program,
-  Renderer,
   RenderTexture,
   Sprite,
-  settings,
   Texture,
 } from 'pixi.js';
 import { Entity3D } from '../../engine/3d/Entity3D';
@@ -31,35 +26,7 @@ import type { View3DComponent } from '../../engine/view3d/View3DComponent';
 import type { View3DSystem } from '../../engine/view3d/View3DSystem';
 // Loading the renderer installs it into the engine core.
 import '../../engine/view3d/View3DSystem';
-
-const WIDTH = 400;
-const HEIGHT = 300;
-const BACKGROUND = 0x202030;
-
-// As the application sets them when it loads.
-Program.defaultVertexPrecision = PRECISION.HIGH;
-Program.defaultFragmentPrecision = PRECISION.LOW;
-
-const webglVersion = new URLSearchParams(location.search).get('webgl') === '1' ? 1 : 2;
-// The library makes the context itself (a context handed in skips its extension set-up).
-settings.PREFER_ENV = webglVersion === 2 ? ENV.WEBGL2 : ENV.WEBGL;
-const renderer = new Renderer({
-  width: WIDTH,
-  height: HEIGHT,
-  background: BACKGROUND,
-  antialias: false,
-});
-document.body.appendChild(renderer.view as HTMLCanvasElement);
-if (renderer.context.webGLVersion !== webglVersion) throw new Error(`WebGL ${webglVersion} is not available`);
-
-type Pixel = [number, number, number, number];
-
-function readPixel(x: number, y: number): Pixel {
-  const gl = renderer.gl;
-  const pixel = new Uint8Array(4);
-  gl.readPixels(x, HEIGHT - 1 - y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-  return [pixel[0]!, pixel[1]!, pixel[2]!, pixel[3]!];
-}
+import { readPixel, renderer } from './testRenderer';
 
 function square(color: number, x: number, y: number, size: number): Graphics {
   return new Graphics().beginFill(color).drawRect(x, y, size, size).endFill();
