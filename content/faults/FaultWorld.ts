@@ -13,6 +13,7 @@ import { ContentModel } from '../model/ContentModel';
 import { FileSystemModel } from '../model/FileSystemModel';
 import type { GameModel } from '../model/GameModel';
 import type { ModelServices } from '../model/ModelServices';
+import { RecordingTileMaterial } from '../model/testing/RecordingTileMaterial';
 import { NetworkPlugin } from '../network/NetworkPlugin';
 import { DownloadsRegistry } from '../storage/DownloadsRegistry';
 import { MemoryStorage } from '../storage/MemoryStorage';
@@ -133,6 +134,7 @@ export class FaultWorld {
       white,
       stateIcon: white,
       textureFrom: async () => Texture.WHITE,
+      tileMaterial: (is3d) => new RecordingTileMaterial(is3d),
     };
     this.model = new ContentModel(
       {},

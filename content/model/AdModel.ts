@@ -1,7 +1,7 @@
 import type { Texture } from 'pixi.js';
 import { Signal } from '../../framework/events/Signal';
 import { logAbsorbed } from '../../framework/resources/logAbsorbed';
-import { BoxMaterial } from '../../grid/materials/BoxMaterial';
+import type { TileMaterial } from '../ports/TileMaterial';
 import { ContentModelState } from './ContentModelState';
 import { type ModelServices, modelServices } from './ModelServices';
 
@@ -44,7 +44,7 @@ export class AdModel {
   data!: AdRecord;
   texture: Texture;
   fallbackTexture: Texture;
-  material3d!: BoxMaterial;
+  material3d!: TileMaterial;
   readonly onUpdate = new Signal<[AdModel]>();
   private _state = ContentModelState.IDLE;
   private loading: Promise<void> | null = null;
@@ -69,7 +69,7 @@ export class AdModel {
     this.data = data;
     this.fallbackTexture = this.services.texture(AD_FALLBACK) ?? this.services.white();
     this.texture = this.fallbackTexture;
-    this.material3d = new BoxMaterial(true);
+    this.material3d = this.services.tileMaterial(true);
     this._state = ContentModelState.IDLE;
   }
 

@@ -1,5 +1,5 @@
 import { Signal } from '../../framework/events/Signal';
-import { BoxMaterial } from '../../grid/materials/BoxMaterial';
+import type { TileMaterial } from '../ports/TileMaterial';
 import { type ModelServices, modelServices } from './ModelServices';
 
 export interface AnimationRecord {
@@ -11,7 +11,7 @@ export class AnimationModel {
   readonly services: ModelServices;
   type = '';
   data!: AnimationRecord;
-  material2d!: BoxMaterial;
+  material2d!: TileMaterial;
   readonly onUpdate = new Signal<[AnimationModel]>();
 
   constructor(services: Partial<ModelServices> = {}) {
@@ -21,7 +21,7 @@ export class AnimationModel {
   async setup(data: AnimationRecord): Promise<void> {
     this.data = data;
     this.type = data.slug;
-    this.material2d = new BoxMaterial();
+    this.material2d = this.services.tileMaterial(false);
   }
 
   /** Takes the animation's texture once; later calls change nothing. */

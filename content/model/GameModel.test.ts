@@ -2,15 +2,16 @@
 import type { Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsEvent, AnalyticsEventType } from '../../framework/events/AnalyticsEvent';
-import { GameStateIconType } from '../../ui/widgets/GameStateIcon';
 import type { GameData } from '../data/AppData';
 import { BrowserFileIo } from '../files/BrowserFileIo';
 import { setFileIo } from '../files/getFileIo';
 import { MemoryFileSystem } from '../files/MemoryFileSystem';
 import { FlowState } from '../flows/FlowState';
+import { GameStateIconType } from '../ports/GameStateIconType';
 import { GameModel } from './GameModel';
 import { GameModelState } from './GameModelState';
 import { fakeServices, picture } from './testing/fakeServices';
+import { coverAlpha } from './testing/RecordingTileMaterial';
 
 const label = (texture: Texture) => (texture as unknown as { label?: string }).label;
 
@@ -147,11 +148,9 @@ describe('GameModel state from its flows', () => {
     for (const material of [gameModel.material2d, gameModel.material3d]) {
       expect(material.progress).toBeCloseTo(50 / 202);
       expect(material.texIcon).toBe(icon(GameStateIconType.WAITING));
-      expect(material._loadingShown).toBe(true);
     }
     gameModel.downloadFlow.state = FlowState.COMPLETED;
     expect(gameModel.material3d.progress).toBe(1);
-    expect(gameModel.material3d._loadingShown).toBe(false);
     expect(gameModel.material3d.texIcon).toBe(icon(GameStateIconType.PLAY));
   });
 
@@ -191,7 +190,7 @@ describe('GameModel offline', () => {
     setOnline(false);
     const shown = gameModel.material3d.texBase;
     expect(Object.values(thumbs)).toContain(shown);
-    expect(gameModel.material3d.coverAlpha).toBe(0);
+    expect(coverAlpha(gameModel.material3d)).toBe(0);
     setOnline(true);
     setOnline(false);
     expect(gameModel.material3d.texBase).toBe(shown);
@@ -210,7 +209,7 @@ describe('GameModel thumbnail', () => {
       'images/gamethumb-abc.jpg',
       'https://pictures.invalid/abc-50.jpg',
     );
-    expect(gameModel.material2d.coverAlpha).toBe(1);
+    expect(coverAlpha(gameModel.material2d)).toBe(1);
     await vi.advanceTimersByTimeAsync(3000);
     expect(imageCache.fetchTexture).toHaveBeenCalledTimes(4);
 
@@ -220,7 +219,7 @@ describe('GameModel thumbnail', () => {
     expect(gameModel.texture).toBe(thumb);
     expect(gameModel.material3d.texBase).toBe(thumb);
     expect(gameModel.material3d.useBase).toBe(true);
-    expect(gameModel.material3d.coverAlpha).toBe(0);
+    expect(coverAlpha(gameModel.material3d)).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
     expect(imageCache.fetchTexture).toHaveBeenCalledTimes(5);
 

@@ -3,14 +3,14 @@ import { AnalyticsEvent, AnalyticsEventType } from '../../framework/events/Analy
 import { Signal } from '../../framework/events/Signal';
 import { RandomUtils } from '../../framework/utils/RandomUtils';
 import { Utils } from '../../framework/utils/Utils';
-import { BoxMaterial } from '../../grid/materials/BoxMaterial';
-import { GameStateIconType } from '../../ui/widgets/GameStateIcon';
 import type { GameData } from '../data/AppData';
 import type { Flow } from '../flows/Flow';
 import { FlowState } from '../flows/FlowState';
 import { GameDeleteFlow } from '../flows/GameDeleteFlow';
 import { GameDownloadFlow } from '../flows/GameDownloadFlow';
 import { GameIntegrityFlow } from '../flows/GameIntegrityFlow';
+import { GameStateIconType } from '../ports/GameStateIconType';
+import type { TileMaterial } from '../ports/TileMaterial';
 import { GameModelState } from './GameModelState';
 import { colorFromText, type ModelServices, modelServices } from './ModelServices';
 import { sharedSpinner, THUMBNAIL_RETRY_DELAY } from './PictureTileModel';
@@ -33,8 +33,8 @@ export class GameModel {
   readonly services: ModelServices;
   data!: GameData;
   texture: Texture;
-  material3d!: BoxMaterial;
-  material2d!: BoxMaterial;
+  material3d!: TileMaterial;
+  material2d!: TileMaterial;
   integrityFlow!: GameIntegrityFlow;
   downloadFlow!: GameDownloadFlow;
   deleteFlow!: GameDeleteFlow;
@@ -81,8 +81,8 @@ export class GameModel {
     this._state = GameModelState.IDLE;
     this.data = data;
     this.texture = services.white();
-    this.material3d = new BoxMaterial(true);
-    this.material2d = new BoxMaterial();
+    this.material3d = this.services.tileMaterial(true);
+    this.material2d = this.services.tileMaterial(false);
     this.downloadFlow = new GameDownloadFlow({ slug: data.slug, url: data.archiveUrl, data }, services);
     this.downloadFlow.onUpdate.add(this.onDownloadFlowUpdate);
     this.downloadFlow.onError.add(this.onDownloadFlowUpdate);
@@ -243,7 +243,7 @@ export class GameModel {
     this.updateMaterial(this.material3d);
   }
 
-  updateMaterial(material: BoxMaterial): void {
+  updateMaterial(material: TileMaterial): void {
     const { services, data } = this;
     const hasThumb = this.hasThumbTexture();
     material.texBase = this.texture;

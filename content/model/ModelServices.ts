@@ -6,8 +6,10 @@ import type { Signal } from '../../framework/events/Signal';
 import { AppConstants } from '../../framework/globals/AppConstants';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { getNativeAds, type NativeAds } from '../../platform/ads/NativeAds';
-import { GameStateIcon, type GameStateIconType } from '../../ui/widgets/GameStateIcon';
 import { whiteTexture } from '../images/whiteTexture';
+import type { GameStateIconType } from '../ports/GameStateIconType';
+import type { TileMaterial } from '../ports/TileMaterial';
+import { getTileViews } from '../ports/TileViews';
 import type { StoragePlugin } from '../storage/StoragePlugin';
 import { FileSystemModel } from './FileSystemModel';
 
@@ -53,6 +55,8 @@ export interface ModelServices {
   texture(name: string): Texture | null;
   white(): Texture;
   stateIcon(type: GameStateIconType, starred: boolean): Texture;
+  /** A new tile material, for a 3D box face or for a 2D tile. */
+  tileMaterial(is3d: boolean): TileMaterial;
   /** A texture once its picture has loaded; fails when the picture does not load. */
   textureFrom(url: string): Promise<Texture>;
 }
@@ -98,7 +102,8 @@ const fromApp: ModelServices = {
   constants: AppConstants,
   texture: (name) => utils.TextureCache[name] ?? null,
   white: whiteTexture,
-  stateIcon: (type, starred) => GameStateIcon.getCachedTexture(type, starred),
+  stateIcon: (type, starred) => getTileViews().stateIcons.getCachedTexture(type, starred),
+  tileMaterial: (is3d) => getTileViews().materials.create(is3d),
   textureFrom: (url) => EntityUtils.textureFrom<Texture>(url),
 };
 

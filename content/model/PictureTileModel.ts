@@ -2,7 +2,7 @@ import type { Texture } from 'pixi.js';
 import { Signal } from '../../framework/events/Signal';
 import { RandomUtils } from '../../framework/utils/RandomUtils';
 import { Utils } from '../../framework/utils/Utils';
-import { BoxMaterial } from '../../grid/materials/BoxMaterial';
+import type { TileMaterial } from '../ports/TileMaterial';
 import { ContentModelState } from './ContentModelState';
 import { type ModelServices, modelServices } from './ModelServices';
 
@@ -28,8 +28,8 @@ export abstract class PictureTileModel<D extends PictureRecord> {
   readonly services: ModelServices;
   data!: D;
   texture: Texture;
-  material2d!: BoxMaterial;
-  material3d!: BoxMaterial;
+  material2d!: TileMaterial;
+  material3d!: TileMaterial;
   readonly onUpdate: Signal<[this]> = new Signal();
   protected offlinePicture: Texture | null = null;
   protected prepared = false;
@@ -64,8 +64,8 @@ export abstract class PictureTileModel<D extends PictureRecord> {
   async setup(data: D): Promise<void> {
     this.data = data;
     this.texture = this.services.white();
-    this.material2d = new BoxMaterial();
-    this.material3d = new BoxMaterial(true);
+    this.material2d = this.services.tileMaterial(false);
+    this.material3d = this.services.tileMaterial(true);
     this._state = ContentModelState.IDLE;
     this.services.network?.onChange.add(this.handleNetworkEvent);
     // So that a tile shown before its picture arrives already shows its colour.
@@ -118,7 +118,7 @@ export abstract class PictureTileModel<D extends PictureRecord> {
     this.updateMaterial(this.material3d);
   }
 
-  updateMaterial(material: BoxMaterial): void {
+  updateMaterial(material: TileMaterial): void {
     const hasPicture = this.hasThumbTexture();
     const color = this.tileColor();
     material.colorStart = color;

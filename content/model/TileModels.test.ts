@@ -11,6 +11,7 @@ import { ContentModelState } from './ContentModelState';
 import { ShowModel } from './ShowModel';
 import { ToyModel } from './ToyModel';
 import { fakeServices, picture } from './testing/fakeServices';
+import { coverAlpha } from './testing/RecordingTileMaterial';
 
 const SHOW: ShowData = {
   slug: 'moon_show',
@@ -41,12 +42,12 @@ afterEach(() => vi.useRealTimers());
 describe('ShowModel and CharacterModel', () => {
   it('shows its coloured cover while a failing thumbnail is retried every 1000 ms, until it comes', async () => {
     const { model, imageCache, pictures } = await show();
-    expect(model.material3d.coverAlpha).toBe(1);
+    expect(coverAlpha(model.material3d)).toBe(1);
     expect(model.material3d.colorStart).toBe(AppConstants.COLOR_YELLOW);
     await model.prepare();
     await vi.advanceTimersByTimeAsync(2000);
     expect(imageCache.fetchTexture).toHaveBeenCalledTimes(3);
-    expect(model.material2d.coverAlpha).toBe(1);
+    expect(coverAlpha(model.material2d)).toBe(1);
     expect(model.material2d.useBase).toBe(false);
 
     const thumb = picture('moon');
@@ -54,7 +55,7 @@ describe('ShowModel and CharacterModel', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(model.hasThumbTexture()).toBe(true);
     expect(model.material2d.texBase).toBe(thumb);
-    expect(model.material2d.coverAlpha).toBe(0);
+    expect(coverAlpha(model.material2d)).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
     expect(imageCache.fetchTexture).toHaveBeenCalledTimes(4);
   });
@@ -76,7 +77,7 @@ describe('ShowModel and CharacterModel', () => {
     const shown = model.material3d.texBase;
     expect(Object.values(thumbs)).toContain(shown);
     expect(model.material3d.useBase).toBe(true);
-    expect(model.material3d.coverAlpha).toBe(0);
+    expect(coverAlpha(model.material3d)).toBe(0);
     for (let i = 0; i < 10; i++) model.notifyUpdate();
     expect(model.material3d.texBase).toBe(shown);
     expect(model.material2d.texBase).toBe(shown);
@@ -85,7 +86,7 @@ describe('ShowModel and CharacterModel', () => {
   it('offline and bundled, keeps its cover', async () => {
     const { model, setOnline } = await show({ bundled: true });
     setOnline(false);
-    expect(model.material3d.coverAlpha).toBe(1);
+    expect(coverAlpha(model.material3d)).toBe(1);
     expect(model.material3d.useBase).toBe(false);
   });
 
@@ -183,7 +184,7 @@ describe('AdModel', () => {
     expect(model.texture).toBe(named.get('add.png'));
     expect(model.material3d.texBase).toBe(named.get('add.png'));
     expect(model.material3d.useBase).toBe(true);
-    expect(model.material3d.coverAlpha).toBe(0);
+    expect(coverAlpha(model.material3d)).toBe(0);
   });
 
   it('keeps the fall-back when the plugin answers after 3000 ms', async () => {
@@ -247,7 +248,7 @@ describe('AnimationModel and ToyModel', () => {
     expect(animations.get).toHaveBeenCalledWith('Scan');
     expect(model.material2d.texBase).toBe(rendered);
     expect(model.material2d.useBase).toBe(true);
-    expect(model.material2d.coverAlpha).toBe(0);
+    expect(coverAlpha(model.material2d)).toBe(0);
     expect(model.material2d.useHighlight).toBe(false);
   });
 

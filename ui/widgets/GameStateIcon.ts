@@ -1,13 +1,8 @@
 import { Sprite, Texture, utils } from 'pixi.js';
+import { GameStateIconType } from '../../content/ports/GameStateIconType';
 import { RenderTextureContainer } from './RenderTextureContainer';
 
-export enum GameStateIconType {
-  OFFLINE = 0,
-  AVAILABLE = 1,
-  WAITING = 2,
-  READY = 3,
-  PLAY = 4,
-}
+export { GameStateIconType };
 
 const SIZE = 128;
 const ICON_SIZE = SIZE * 0.75;

@@ -3,10 +3,11 @@ import { vi } from 'vitest';
 import { EventBus } from '../../../framework/events/EventBus';
 import { Signal } from '../../../framework/events/Signal';
 import { AppConstants } from '../../../framework/globals/AppConstants';
-import type { GameStateIconType } from '../../../ui/widgets/GameStateIcon';
+import type { GameStateIconType } from '../../ports/GameStateIconType';
 import type { DownloadedGameRecord } from '../../storage/DownloadsRegistry';
 import { FileSystemModel } from '../FileSystemModel';
 import type { ModelServices, ModelStorage } from '../ModelServices';
+import { RecordingTileMaterial } from './RecordingTileMaterial';
 
 /** A texture that stands for a named picture; tests compare them by identity. */
 export function picture(name: string): Texture {
@@ -67,6 +68,7 @@ export function fakeServices(overrides: Partial<ModelServices> = {}) {
       return icons.get(key)!;
     },
     textureFrom: vi.fn(async (url: string) => picture(url)),
+    tileMaterial: (is3d) => new RecordingTileMaterial(is3d),
     ...overrides,
   };
   const icon = (type: GameStateIconType, starred = false) => services.stateIcon!(type, starred);
