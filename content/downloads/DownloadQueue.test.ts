@@ -12,9 +12,10 @@ import { Flow } from '../flows/Flow';
 import { FlowState } from '../flows/FlowState';
 import { Operation } from '../flows/Operation';
 import { FileSystemModel } from '../model/FileSystemModel';
+import { PopupKind } from '../ports/PopupKind';
 import { MemoryStorage } from '../storage/MemoryStorage';
 import { StoragePlugin } from '../storage/StoragePlugin';
-import { DownloadQueue, type QueuedGame, STORAGE_POPUP } from './DownloadQueue';
+import { DownloadQueue, type QueuedGame } from './DownloadQueue';
 
 /** A step that ends when the test says so. */
 class Gate extends Operation<null> {
@@ -186,7 +187,7 @@ describe('DownloadQueue storage allowance', () => {
     storage.downloadedGames.x = { slug: 'x', fileSize: 60 };
     await queue.appendGameToDownloadQueue('a');
     await queue.appendGameToDownloadQueue('b');
-    expect(popups).toEqual(popup ? [STORAGE_POPUP] : []);
+    expect(popups).toEqual(popup ? [PopupKind.STORAGE] : []);
     expect(stored()).toEqual(popup ? ['a'] : ['a', 'b']);
   });
 
@@ -200,7 +201,7 @@ describe('DownloadQueue storage allowance', () => {
     expect(popups).toEqual([]);
     storage.setSpaceAllowedForGames(80);
     await queue.appendGameToDownloadQueue('a');
-    expect(popups).toEqual([STORAGE_POPUP]);
+    expect(popups).toEqual([PopupKind.STORAGE]);
   });
 });
 

@@ -12,6 +12,8 @@ import { getFileIo } from '../files/getFileIo';
 import type { Flow } from '../flows/Flow';
 import { FlowState } from '../flows/FlowState';
 import type { FileSystemModel } from '../model/FileSystemModel';
+import type { AppControllerPort } from '../ports/ControllerPort';
+import { PopupKind } from '../ports/PopupKind';
 import { SettingsKey } from '../storage/SettingsKeys';
 
 /** What the queue reads and sets of a game model. */
@@ -41,9 +43,7 @@ export interface QueueStorage {
   saveDownloadedGames(): Promise<void>;
 }
 
-export interface QueueController {
-  openPopup(kind: number, slug?: string): void;
-}
+export type QueueController = Pick<AppControllerPort, 'openPopup'>;
 
 export interface DownloadQueueOptions {
   /** Each null member is read from the app when it is needed. */
@@ -58,8 +58,6 @@ export interface DownloadQueueOptions {
   persistent: boolean;
 }
 
-/** The controller's `PopupKind.STORAGE`. */
-export const STORAGE_POPUP = 1;
 /** `GameModelState.AVAILABLE` and `WAITING`. */
 const GAME_AVAILABLE = 2;
 const GAME_WAITING = 3;
@@ -170,7 +168,7 @@ export class DownloadQueue {
     if (!game) return;
     const flow = game.downloadFlow;
     if (!this.storage.hasSpaceForGame(this.getQueuedDownloadSize() + sizeOf(game.data))) {
-      this.controller?.openPopup(STORAGE_POPUP);
+      this.controller?.openPopup(PopupKind.STORAGE);
       return;
     }
     if (!this.enqueueFlow(flow)) return;

@@ -3,9 +3,9 @@ import { strToU8, unzipSync, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameEvent, GameEventType } from '../../framework/events/GameEvent';
 import type { AppData, GameData } from '../data/AppData';
-import { STORAGE_POPUP } from '../downloads/DownloadQueue';
 import { setFileIo } from '../files/getFileIo';
 import { GameModelState } from '../model/GameModelState';
+import { PopupKind } from '../ports/PopupKind';
 import { FaultWorld, type WorldSnapshot } from './FaultWorld';
 import type { FetchFault } from './ScriptedFetch';
 
@@ -219,7 +219,7 @@ describe('full storage', () => {
         world.storage.setSpaceAllowedForGames(2);
         const kept = keep(world, ['keep']);
         expect(await runHit()).toBe('never');
-        expect(world.popups).toEqual([STORAGE_POPUP, STORAGE_POPUP]);
+        expect(world.popups).toEqual([PopupKind.STORAGE, PopupKind.STORAGE]);
         expect(world.queue.getQueuedSlugs()).toEqual([]);
         expectSound(world, kept, 'hit');
         world.storage.setSpaceAllowedForGames(100);

@@ -4,7 +4,8 @@ import { NetworkEvent } from '../../framework/events/NetworkEvent';
 import { Cooldown } from '../../framework/utils/Cooldown';
 import { MemoryNetworkInformation } from '../../platform/network/MemoryNetworkInformation';
 import { Network } from '../files/Network';
-import { NetworkPlugin, type NetworkPluginOptions, RELOAD_POPUP_KIND } from './NetworkPlugin';
+import { PopupKind } from '../ports/PopupKind';
+import { NetworkPlugin, type NetworkPluginOptions } from './NetworkPlugin';
 
 interface Setup {
   type?: string;
@@ -78,7 +79,7 @@ describe('NetworkPlugin', () => {
     vi.advanceTimersByTime(999);
     expect(controller.openPopup).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(controller.openPopup).toHaveBeenCalledWith(RELOAD_POPUP_KIND);
+    expect(controller.openPopup).toHaveBeenCalledWith(PopupKind.RELOAD);
   });
 
   it('opens the reload popup once, 1000 ms after the last of quick online notices', () => {
@@ -100,7 +101,7 @@ describe('NetworkPlugin', () => {
     const { connection, controller, popup } = setup({ type: 'none' });
     connection.set('wifi');
     vi.advanceTimersByTime(1000);
-    expect(popup.activePopup).toEqual({ kind: RELOAD_POPUP_KIND });
+    expect(popup.activePopup).toEqual({ kind: PopupKind.RELOAD });
     connection.set('none');
     expect(controller.closePopup).toHaveBeenCalledTimes(1);
     connection.set('none');
@@ -109,7 +110,7 @@ describe('NetworkPlugin', () => {
 
   it('never opens or closes the reload popup in a run that started online', () => {
     const { connection, controller, popup } = setup();
-    popup.activePopup = { kind: RELOAD_POPUP_KIND };
+    popup.activePopup = { kind: PopupKind.RELOAD };
     connection.set('none');
     connection.set('wifi');
     vi.advanceTimersByTime(5000);

@@ -8,17 +8,13 @@ import { Cooldown } from '../../framework/utils/Cooldown';
 import { UrlParams } from '../../framework/utils/UrlParams';
 import { getFileIo } from '../files/getFileIo';
 import type { Network } from '../files/Network';
-
-/** `PopupKind.RELOAD` of the popup manager. */
-export const RELOAD_POPUP_KIND = 5;
+import type { AppControllerPort } from '../ports/ControllerPort';
+import { PopupKind } from '../ports/PopupKind';
 
 /** What the plugin reads of the App: the popup on display, and the controller that opens popups. */
 export interface NetworkPluginApp {
   readonly popup?: { readonly activePopup: { readonly kind?: number } | null } | null;
-  readonly controller?: {
-    openPopup(kind: number, slug?: string): unknown;
-    closePopup(): unknown;
-  } | null;
+  readonly controller?: Pick<AppControllerPort, 'openPopup' | 'closePopup'> | null;
 }
 
 export interface NetworkPluginOptions {
@@ -98,10 +94,10 @@ export class NetworkPlugin {
     options.events.dispatch(NetworkEvent, { online });
     if (this.startedOnline) return;
     const showing = this.app.popup?.activePopup ?? null;
-    const reloadShown = showing?.kind === RELOAD_POPUP_KIND;
+    const reloadShown = showing?.kind === PopupKind.RELOAD;
     if (online && !reloadShown) {
       Cooldown.withDelay('networkPopup', options.popupDelay, () =>
-        this.app.controller?.openPopup(RELOAD_POPUP_KIND),
+        this.app.controller?.openPopup(PopupKind.RELOAD),
       );
     } else if (!online && reloadShown) {
       this.app.controller?.closePopup();
