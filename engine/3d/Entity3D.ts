@@ -1,7 +1,8 @@
+import { EngineModules } from '../core/EngineModules';
 import { Entity } from '../core/Entity';
 import type { ObservableVector3 } from '../math/ObservableVector3';
 import { ContainerComponent } from './ContainerComponent';
-import { RenderBinding, type RenderStateLike, type View3DComponentLike } from './RenderBinding';
+import type { RenderStateLike, View3DComponentLike } from './RenderBinding';
 import type { Scene3D } from './Scene3D';
 import { TransformComponent } from './TransformComponent';
 
@@ -35,10 +36,7 @@ export class Entity3D extends Entity {
       (this as { view3d: View3DComponentLike | null }).view3d = null;
       return;
     }
-    const { viewComponent, createState } = RenderBinding;
-    if (!viewComponent || !createState) {
-      throw new Error('Entity3D cannot be drawn before the engine renderer is loaded');
-    }
+    const { viewComponent, createState } = EngineModules.require('renderer', 'a drawn Entity3D');
     if (!options.state) options.state = createState();
     this.addComponent(viewComponent, options);
   }

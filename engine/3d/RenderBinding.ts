@@ -23,23 +23,19 @@ export interface View3DComponentLike {
 export interface View3DSystemLike {}
 
 /**
- * Where the drawing layer plugs into the core, which never imports the 2D library: the render
+ * What the renderer module offers the core, which never imports the 2D library: the render
  * component that `Entity3D` adds when made with options, the render state it gets by default, and
  * the view system every `Scene3D` adds (unless a scene is given its own).
  */
-export class RenderBinding {
-  static viewComponent: ComponentClass<View3DComponentLike> | null = null;
-  static viewSystem: ComponentClass<View3DSystemLike> | null = null;
+export interface RenderBinding {
+  viewComponent: ComponentClass<View3DComponentLike>;
+  viewSystem: ComponentClass<View3DSystemLike>;
   /** A state with depth test on, blending off and face culling on. */
-  static createState: (() => RenderStateLike) | null = null;
+  createState: () => RenderStateLike;
+}
 
-  static install(binding: {
-    viewComponent: ComponentClass<View3DComponentLike>;
-    viewSystem: ComponentClass<View3DSystemLike>;
-    createState: () => RenderStateLike;
-  }): void {
-    RenderBinding.viewComponent = binding.viewComponent;
-    RenderBinding.viewSystem = binding.viewSystem;
-    RenderBinding.createState = binding.createState;
+declare module '../core/EngineModules' {
+  interface EngineModuleSlots {
+    renderer: RenderBinding;
   }
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EngineModules } from '../core/EngineModules';
 import type { Entity } from '../core/Entity';
 import { GroupSystem } from '../core/GroupSystem';
-import { FakeView3DComponent, FakeView3DSystem, fakeState } from '../testing/fakes';
+import { FakeView3DComponent, FakeView3DSystem, fakeRendererModule } from '../testing/fakes';
 import { ContainerSystem } from './ContainerSystem';
 import { Entity3D, type Entity3DOptions } from './Entity3D';
-import { RenderBinding } from './RenderBinding';
 import { Scene3D } from './Scene3D';
 import { TransformSystem } from './TransformSystem';
 
@@ -49,9 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  RenderBinding.viewComponent = null;
-  RenderBinding.viewSystem = null;
-  RenderBinding.createState = null;
+  EngineModules.remove('renderer');
 });
 
 describe('Scene3D', () => {
@@ -73,9 +71,9 @@ describe('Scene3D', () => {
     expect(Object.keys(scene.signals)).toEqual(['onDestroyed', 'onGameover', 'onGameComplete']);
   });
 
-  it('takes the view system the renderer installed, and cannot be made before there is one', () => {
-    expect(() => new Scene3D()).toThrow('Scene3D cannot be made before the engine renderer is loaded');
-    RenderBinding.viewSystem = FakeView3DSystem;
+  it('takes the view system of the renderer module, and without the module fails naming it', () => {
+    expect(() => new Scene3D()).toThrow('Scene3D needs the engine module "renderer", which is not installed');
+    EngineModules.add(fakeRendererModule);
     expect(new Scene3D().view3d).toBeInstanceOf(FakeView3DSystem);
   });
 
@@ -162,9 +160,8 @@ describe('Scene3D', () => {
 describe('Entity3D', () => {
   it('is a transform node without options, and drawn with them through the renderer’s component', () => {
     expect(new Entity3D().view3d).toBeNull();
-    expect(() => new Entity3D({})).toThrow('Entity3D cannot be drawn before the engine renderer is loaded');
-    RenderBinding.viewComponent = FakeView3DComponent;
-    RenderBinding.createState = fakeState;
+    expect(() => new Entity3D({})).toThrow('a drawn Entity3D needs the engine module "renderer"');
+    EngineModules.add(fakeRendererModule);
     const options: Entity3DOptions = {};
     const first = new Entity3D(options);
     const second = new Entity3D(options);

@@ -1,10 +1,11 @@
 import type { ComponentClass } from '../core/Component';
+import { EngineModules } from '../core/EngineModules';
 import type { EntityList } from '../core/EntityList';
 import { GroupSystem } from '../core/GroupSystem';
 import { Scene } from '../scene/Scene';
 import { ContainerSystem } from './ContainerSystem';
 import type { Entity3D } from './Entity3D';
-import { RenderBinding, type View3DSystemLike } from './RenderBinding';
+import type { View3DSystemLike } from './RenderBinding';
 import { TransformSystem } from './TransformSystem';
 
 /** Handed as they are to the view system. */
@@ -21,7 +22,7 @@ export interface Scene3DOptions {
   height?: number;
   fogOptions?: unknown;
   instancing?: boolean;
-  /** The view system to add in place of the one the engine renderer installs. */
+  /** The view system to add in place of the renderer module's. */
   viewSystem?: ComponentClass<View3DSystemLike>;
   [option: string]: unknown;
 }
@@ -41,8 +42,7 @@ export class Scene3D extends Scene {
     this.group = this.addSystem(GroupSystem);
     this.transform = this.addSystem(TransformSystem);
     this.container = this.addSystem(ContainerSystem, undefined, undefined, false);
-    const viewSystem = options.viewSystem ?? RenderBinding.viewSystem;
-    if (!viewSystem) throw new Error('Scene3D cannot be made before the engine renderer is loaded');
+    const viewSystem = options.viewSystem ?? EngineModules.require('renderer', 'Scene3D').viewSystem;
     this.view3d = this.addSystem(viewSystem, options);
     this.groups = this.group.groups;
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Entity3D } from '../3d/Entity3D';
 import { Scene3D } from '../3d/Scene3D';
 import { BoxGeometry } from '../geometry/BoxGeometry';
+import { installEngine } from '../index';
 import { PhongMaterial } from '../materials/PhongMaterial';
 import { Matrix4 } from '../math/Matrix4';
 import { Vector3 } from '../math/Vector3';
@@ -11,9 +12,10 @@ import type { View3DComponent } from '../view3d/View3DComponent';
 import type { View3DSystem } from '../view3d/View3DSystem';
 import { VxModel } from '../vx/VxModel';
 import { twoBonesModel } from './fixtures/twoBones';
-// Loading the renderer installs it into the engine core; loading the module gives the parser its hook.
-import '../view3d/View3DSystem';
 import { AnimationController, Bone, Skeleton, Skinned } from './index';
+
+// The engine as the app builds it, with its optional modules.
+installEngine();
 
 /** Bone n of the palette applied to a point. */
 function skin(bones: Float32Array, n: number, point: [number, number, number]): number[] {

@@ -2,17 +2,20 @@ import { DRAW_MODES } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { Scene3D } from '../3d/Scene3D';
 import type { BoxGeometry } from '../geometry/BoxGeometry';
+import { installEngine } from '../index';
 import type { PhongMaterial } from '../materials/PhongMaterial';
 import { Plane } from '../math/Plane';
 import { Vector3 } from '../math/Vector3';
 import { recordingRenderer } from '../view3d/testing/RecordingRenderer';
 import type { View3DComponent } from '../view3d/View3DComponent';
-import '../view3d/View3DSystem';
 import { CameraComponent, type CameraOptions } from './CameraComponent';
 import { CameraDebugComponent } from './CameraDebugComponent';
 import { CameraEntity } from './CameraEntity';
 import { CameraMode } from './CameraMode';
 import { DebugCube } from './DebugCube';
+
+// The engine as the app builds it, with its optional modules.
+installEngine();
 
 const close = (actual: ArrayLike<number>, expected: number[]) =>
   expected.forEach((value, i) => {

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Scene3D } from '../3d/Scene3D';
+import { EngineModules } from '../core/EngineModules';
+import { RendererModule } from '../view3d/RendererModule';
 import { recordingRenderer } from '../view3d/testing/RecordingRenderer';
-import '../view3d/View3DSystem';
 import { LightComponent } from './LightComponent';
 import { LightEntity } from './LightEntity';
 import { LightType } from './LightType';
+
+// The renderer alone: the shadow module is what one test here adds and takes out.
+EngineModules.add(RendererModule);
 
 describe('LightEntity', () => {
   it('numbers lights per type over the whole run', () => {
@@ -89,14 +93,16 @@ describe('LightEntity', () => {
   });
 
   it('needs the shadow module before it can cast shadows', () => {
-    expect(() => new LightEntity({ castShadow: true })).toThrow('LightEntity: shadows are not loaded');
+    expect(() => new LightEntity({ castShadow: true })).toThrow(
+      'a LightEntity casting shadows needs the engine module "shadows"',
+    );
     class Caster {
       constructor(
         readonly entity: unknown,
         readonly options: unknown,
       ) {}
     }
-    LightEntity.shadowCaster = Caster;
+    EngineModules.add({ name: 'shadows', provides: { shadowCaster: Caster } });
     const entity = new LightEntity({ castShadow: true, shadowOptions: { size: 512 } });
     expect(entity.shadow).toBeInstanceOf(Caster);
     expect((entity.shadow as Caster).options).toEqual({ size: 512, light: entity });
@@ -104,7 +110,7 @@ describe('LightEntity', () => {
     entity.addShadowCaster();
     expect(entity.shadow).toBe(first);
     expect(entity.getComponent(LightComponent)).toBe(entity.light);
-    LightEntity.shadowCaster = null;
+    EngineModules.remove('shadows');
   });
 
   it('hangs a marker with a smaller pointer at z -1 when debugging', () => {

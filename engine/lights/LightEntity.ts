@@ -1,6 +1,18 @@
 import { Entity3D } from '../3d/Entity3D';
 import type { ComponentClass } from '../core/Component';
+import { EngineModules } from '../core/EngineModules';
 import { LightComponent, type LightOptions } from './LightComponent';
+
+/** What the shadow module offers a light. */
+export interface ShadowBinding {
+  shadowCaster: ComponentClass;
+}
+
+declare module '../core/EngineModules' {
+  interface EngineModuleSlots {
+    shadows: ShadowBinding;
+  }
+}
 
 export interface LightEntityOptions extends LightOptions {
   name?: string;
@@ -10,9 +22,6 @@ export interface LightEntityOptions extends LightOptions {
 
 /** An entity carrying a light: directional and white unless told otherwise. */
 export class LightEntity extends Entity3D {
-  /** The shadow caster class, set by the shadow module when it loads. */
-  static shadowCaster: ComponentClass | null = null;
-
   readonly light: LightComponent;
   shadow: object | null = null;
 
@@ -58,8 +67,7 @@ export class LightEntity extends Entity3D {
   /** Gives the light one shadow caster; a second call changes nothing. */
   addShadowCaster(options: Record<string, unknown> = {}): void {
     if (this.shadow) return;
-    const caster = LightEntity.shadowCaster;
-    if (!caster) throw new Error('LightEntity: shadows are not loaded');
+    const caster = EngineModules.require('shadows', 'a LightEntity casting shadows').shadowCaster;
     this.shadow = this.addComponent(caster, { ...options, light: this }, undefined, false);
   }
 }

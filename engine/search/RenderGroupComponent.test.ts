@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Entity3D } from '../3d/Entity3D';
-import { RenderBinding } from '../3d/RenderBinding';
 import { Scene3D } from '../3d/Scene3D';
-import { FakeView3DComponent, FakeView3DSystem, fakeState } from '../testing/fakes';
+import { EngineModules } from '../core/EngineModules';
+import { FakeView3DSystem, fakeRendererModule } from '../testing/fakes';
 import { RenderGroupComponent } from './RenderGroupComponent';
 
-beforeAll(() => {
-  RenderBinding.viewComponent = FakeView3DComponent;
-  RenderBinding.createState = fakeState;
-});
+beforeAll(() => EngineModules.add(fakeRendererModule));
 
-afterAll(() => {
-  RenderBinding.viewComponent = null;
-  RenderBinding.createState = null;
-});
+afterAll(() => EngineModules.remove('renderer'));
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,18 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Entity3D } from '../3d/Entity3D';
-import { RenderBinding } from '../3d/RenderBinding';
-import { FakeView3DComponent, fakeState } from '../testing/fakes';
+import { EngineModules } from '../core/EngineModules';
+import { fakeRendererModule } from '../testing/fakes';
 import { SceneSearchComponent } from './SceneSearchComponent';
 
-beforeAll(() => {
-  RenderBinding.viewComponent = FakeView3DComponent;
-  RenderBinding.createState = fakeState;
-});
+beforeAll(() => EngineModules.add(fakeRendererModule));
 
-afterAll(() => {
-  RenderBinding.viewComponent = null;
-  RenderBinding.createState = null;
-});
+afterAll(() => EngineModules.remove('renderer'));
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -7,6 +7,7 @@ import { Bone } from '../animation/Bone';
 import { Skeleton } from '../animation/Skeleton';
 import { Skinned } from '../animation/Skinned';
 import { BoxGeometry } from '../geometry/BoxGeometry';
+import { installEngine } from '../index';
 import { LightEntity } from '../lights/LightEntity';
 import { LightType } from '../lights/LightType';
 import { PhongMaterial } from '../materials/PhongMaterial';
@@ -16,9 +17,11 @@ import { RenderGroupComponent } from '../search/RenderGroupComponent';
 import { type RecordingRenderer, recordingRenderer } from '../view3d/testing/RecordingRenderer';
 import type { View3DComponent } from '../view3d/View3DComponent';
 import type { View3DSystem } from '../view3d/View3DSystem';
-import '../view3d/View3DSystem';
-import { ShadowCasterComponent } from './index';
+import { ShadowCasterComponent } from './ShadowCasterComponent';
 import { ShadowDepthShader } from './ShadowDepthShader';
+
+// The engine as the app builds it, with its optional modules.
+installEngine();
 
 let rec: RecordingRenderer;
 

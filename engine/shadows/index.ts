@@ -1,8 +1,4 @@
-// Shadows. Loading this module lets lights cast them (`castShadow`, `addShadowCaster`).
-import { LightEntity } from '../lights/LightEntity';
-import { ShadowCasterComponent } from './ShadowCasterComponent';
-
-LightEntity.shadowCaster = ShadowCasterComponent;
-
+// Shadows: depth maps drawn from lights. `ShadowsModule` lets lights cast them (engine/index.ts installs it).
 export { ShadowCasterComponent, type ShadowCasterOptions } from './ShadowCasterComponent';
 export { ShadowDepthShader, type ShadowDepthShaderOptions } from './ShadowDepthShader';
+export { ShadowsModule } from './ShadowsModule';

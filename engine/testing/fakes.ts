@@ -1,5 +1,6 @@
 // Stand-ins for what the drawing layer provides, so that the core is tested without the 2D library.
 import type { RenderStateLike } from '../3d/RenderBinding';
+import type { EngineModule } from '../core/EngineModules';
 import { Box3 } from '../math/Box3';
 import type { RayGeometry } from '../math/Ray';
 
@@ -52,3 +53,9 @@ export class FakeView3DSystem {
 export function fakeState(): RenderStateLike {
   return { blend: false, depthTest: true, culling: true, clockwiseFrontFace: false };
 }
+
+/** The renderer module with the stand-ins above, for `EngineModules.add`. */
+export const fakeRendererModule: EngineModule<'renderer'> = {
+  name: 'renderer',
+  provides: { viewComponent: FakeView3DComponent, viewSystem: FakeView3DSystem, createState: fakeState },
+};

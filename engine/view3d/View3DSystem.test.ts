@@ -5,6 +5,7 @@ import { Scene3D } from '../3d/Scene3D';
 import { CameraEntity } from '../camera/CameraEntity';
 import { BoxGeometry } from '../geometry/BoxGeometry';
 import { PlaneGeometry } from '../geometry/PlaneGeometry';
+import { installEngine } from '../index';
 import { LightEntity } from '../lights/LightEntity';
 import { LightType } from '../lights/LightType';
 import { ColorMaterial } from '../materials/ColorMaterial';
@@ -15,8 +16,9 @@ import type { Layer } from './Layer';
 import { type RecordingRenderer, recordingRenderer } from './testing/RecordingRenderer';
 import type { View3DComponent } from './View3DComponent';
 import type { View3DSystem, View3DSystemOptions } from './View3DSystem';
-// Loading the renderer installs it into the engine core.
-import './View3DSystem';
+
+// The engine as the app builds it, with its optional modules.
+installEngine();
 
 let rec: RecordingRenderer;
 

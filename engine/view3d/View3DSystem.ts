@@ -16,7 +16,6 @@ import {
   UniformGroup,
 } from 'pixi.js';
 import type { Entity3D } from '../3d/Entity3D';
-import { RenderBinding } from '../3d/RenderBinding';
 import type { Scene3D } from '../3d/Scene3D';
 import { CameraEntity } from '../camera/CameraEntity';
 import type { ComponentClass } from '../core/Component';
@@ -32,8 +31,7 @@ import { CullingSystem } from './CullingSystem';
 import { Fog, type FogOptions } from './Fog';
 import { LayerSystem } from './LayerSystem';
 import type { RenderSession } from './RenderSession';
-import { installUniformRules } from './uniformRules';
-import { type Drawable, type Fragment, type Material, View3DComponent } from './View3DComponent';
+import type { Drawable, Fragment, Material, View3DComponent } from './View3DComponent';
 
 export interface View3DSystemOptions {
   renderer: Renderer;
@@ -667,16 +665,3 @@ export class View3DSystem {
     return flag;
   }
 }
-
-installUniformRules();
-RenderBinding.install({
-  viewComponent: View3DComponent,
-  viewSystem: View3DSystem,
-  createState: () => {
-    const state = new State();
-    state.depthTest = true;
-    state.blend = false;
-    state.culling = true;
-    return state;
-  },
-});

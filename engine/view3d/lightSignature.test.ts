@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { Entity3D } from '../3d/Entity3D';
 import { Scene3D } from '../3d/Scene3D';
 import { BoxGeometry } from '../geometry/BoxGeometry';
+import { installEngine } from '../index';
 import { LightEntity } from '../lights/LightEntity';
 import { PhongMaterial } from '../materials/PhongMaterial';
 import { recordingRenderer } from './testing/RecordingRenderer';
 import type { View3DSystem } from './View3DSystem';
-// Loading the renderer installs it into the engine core.
-import './View3DSystem';
+
+// The engine as the app builds it, with its optional modules.
+installEngine();
 
 // Its own file, so that the views here are the run's first: their numbers are part of the signature.
 describe('the light signature', () => {

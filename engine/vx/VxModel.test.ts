@@ -1,8 +1,8 @@
 import type { Geometry } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
-import '../view3d/View3DSystem';
 import type { Entity3D } from '../3d/Entity3D';
 import { CameraEntity } from '../camera/CameraEntity';
+import { installEngine } from '../index';
 import { LightEntity } from '../lights/LightEntity';
 import { PhongMaterial } from '../materials/PhongMaterial';
 import { SceneSearchComponent } from '../search/SceneSearchComponent';
@@ -12,6 +12,9 @@ import { createMat4 } from './mat4';
 import { batchGeometry } from './modelTools';
 import type { VXObject, VxFullPrimitive } from './VXObject';
 import { type VxGeometry, vxToVarnokParser } from './VxModel';
+
+// The engine as the app builds it, with its optional modules.
+installEngine();
 
 function triangle(extra: Partial<VxFullPrimitive['attributes']> = {}, material = 0): VxFullPrimitive {
   return {

@@ -2,6 +2,7 @@ import { Geometry, Texture } from 'pixi.js';
 import { Entity3D } from '../3d/Entity3D';
 import { CameraEntity } from '../camera/CameraEntity';
 import type { ComponentClass } from '../core/Component';
+import { EngineModules } from '../core/EngineModules';
 import { indexBuffer } from '../geometry/indexBuffer';
 import { LightEntity } from '../lights/LightEntity';
 import { BaseMaterial } from '../materials/BaseMaterial';
@@ -30,7 +31,7 @@ export interface SceneOptions {
   fps?: number;
 }
 
-/** The skeletal animation classes, registered by their module; without them bones are plain entities. */
+/** The skeletal animation classes, as their module offers them to the model parser. */
 export interface SkeletalClasses {
   Bone: new (inverseBindMatrix: Matrix4) => Entity3D;
   Skeleton: new (bones: Entity3D[]) => Entity3D;
@@ -40,6 +41,12 @@ export interface SkeletalClasses {
     entity: Entity3D,
     options: Record<string, unknown>,
   ) => { play(key: string | number): void };
+}
+
+declare module '../core/EngineModules' {
+  interface EngineModuleSlots {
+    skeletal: SkeletalClasses;
+  }
 }
 
 // The library's geometry class carries a named-geometry registry of its own, made once.
@@ -89,9 +96,6 @@ function toGeometry(primitive: VxFullPrimitive): VxGeometry {
  * name, and the means to build its scene as entities.
  */
 export class VxModel {
-  /** Set by the skeletal animation module when it loads. */
-  static skeletal: SkeletalClasses | null = null;
-
   readonly vxObject: VXObject;
   readonly geometryBatch: VxGeometry[] | undefined;
   readonly geometries: VxDrawable[][] = [];
@@ -164,7 +168,13 @@ export class VxModel {
     const layerId = options.layerId ?? 'default';
     if (!materials.default) materials.default = new PhongMaterial();
     const { nodes, lights = [], cameras, skins = [], animations = [] } = this.vxObject;
-    const skeletal = VxModel.skeletal;
+    // Bones, skins and clips need the skeletal module; a model without them builds without it.
+    const animated =
+      animations.length > 0 ||
+      nodes.some((node) => node.skin !== undefined || (node.type === 'bone' && !mask.includes('bone')));
+    const skeletal = animated
+      ? EngineModules.require('skeletal', 'VxModel.getScene() of a model with bones, skins or clips')
+      : null;
 
     const entities = nodes.map((node): Entity3D => {
       let entity: Entity3D;

@@ -1,14 +1,15 @@
 // A page of the development build on which the browser tests draw the tile material alone, in its
 // 2D variant on a mesh of the 2D library and in its 3D variant on a plane of the engine.
 import { Container, Geometry, Mesh, Texture } from 'pixi.js';
+import { installEngine } from '../../engine';
 import { Entity3D } from '../../engine/3d/Entity3D';
 import { Scene3D } from '../../engine/3d/Scene3D';
 import { PlaneGeometry } from '../../engine/geometry/PlaneGeometry';
 import type { View3DSystem } from '../../engine/view3d/View3DSystem';
 import { BoxMaterial } from '../../grid/materials/BoxMaterial';
-// Loading the renderer installs it into the engine core.
-import '../../engine/view3d/View3DSystem';
 import { HEIGHT, type Pixel, readPixel, renderer, WIDTH } from './testRenderer';
+
+installEngine();
 
 const MARKER = 0xff00ff;
 

@@ -1,5 +1,6 @@
 // A page of the development build on which the browser tests drive skinned models and shadows.
 import { Container } from 'pixi.js';
+import { installEngine } from '../../engine';
 import { Entity3D } from '../../engine/3d/Entity3D';
 import { Scene3D } from '../../engine/3d/Scene3D';
 import { AnimationController, Bone } from '../../engine/animation';
@@ -10,14 +11,12 @@ import { PlaneGeometry } from '../../engine/geometry/PlaneGeometry';
 import { LightEntity } from '../../engine/lights/LightEntity';
 import { PhongMaterial } from '../../engine/materials/PhongMaterial';
 import { SceneSearchComponent } from '../../engine/search/SceneSearchComponent';
-// Loading the shadow module lets lights cast shadows.
 import type { ShadowCasterComponent } from '../../engine/shadows';
-import '../../engine/shadows';
 import type { View3DSystem } from '../../engine/view3d/View3DSystem';
 import { VxModel } from '../../engine/vx/VxModel';
-// Loading the renderer installs it into the engine core.
-import '../../engine/view3d/View3DSystem';
 import { HEIGHT, type Pixel, readPixel, renderer } from './testRenderer';
+
+installEngine();
 
 type View = Scene3D & { view3d: View3DSystem };
 

@@ -1,6 +1,7 @@
 // A page of the development build on which the browser tests drive the engine's optional systems,
 // extra materials and post effects.
 import { BaseTexture, CanvasResource, Container, CubeResource, type Shader, Texture } from 'pixi.js';
+import { installEngine } from '../../engine';
 import { Entity3D } from '../../engine/3d/Entity3D';
 import { Scene3D } from '../../engine/3d/Scene3D';
 import { AsciiEffectShader } from '../../engine/effects/AsciiEffectShader';
@@ -23,9 +24,9 @@ import { ApplyProcessing } from '../../engine/view3d/ApplyProcessing';
 import type { View3DComponent } from '../../engine/view3d/View3DComponent';
 import type { View3DSystem } from '../../engine/view3d/View3DSystem';
 import { VRSystem } from '../../engine/xr/VRSystem';
-// Loading the renderer installs it into the engine core.
-import '../../engine/view3d/View3DSystem';
 import { HEIGHT, readPixel, renderer, WIDTH } from './testRenderer';
+
+installEngine();
 
 function canvas(width: number, height: number, paint: (g: CanvasRenderingContext2D) => void) {
   const picture = document.createElement('canvas');

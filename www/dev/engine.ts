@@ -9,6 +9,7 @@ import {
   Sprite,
   Texture,
 } from 'pixi.js';
+import { installEngine } from '../../engine';
 import { Entity3D } from '../../engine/3d/Entity3D';
 import { Scene3D } from '../../engine/3d/Scene3D';
 import { CameraEntity } from '../../engine/camera/CameraEntity';
@@ -24,9 +25,9 @@ import { Plane } from '../../engine/math/Plane';
 import { Vector3 } from '../../engine/math/Vector3';
 import type { View3DComponent } from '../../engine/view3d/View3DComponent';
 import type { View3DSystem } from '../../engine/view3d/View3DSystem';
-// Loading the renderer installs it into the engine core.
-import '../../engine/view3d/View3DSystem';
 import { readPixel, renderer } from './testRenderer';
+
+installEngine();
 
 function square(color: number, x: number, y: number, size: number): Graphics {
   return new Graphics().beginFill(color).drawRect(x, y, size, size).endFill();

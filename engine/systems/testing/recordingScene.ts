@@ -1,9 +1,11 @@
 import type { Renderer } from 'pixi.js';
 import { Scene3D } from '../../3d/Scene3D';
+import { installEngine } from '../../index';
 import { type RecordingRenderer, recordingRenderer } from '../../view3d/testing/RecordingRenderer';
 import type { View3DSystem } from '../../view3d/View3DSystem';
-// Loading the renderer installs it into the engine core.
-import '../../view3d/View3DSystem';
+
+// The engine as the app builds it, with its optional modules.
+installEngine();
 
 export type RecordedScene = Scene3D & { view3d: View3DSystem };
 
