@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 
-import { gsap } from 'gsap';
 import { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBase } from '../app/AppBase';
 import { ResizePlugin } from '../stage/ResizePlugin';
 import { StagePlugin } from '../stage/StagePlugin';
+import { FakeClock } from '../testing/FakeClock';
 import { AppScreen } from './AppScreen';
 import { FadeTransition } from './FadeTransition';
 import { LoaderScreen } from './LoaderScreen';
@@ -22,20 +22,11 @@ function appWith({ resize }: { resize: boolean }) {
   return { app, mainContainer, resizer };
 }
 
-/** gsap's clock, driven by hand. */
-let time = 0;
-const advance = (seconds: number) => {
-  time += seconds;
-  gsap.updateRoot(time);
-};
-
+let clock: FakeClock;
 beforeEach(() => {
-  gsap.ticker.remove(gsap.updateRoot);
-  time = gsap.ticker.time;
+  clock = FakeClock.install();
 });
-afterEach(() => {
-  gsap.ticker.add(gsap.updateRoot);
-});
+afterEach(() => clock.uninstall());
 
 describe('ScreensPlugin', () => {
   it('stacks main under overlay on the stage and follows the resize plugin', () => {
@@ -68,13 +59,14 @@ describe('ScreensPlugin', () => {
     }
     screens.add(Title, {}, 'title');
     const arriving = screens.goto('title');
-    await vi.waitFor(() => expect(screens.main.view.children).toHaveLength(1));
+    await clock.advance(0);
+    expect(screens.main.view.children).toHaveLength(1);
     const view = screens.main.view.children[0]!;
     expect(view.alpha).toBe(0);
-    advance(FadeTransition.duration / 2);
+    await clock.advance((FadeTransition.duration / 2) * 1000);
     expect(view.alpha).toBeGreaterThan(0);
     expect(view.alpha).toBeLessThan(1);
-    advance(FadeTransition.duration);
+    await clock.advance(FadeTransition.duration * 1000);
     await arriving;
     expect(view.alpha).toBe(1);
     expect((screens.main.screens.title!.instance as Title).width).toBe(1280);
@@ -91,9 +83,9 @@ describe('LoaderScreen', () => {
     expect([loader.bar.x, loader.bar.y]).toEqual([490, 360]);
     await loader.show();
     expect(loader.view.alpha).toBe(0);
-    advance(0.2);
+    await clock.advance(200);
     const hiding = loader.hide();
-    advance(0.5);
+    await clock.advance(500);
     await hiding;
     expect(loader.view.alpha).toBe(0);
     loader.updateProgress(40);

@@ -1,23 +1,16 @@
-import { gsap } from 'gsap';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../testing/FakeClock';
 import { MemoryAudioPlayer } from './MemoryAudioPlayer';
 import type { SoundInstance } from './SoundInstance';
 import { SoundManager } from './SoundManager';
 import type { VoiceSoundInstance } from './VoiceSoundInstance';
 
 // Tweens run on a clock the tests move.
-let now = 1000;
-beforeAll(() => {
-  gsap.ticker.remove(gsap.updateRoot);
-  gsap.updateRoot(now);
+let clock: FakeClock;
+beforeEach(() => {
+  clock = FakeClock.install();
 });
-afterAll(() => {
-  gsap.ticker.add(gsap.updateRoot);
-});
-function advance(seconds: number) {
-  now += seconds;
-  gsap.updateRoot(now);
-}
+afterEach(() => clock.uninstall());
 
 function setup() {
   const player = new MemoryAudioPlayer();
@@ -47,7 +40,7 @@ describe('the channels', () => {
     expect(voice(second)).toMatchObject({ playing: true, volume: 1 });
   });
 
-  it('a second sound on "music" interrupts the first, which fades out over 2 s as the second fades in', () => {
+  it('a second sound on "music" interrupts the first, which fades out over 2 s as the second fades in', async () => {
     const { manager, voice } = setup();
     const interrupted = vi.fn();
     const first = manager.playMusic('one', { callback: interrupted, callbackOnInterrupt: true });
@@ -55,12 +48,12 @@ describe('the channels', () => {
     expect(interrupted).toHaveBeenCalledTimes(1);
     expect(voice(second).volume).toBe(0);
 
-    advance(1);
+    await clock.advance(1000);
     expect(voice(first).volume).toBeCloseTo(0.5);
     expect(voice(second).volume).toBeCloseTo(0.5);
     expect(voice(first).stopped).toBe(false);
 
-    advance(1.01);
+    await clock.advance(1010);
     expect(voice(first).stopped).toBe(true);
     expect(voice(second)).toMatchObject({ volume: 1, playing: true });
     expect([...manager.musicChannel.sounds]).toEqual([second]);
@@ -207,14 +200,14 @@ describe('system and application state', () => {
     expect(voice(manager.playSfx('one')).volume).toBe(0);
   });
 
-  it('fading the manager out reaches every voice', () => {
+  it('fading the manager out reaches every voice', async () => {
     const { manager, voice } = setup();
     const effect = manager.playSfx('one');
     const done = vi.fn();
     manager.fadeOut(0.4, done);
-    advance(0.2);
+    await clock.advance(200);
     expect(voice(effect).volume).toBeCloseTo(0.5);
-    advance(0.21);
+    await clock.advance(210);
     expect(voice(effect).volume).toBe(0);
     expect(done).toHaveBeenCalledTimes(1);
   });
