@@ -112,6 +112,18 @@ describe('vxToVarnokParser', () => {
     expect(second.getAttribute('tangents').size).toBe(4);
   });
 
+  it('gives primitives that share a vertex array one buffer, so the assets plugin scales it once', () => {
+    const shared = triangle({ boneIndices: Uint16Array.of(0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3) });
+    shared.attributes.weights = new Float32Array(12).fill(0.25);
+    const other = { ...shared, indices: Uint16Array.of(2, 1, 0) };
+    const [a, b] = vxToVarnokParser(model({ geometry: [{ name: 'm', primitives: [shared, other] }] }))
+      .geometries[0] as VxGeometry[];
+    for (const name of ['position', 'normals', 'weights', 'boneIndices']) {
+      expect(a!.buffers[a!.getAttribute(name).buffer]).toBe(b!.buffers[b!.getAttribute(name).buffer]);
+    }
+    expect(a!.getIndex()).not.toBe(b!.getIndex());
+  });
+
   it('turns batched primitives into fragments of one shared geometry', () => {
     const vx = model({
       geometry: [

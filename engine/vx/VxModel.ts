@@ -1,4 +1,4 @@
-import { Geometry, Texture } from 'pixi.js';
+import { Buffer, Geometry, type IArrayBuffer, Texture } from 'pixi.js';
 import { Entity3D } from '../3d/Entity3D';
 import { CameraEntity } from '../camera/CameraEntity';
 import type { ComponentClass } from '../core/Component';
@@ -71,20 +71,40 @@ function boxOf(bounds: VxBounds | undefined): { boundingBox: Box3; boundingSpher
   return { boundingBox, boundingSphere: boundingBox.getBoundingSphere(new Sphere()) };
 }
 
-/** The engine geometry of a full primitive, each attribute over a buffer of its own. */
-function toGeometry(primitive: VxFullPrimitive): VxGeometry {
+/** The library's buffers by the arrays they hold, so primitives that share an array share its buffer. */
+type BufferCache = Map<ArrayLike<number>, Buffer>;
+
+function bufferOf(buffers: BufferCache, array: ArrayLike<number>, make = () => array): Buffer {
+  let buffer = buffers.get(array);
+  if (!buffer) {
+    buffer = new Buffer(make() as unknown as IArrayBuffer, true, false);
+    buffers.set(array, buffer);
+  }
+  return buffer;
+}
+
+/**
+ * The engine geometry of a full primitive, each attribute over a buffer of its own; an array that
+ * other primitives share keeps one buffer, uploaded once and scaled once by the assets plugin.
+ */
+function toGeometry(primitive: VxFullPrimitive, buffers: BufferCache): VxGeometry {
   const { positions, normals, uvs, weights, boneIndices, tangents } = primitive.attributes;
   const geometry: VxGeometry = new Geometry();
   // Positions first: the assets plugin scales a model through its first buffer.
-  geometry.addAttribute('position', positions!, 3);
-  geometry.addAttribute('normals', normals!, 3);
-  if (uvs) geometry.addAttribute('uvs', uvs, 2);
+  geometry.addAttribute('position', bufferOf(buffers, positions!), 3);
+  geometry.addAttribute('normals', bufferOf(buffers, normals!), 3);
+  if (uvs) geometry.addAttribute('uvs', bufferOf(buffers, uvs), 2);
   if (weights && weights.length > 0) {
-    geometry.addAttribute('weights', weights, 4);
-    if (boneIndices) geometry.addAttribute('boneIndices', Float32Array.from(boneIndices), 4);
+    geometry.addAttribute('weights', bufferOf(buffers, weights), 4);
+    if (boneIndices)
+      geometry.addAttribute(
+        'boneIndices',
+        bufferOf(buffers, boneIndices, () => Float32Array.from(boneIndices)),
+        4,
+      );
   }
   // Four per vertex, as the file holds them (the library's default size would not draw).
-  if (tangents) geometry.addAttribute('tangents', tangents, 4);
+  if (tangents) geometry.addAttribute('tangents', bufferOf(buffers, tangents), 4);
   if (primitive.indices) geometry.addIndex(indexBuffer(primitive.indices));
   const box = boxOf(primitive.bounds);
   if (box) Object.assign(geometry, box);
@@ -106,7 +126,9 @@ export class VxModel {
     if (!Array.isArray(vxObject.geometry)) throw new Error('Error vx object has no geometry list');
     this.vxObject = vxObject;
     vxObject.materials ??= [];
-    if (vxObject.geometryBatch) this.geometryBatch = vxObject.geometryBatch.map(toGeometry);
+    const buffers: BufferCache = new Map();
+    if (vxObject.geometryBatch)
+      this.geometryBatch = vxObject.geometryBatch.map((entry) => toGeometry(entry, buffers));
     vxObject.geometry.forEach((mesh, m) => {
       // A mesh without a name is filed by its position among the meshes.
       const name = mesh.name ?? `mesh${m}`;
@@ -119,7 +141,7 @@ export class VxModel {
               size: primitive.size,
               ...boxOf(primitive.bounds),
             }
-          : toGeometry(primitive);
+          : toGeometry(primitive, buffers);
         this.geometryHash[p === 0 ? name : `${name}${p}`] = drawable;
         return drawable;
       });

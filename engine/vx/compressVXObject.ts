@@ -42,13 +42,12 @@ function asUint16(value: unknown, what: string): Uint16Array {
   return out;
 }
 
-function asBoneIndices(value: unknown): Float32Array | Uint16Array {
-  if (value instanceof Float32Array || value instanceof Uint16Array) return value;
-  const list = value as ArrayLike<number>;
-  const whole =
-    isNumberList(value) &&
-    Array.prototype.every.call(list, (v: number) => Number.isInteger(v) && v >= 0 && v <= 65535);
-  return whole ? asUint16(value, 'boneIndices') : asFloats(value, 'boneIndices');
+/**
+ * Bone indices as 16-bit values, floats included: shaders take `int()` of them, so a quantised 3
+ * that came back as 2.99998 would name the wrong bone.
+ */
+function asBoneIndices(value: unknown): Uint16Array {
+  return asUint16(value, 'boneIndices');
 }
 
 function paddedPayload(chunk: { count: number; type: number }): number {
@@ -70,10 +69,28 @@ function paddedPayload(chunk: { count: number; type: number }): number {
  */
 export function compressVXObject(vxObject: VXObject): Uint8Array {
   const pending: PendingChunk[] = [];
-  const put = (record: Loose, key: string, array: Float32Array | Uint16Array, components?: number) => {
+  // An array that several records share (an accessor of several primitives, key times of several
+  // channels) is written once; the reader hands every record the same chunk.
+  const written = new Map<unknown, Map<number | undefined, number>>();
+  const put = (
+    record: Loose,
+    key: string,
+    convert: (value: unknown) => Float32Array | Uint16Array,
+    components?: number,
+  ) => {
+    const source = record[key];
+    const known = written.get(source)?.get(components);
+    if (known !== undefined) {
+      record[key] = known;
+      return;
+    }
+    const array = convert(source);
+    if (!written.has(source)) written.set(source, new Map());
+    written.get(source)!.set(components, pending.length);
     record[key] = pending.length;
     pending.push(components === undefined ? { array } : { array, components });
   };
+  const matrix = (value: unknown) => asFloats(value, 'matrix');
 
   for (const animation of vxObject.animations ?? []) {
     for (const track of animation.data ?? []) {
@@ -84,35 +101,38 @@ export function compressVXObject(vxObject: VXObject): Uint8Array {
       ] as const) {
         const keys = track[path] as Loose | undefined;
         if (!keys) continue;
-        put(keys, 'times', asFloats(keys.times, 'animation key times'), 1);
-        put(keys, 'values', asFloats(keys.values, 'animation key values'), components);
+        put(keys, 'times', (v) => asFloats(v, 'animation key times'), 1);
+        put(keys, 'values', (v) => asFloats(v, 'animation key values'), components);
       }
     }
   }
-  const fullPrimitives = [
+  // A primitive listed twice (a mesh merged in twice) is written once, not read as numbers the second time.
+  const fullPrimitives = new Set([
     ...(vxObject.geometryBatch ?? []),
     ...(vxObject.geometry ?? []).flatMap((mesh) =>
       mesh.primitives.filter((p) => 'attributes' in p && p.attributes),
     ),
-  ] as unknown as Loose[];
+  ] as unknown as Loose[]);
+  const attributeRecords = new Set<Loose>();
   for (const primitive of fullPrimitives) {
     const attributes = primitive.attributes as Loose;
-    for (const name of ATTRIBUTE_ORDER) {
-      if (attributes[name] === undefined) continue;
-      const array =
-        name === 'boneIndices' ? asBoneIndices(attributes[name]) : asFloats(attributes[name], name);
-      put(attributes, name, array, ATTRIBUTE_COMPONENTS[name]);
+    if (!attributeRecords.has(attributes)) {
+      attributeRecords.add(attributes);
+      for (const name of ATTRIBUTE_ORDER) {
+        if (attributes[name] === undefined) continue;
+        const convert = name === 'boneIndices' ? asBoneIndices : (v: unknown) => asFloats(v, name);
+        put(attributes, name, convert, ATTRIBUTE_COMPONENTS[name]);
+      }
     }
-    if (primitive.indices !== undefined) put(primitive, 'indices', asUint16(primitive.indices, 'indices'), 1);
+    if (primitive.indices !== undefined) put(primitive, 'indices', (v) => asUint16(v, 'indices'), 1);
   }
   for (const node of (vxObject.nodes ?? []) as unknown as Loose[]) {
-    if (node.inverseBindMatrix !== undefined)
-      put(node, 'inverseBindMatrix', asFloats(node.inverseBindMatrix, 'matrix'));
-    if (node.transform !== undefined) put(node, 'transform', asFloats(node.transform, 'matrix'));
+    if (node.inverseBindMatrix !== undefined) put(node, 'inverseBindMatrix', matrix);
+    if (node.transform !== undefined) put(node, 'transform', matrix);
   }
   for (const skin of (vxObject.skins ?? []) as unknown as Loose[]) {
     if (skin.bindMatrix === undefined) skin.bindMatrix = -1;
-    else put(skin, 'bindMatrix', asFloats(skin.bindMatrix, 'matrix'));
+    else put(skin, 'bindMatrix', matrix);
   }
 
   const meta = JSON.stringify(vxObject);

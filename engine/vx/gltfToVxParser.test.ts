@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { compressVXObject } from './compressVXObject';
 import { type GltfDocument, gltfToVxParser, rgb2hex } from './gltfToVxParser';
+import { batchGeometry, flattenScene } from './modelTools';
 import { unpackVXObject } from './unpackVXObject';
-import type { VxFullPrimitive } from './VXObject';
+import type { VXObject, VxFullPrimitive } from './VXObject';
 
 /** Builds a glTF document and its one binary buffer piece by piece. */
 class Fixture {
@@ -329,5 +330,47 @@ describe('glTF meshes', () => {
     const f = new Fixture();
     build(f);
     expect(() => f.convert()).toThrow(error);
+  });
+});
+
+describe('skinned glTF models', () => {
+  /** Two primitives of one skinned mesh whose joints reach bone 6. */
+  function skinned(): VXObject {
+    const f = new Fixture();
+    const joints = (base: number) =>
+      f.accessor(
+        Uint16Array.from({ length: 12 }, (_, i) => (base + i) % 7),
+        5123,
+        'VEC4',
+        3,
+      );
+    const weights = () => f.floats(new Array(12).fill(0.25), 'VEC4', 4);
+    f.doc.meshes = [
+      {
+        primitives: [
+          f.triangle({ JOINTS_0: joints(0), WEIGHTS_0: weights() }),
+          f.triangle({ JOINTS_0: joints(3), WEIGHTS_0: weights() }),
+        ],
+      },
+    ];
+    f.doc.nodes = [{ mesh: 0, skin: 0 }, ...Array.from({ length: 7 }, () => ({}))];
+    f.doc.skins = [{ joints: [1, 2, 3, 4, 5, 6, 7] }];
+    f.doc.scenes = [{ nodes: [0, 1, 2, 3, 4, 5, 6, 7] }];
+    return f.convert();
+  }
+  const expected = (base: number) => Array.from({ length: 12 }, (_, i) => (base + i) % 7);
+
+  it.each([
+    ['as converted', () => {}, [expected(0), expected(3)]],
+    ['batched', batchGeometry, [[...expected(0), ...expected(3)]]],
+    ['flattened', flattenScene, [[...expected(0), ...expected(3)]]],
+  ])('keep their bone indices exact %s, written and read', (_, rework, lists) => {
+    const vx = skinned();
+    rework(vx);
+    const back = unpackVXObject(compressVXObject(vx));
+    const full = [...(back.geometryBatch ?? []), ...back.geometry[0]!.primitives].filter(
+      (p): p is VxFullPrimitive => 'attributes' in p,
+    );
+    expect(full.map((p) => [...p.attributes.boneIndices!])).toEqual(lists);
   });
 });

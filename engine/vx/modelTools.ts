@@ -27,19 +27,45 @@ export function mergeBounds(a: VxBounds, b: VxBounds): VxBounds {
   return a;
 }
 
-/** One full primitive holding all the given ones, their indices moved past the vertices before them. */
+/** True when two primitives draw from the very same vertex arrays (one accessor set in the source). */
+function sameVertices(a: VxFullPrimitive, b: VxFullPrimitive): boolean {
+  return (
+    a.attributes.positions !== undefined &&
+    ATTRIBUTE_ORDER.every((name) => a.attributes[name] === b.attributes[name])
+  );
+}
+
+/**
+ * For each primitive, the earlier one in the list whose vertices it shares, or itself: shared
+ * vertices are merged once, so the merge stays the size of the source.
+ */
+function vertexOwners(primitives: VxFullPrimitive[]): VxFullPrimitive[] {
+  const owners: VxFullPrimitive[] = [];
+  return primitives.map((primitive) => {
+    const owner = owners.find((other) => sameVertices(other, primitive));
+    if (owner) return owner;
+    owners.push(primitive);
+    return primitive;
+  });
+}
+
+/**
+ * One full primitive holding all the given ones, their indices moved past the vertices before them.
+ * Primitives that share their vertex arrays share their vertices in the result too.
+ */
 export function mergePrimitives(primitives: VxFullPrimitive[]): VxFullPrimitive {
   let vertices = 0;
   let indexCount = 0;
   const bounds = [Infinity, Infinity, Infinity, -Infinity, -Infinity, -Infinity];
-  for (const primitive of primitives) {
+  const owners = vertexOwners(primitives);
+  primitives.forEach((primitive, i) => {
     if (!primitive.indices || !primitive.attributes.positions) {
       throw new Error('[merge Primitives] every primitive needs indices and positions');
     }
-    vertices += vertexCount(primitive);
+    if (owners[i] === primitive) vertices += vertexCount(primitive);
     indexCount += primitive.indices.length;
     mergeBounds(bounds, primitive.bounds);
-  }
+  });
   if (vertices > MAX_VERTICES) {
     throw new Error('[merge Primitives] cannot merge geometries, they exceed maximum index size of 65535');
   }
@@ -60,17 +86,23 @@ export function mergePrimitives(primitives: VxFullPrimitive[]): VxFullPrimitive 
   const attributes: VxAttributes = {};
   for (const name of names) attributes[name] = new Float32Array(vertices * ATTRIBUTE_COMPONENTS[name]);
   const indices = new Uint16Array(indexCount);
+  const offsets = new Map<VxFullPrimitive, number>();
   let vertexOffset = 0;
   let indexOffset = 0;
-  for (const primitive of primitives) {
-    for (const name of names) {
-      attributes[name]!.set(primitive.attributes[name]!, vertexOffset * ATTRIBUTE_COMPONENTS[name]);
+  primitives.forEach((primitive, p) => {
+    let offset = offsets.get(owners[p]!);
+    if (offset === undefined) {
+      offset = vertexOffset;
+      offsets.set(primitive, offset);
+      for (const name of names) {
+        attributes[name]!.set(primitive.attributes[name]!, offset * ATTRIBUTE_COMPONENTS[name]);
+      }
+      vertexOffset += vertexCount(primitive);
     }
     const source = primitive.indices!;
-    for (let i = 0; i < source.length; i++) indices[indexOffset + i] = source[i]! + vertexOffset;
+    for (let i = 0; i < source.length; i++) indices[indexOffset + i] = source[i]! + offset;
     indexOffset += source.length;
-    vertexOffset += vertexCount(primitive);
-  }
+  });
   return { indices, attributes, bounds };
 }
 
@@ -98,7 +130,8 @@ export function batchGeometry(vxObject: VXObject): void {
     let batch: VxFullPrimitive[] = [];
     let vertices = 0;
     for (const primitive of group) {
-      const count = vertexCount(primitive);
+      // Vertices shared with a primitive already in the batch add nothing to it.
+      const count = batch.some((other) => sameVertices(other, primitive)) ? 0 : vertexCount(primitive);
       if (batch.length > 0 && vertices + count > MAX_VERTICES) {
         batches.push(batch);
         batch = [];
