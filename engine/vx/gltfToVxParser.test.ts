@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { AnimationClip } from '../animation/AnimationClip';
 import { compressVXObject } from './compressVXObject';
 import { type GltfDocument, gltfToVxParser, rgb2hex } from './gltfToVxParser';
 import { batchGeometry, flattenScene } from './modelTools';
-import { unpackVXObject } from './unpackVXObject';
-import type { VXObject, VxFullPrimitive } from './VXObject';
+import { unpackVXMeta, unpackVXObject } from './unpackVXObject';
+import type { VXObject, VxFragment, VxFullPrimitive } from './VXObject';
 
 /** Builds a glTF document and its one binary buffer piece by piece. */
 class Fixture {
@@ -330,6 +331,298 @@ describe('glTF meshes', () => {
     const f = new Fixture();
     build(f);
     expect(() => f.convert()).toThrow(error);
+  });
+});
+
+describe('glTF extensions', () => {
+  it.each([['KHR_draco_mesh_compression'], ['EXT_meshopt_compression'], ['KHR_texture_basisu']])(
+    'refuses a file that requires %s, naming it',
+    (name) => {
+      const f = new Fixture();
+      f.doc.extensionsUsed = [name];
+      f.doc.extensionsRequired = [name];
+      expect(() => f.convert()).toThrow(`"${name}"`);
+    },
+  );
+
+  it('converts a file requiring the extensions it reads, and reports each ignored one once', () => {
+    const f = new Fixture();
+    const reports: string[] = [];
+    f.doc.extensionsUsed = [
+      'KHR_mesh_quantization',
+      'KHR_materials_unlit',
+      'KHR_texture_transform',
+      'KHR_materials_unlit',
+      'KHR_lights_punctual',
+      'KHR_materials_variants',
+    ];
+    f.doc.extensionsRequired = ['KHR_mesh_quantization', 'KHR_texture_transform'];
+    f.doc.meshes = [{ primitives: [f.triangle()] }];
+    gltfToVxParser(f.doc, [new Uint8Array(256)], { report: (message) => reports.push(message) });
+    expect(reports).toHaveLength(2);
+    expect(reports[0]).toContain('"KHR_materials_unlit"');
+    expect(reports[1]).toContain('"KHR_materials_variants"');
+  });
+
+  it('refuses a compressed primitive that has no uncompressed copy, naming the extension', () => {
+    const f = new Fixture();
+    f.doc.extensionsUsed = ['KHR_draco_mesh_compression'];
+    f.doc.accessors!.push({ componentType: 5126, type: 'VEC3', count: 3 });
+    f.doc.meshes = [
+      {
+        primitives: [
+          {
+            attributes: { POSITION: 0 },
+            extensions: { KHR_draco_mesh_compression: { bufferView: 0, attributes: { POSITION: 0 } } },
+          },
+        ],
+      },
+    ];
+    expect(() => f.convert()).toThrow(/mesh 0 primitive 0 .*"KHR_draco_mesh_compression"/);
+  });
+});
+
+describe('quantised glTF attributes', () => {
+  const uvsOf = (f: Fixture) => [
+    ...(f.convert().geometry[0]!.primitives[0] as VxFullPrimitive).attributes.uvs!,
+  ];
+
+  it.each([
+    [
+      'normalised unsigned 16-bit',
+      5123,
+      true,
+      Uint16Array.of(0, 65535, 32768, 13107, 65535, 0),
+      [0, 1, 0.50000762, 0.2, 1, 0],
+    ],
+    [
+      'normalised signed 16-bit',
+      5122,
+      true,
+      Int16Array.of(0, 32767, -32768, -32767, 16384, 0),
+      [0, 1, -1, -1, 0.50001526, 0],
+    ],
+    [
+      'normalised unsigned byte',
+      5121,
+      true,
+      Uint8Array.of(0, 255, 51, 102, 255, 0, 0, 0),
+      [0, 1, 0.2, 0.4, 1, 0],
+    ],
+    ['whole unsigned 16-bit', 5123, false, Uint16Array.of(0, 4095, 7, 3, 4095, 0), [0, 4095, 7, 3, 4095, 0]],
+  ])('reads %s texture coordinates as the values they stand for', (_, type, normalized, data, expected) => {
+    const f = new Fixture();
+    const uv = f.accessor(data, type, 'VEC2', 3, { normalized });
+    f.doc.meshes = [{ primitives: [{ ...f.triangle({ TEXCOORD_0: uv }) }] }];
+    uvsOf(f).forEach((v, i) => {
+      expect(v).toBeCloseTo(expected[i]!, 6);
+    });
+  });
+
+  it('scales whole 16-bit coordinates into 0..1 by the transform their material gives', () => {
+    const f = new Fixture();
+    const uv = f.accessor(Uint16Array.of(0, 4095, 4095, 0, 2048, 1024), 5123, 'VEC2', 3);
+    const slot = { index: 0, extensions: { KHR_texture_transform: { scale: [1 / 4095, 1 / 4095] } } };
+    f.doc.materials = [{ pbrMetallicRoughness: { baseColorTexture: slot } }];
+    f.doc.meshes = [{ primitives: [{ ...f.triangle({ TEXCOORD_0: uv }), material: 0 }] }];
+    uvsOf(f).forEach((v, i) => {
+      expect(v).toBeCloseTo([0, 1, 1, 0, 0.5001221, 0.25006105][i]!, 6);
+    });
+  });
+
+  it('reads whole 16-bit positions as their values and keeps them through writing', () => {
+    const f = new Fixture();
+    const positions = f.accessor(Int16Array.of(-3, 0, 7, 100, -200, 0, 0, 0, 0, 0), 5122, 'VEC3', 3);
+    f.doc.meshes = [{ primitives: [{ attributes: { POSITION: positions } }] }];
+    const vx = f.convert();
+    expect((vx.geometry[0]!.primitives[0] as VxFullPrimitive).bounds).toEqual([-3, -200, 0, 100, 0, 7]);
+    const back = unpackVXObject(compressVXObject(vx));
+    const read = (back.geometry[0]!.primitives[0] as VxFullPrimitive).attributes.positions!;
+    [-3, 0, 7, 100, -200, 0, 0, 0, 0].forEach((v, i) => {
+      expect(read[i]).toBeCloseTo(v, 2);
+    });
+  });
+});
+
+describe('glTF texture transforms', () => {
+  /** A triangle with uvs (1, 0), (0, 1), (0, 0) under a material with the given texture slots. */
+  function transformed(slots: Record<string, unknown>): Fixture {
+    const f = new Fixture();
+    const uv = f.floats([1, 0, 0, 1, 0, 0], 'VEC2', 2);
+    f.doc.materials = [slots as never];
+    f.doc.meshes = [{ primitives: [{ ...f.triangle({ TEXCOORD_0: uv }), material: 0 }] }];
+    return f;
+  }
+  const quarterLowerLeft = {
+    index: 0,
+    extensions: { KHR_texture_transform: { offset: [0, 1], rotation: Math.PI / 2, scale: [0.5, 0.5] } },
+  };
+
+  it('bakes the transform into the coordinates, as the extension’s quarter-turn example reads', () => {
+    const f = transformed({
+      pbrMetallicRoughness: { baseColorTexture: quarterLowerLeft },
+      normalTexture: quarterLowerLeft,
+    });
+    const uvs = (f.convert().geometry[0]!.primitives[0] as VxFullPrimitive).attributes.uvs!;
+    [0, 0.5, 0.5, 1, 0, 1].forEach((v, i) => {
+      expect(uvs[i]).toBeCloseTo(v, 6);
+    });
+  });
+
+  it('leaves a shared coordinate accessor alone for a primitive whose material has no transform', () => {
+    const f = transformed({
+      pbrMetallicRoughness: {
+        baseColorTexture: { index: 0, extensions: { KHR_texture_transform: { scale: [2, 2] } } },
+      },
+    });
+    f.doc.materials!.push({});
+    f.doc.meshes![0]!.primitives.push({ ...f.doc.meshes![0]!.primitives[0]!, material: 1 });
+    const [scaled, plain] = f.convert().geometry[0]!.primitives as VxFullPrimitive[];
+    expect([...scaled!.attributes.uvs!]).toEqual([2, 0, 0, 2, 0, 0]);
+    expect([...plain!.attributes.uvs!]).toEqual([1, 0, 0, 1, 0, 0]);
+  });
+
+  it('refuses a material whose textures transform the one coordinate set differently, naming the extension', () => {
+    const f = transformed({
+      pbrMetallicRoughness: { baseColorTexture: quarterLowerLeft },
+      normalTexture: { index: 0 },
+    });
+    expect(() => f.convert()).toThrow(/material 0 .*"KHR_texture_transform"/);
+  });
+});
+
+describe('glTF images', () => {
+  const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3);
+
+  it.each([
+    ['in a buffer view', (f: Fixture) => ({ bufferView: f.view(png), mimeType: 'image/png' })],
+    ['as a data URI', () => ({ uri: `data:image/png;base64,${btoa(String.fromCharCode(...png))}` })],
+  ])(
+    'hands an image embedded %s to the store once, and the texture refers to it by the name given',
+    (_, image) => {
+      const f = new Fixture();
+      f.doc.images = [image(f), { uri: 'beside.png' }];
+      f.doc.textures = [{ source: 0 }, { source: 1 }, { source: 0 }];
+      const stored: { index: number; bytes: number[]; mimeType?: string }[] = [];
+      f.doc.buffers = [{ byteLength: 0 }];
+      const vx = gltfToVxParser(f.doc, [Uint8Array.from((f as unknown as { bytes: number[] }).bytes)], {
+        storeImage: ({ index, bytes, mimeType }) => {
+          stored.push({ index, bytes: [...bytes], mimeType });
+          return `model-${index}.png`;
+        },
+      });
+      expect(stored).toEqual([{ index: 0, bytes: [...png], mimeType: 'image/png' }]);
+      expect(vx.textures).toEqual([{ uri: 'model-0.png' }, { uri: 'beside.png' }, { uri: 'model-0.png' }]);
+      const meta = JSON.stringify(unpackVXMeta(compressVXObject(vx)));
+      expect(meta).not.toContain('base64');
+    },
+  );
+
+  it.each([
+    ['with nowhere to store it', { uri: 'data:image/png;base64,iVBORw==' }, /image 0 is embedded/],
+    [
+      'as a data URI that is not base64',
+      { uri: 'data:image/png,%89PNG' },
+      /image 0 is a data URI that is not base64/,
+    ],
+    ['with neither a URI nor a buffer view', {}, /image 0 has neither/],
+  ])('refuses an image %s rather than dropping it', (_, image, error) => {
+    const f = new Fixture();
+    f.doc.images = [image];
+    f.doc.textures = [{ source: 0 }];
+    expect(() => f.convert()).toThrow(error);
+  });
+});
+
+describe('glTF step keys', () => {
+  it('hold each value until the next key, after writing and reading too', () => {
+    const f = new Fixture();
+    f.doc.nodes = [{}];
+    f.doc.animations = [
+      {
+        samplers: [
+          {
+            input: f.floats([0, 1, 2], 'SCALAR', 1),
+            output: f.floats([0, 0, 0, 5, 0, 0, 9, 0, 0], 'VEC3', 3),
+            interpolation: 'STEP',
+          },
+        ],
+        channels: [{ sampler: 0, target: { node: 0, path: 'translation' } }],
+      },
+    ];
+    const converted = f.convert();
+    expect([...converted.animations[0]!.data[0]!.t!.times]).toEqual([0, 1, 1, 2, 2]);
+    expect(converted.animations[0]!.duration).toBe(2);
+    const back = unpackVXObject(compressVXObject(converted)).animations[0]!;
+    const clip = new AnimationClip({ name: '0', data: back.data, duration: back.duration });
+    const at = (time: number) => {
+      const out = { x: 0, y: 0, z: 0 };
+      clip.sampleVector(back.data[0]!.t!, time, out);
+      // Within a quantisation step of the value written.
+      return Math.round(out.x * 1000) / 1000;
+    };
+    expect([0, 0.5, 0.99, 1, 1.5, 1.99, 2, 3].map(at)).toEqual([0, 0, 0, 5, 5, 5, 9, 9]);
+  });
+});
+
+describe('shared glTF accessors', () => {
+  /** One vertex set of `vertices` under `primitives` primitives, each drawing its own triangles. */
+  function shared(primitives: number, vertices = 3000): Fixture {
+    const f = new Fixture();
+    const positions = f.floats(
+      Array.from({ length: vertices * 3 }, (_, i) => Math.sin(i) * 10),
+      'VEC3',
+      3,
+    );
+    const normals = f.floats(
+      Array.from({ length: vertices * 3 }, (_, i) => (i % 3 === 2 ? 1 : 0)),
+      'VEC3',
+      3,
+    );
+    f.doc.meshes = [
+      {
+        primitives: Array.from({ length: primitives }, (_, p) => ({
+          attributes: { POSITION: positions, NORMAL: normals },
+          indices: f.accessor(
+            Uint16Array.from({ length: 300 }, (_, i) => (i * 7 + p) % vertices),
+            5123,
+            'SCALAR',
+            300,
+          ),
+          material: p,
+        })),
+      },
+    ];
+    return f;
+  }
+
+  it('are read once, written once and shared again when read back', () => {
+    const one = compressVXObject(shared(1).convert()).byteLength;
+    const many = shared(8).convert();
+    const [a, b] = many.geometry[0]!.primitives as VxFullPrimitive[];
+    expect(a!.attributes.positions).toBe(b!.attributes.positions);
+    const file = compressVXObject(many);
+    // Seven more index lists of 300, not seven more vertex sets.
+    expect(file.byteLength).toBeLessThan(one * 1.5);
+    const [c, d] = unpackVXObject(file).geometry[0]!.primitives as VxFullPrimitive[];
+    expect(c!.attributes.positions).toBe(d!.attributes.positions);
+    expect(c!.indices).not.toEqual(d!.indices);
+  });
+
+  it('stay one vertex set when their primitives are batched', () => {
+    const vx = shared(3);
+    const converted = vx.convert();
+    batchGeometry(converted);
+    expect(converted.geometryBatch).toHaveLength(1);
+    expect(converted.geometryBatch![0]!.attributes.positions).toHaveLength(3000 * 3);
+    const back = unpackVXObject(compressVXObject(converted));
+    const fragments = back.geometry[0]!.primitives as VxFragment[];
+    expect(fragments.map((p) => [p.start, p.size])).toEqual([
+      [0, 300],
+      [300, 300],
+      [600, 300],
+    ]);
+    expect([...back.geometryBatch![0]!.indices!.subarray(300, 303)]).toEqual([1, 8, 15]);
   });
 });
 

@@ -36,6 +36,7 @@ export interface GltfPrimitive {
   indices?: number;
   material?: number;
   mode?: number;
+  extensions?: Record<string, unknown>;
 }
 
 export interface GltfNode {
@@ -51,8 +52,32 @@ export interface GltfNode {
   extensions?: { KHR_lights_punctual?: { light: number } };
 }
 
+export interface GltfTextureTransform {
+  offset?: number[];
+  rotation?: number;
+  scale?: number[];
+  texCoord?: number;
+}
+
 export interface GltfTextureInfo {
   index: number;
+  texCoord?: number;
+  extensions?: { KHR_texture_transform?: GltfTextureTransform };
+}
+
+/** An image held inside the glTF file (a buffer view or a data URI), to be stored beside the model. */
+export interface EmbeddedImage {
+  /** The image's index in the document. */
+  index: number;
+  bytes: Uint8Array;
+  mimeType?: string;
+}
+
+export interface GltfConvertOptions {
+  /** Told once about each extension the file uses that the converter does not read. */
+  report?: (message: string) => void;
+  /** Stores an embedded image and returns the URI the model refers to it by; without it such an image fails the conversion. */
+  storeImage?: (image: EmbeddedImage) => string;
 }
 
 export interface GltfDocument {
@@ -71,7 +96,7 @@ export interface GltfDocument {
     type: string;
     perspective?: { yfov: number; znear: number; zfar?: number; aspectRatio?: number };
   }[];
-  images?: { uri?: string }[];
+  images?: { uri?: string; bufferView?: number; mimeType?: string }[];
   textures?: { source?: number }[];
   materials?: {
     name?: string;
@@ -87,6 +112,8 @@ export interface GltfDocument {
       lights?: { name?: string; color?: number[]; intensity?: number; type: string }[];
     };
   };
+  extensionsUsed?: string[];
+  extensionsRequired?: string[];
   /** The loaded binary buffers, kept here by the converter. */
   realBuffers?: Uint8Array[];
 }
@@ -151,6 +178,43 @@ function item<T>(list: T[] | undefined, index: number | undefined, what: string)
   return found;
 }
 
+/** Extensions whose data the converter reads. */
+const READ_EXTENSIONS = new Set(['KHR_lights_punctual', 'KHR_mesh_quantization', 'KHR_texture_transform']);
+const DRACO = 'KHR_draco_mesh_compression';
+
+/**
+ * Fails on the first extension the file requires that the converter does not read: without it the
+ * data would be read wrong (compressed meshes as zeros, for one).
+ */
+export function checkRequiredExtensions(gltf: GltfDocument): void {
+  for (const name of gltf.extensionsRequired ?? []) {
+    if (!READ_EXTENSIONS.has(name))
+      fail(`the file requires the extension "${name}", which the converter does not read`);
+  }
+}
+
+function reportIgnoredExtensions(gltf: GltfDocument, report: (message: string) => void): void {
+  const required = new Set(gltf.extensionsRequired ?? []);
+  for (const name of new Set(gltf.extensionsUsed ?? [])) {
+    if (!READ_EXTENSIONS.has(name) && !required.has(name))
+      report(`[glTF] the extension "${name}" is not read; the model is converted without it`);
+  }
+}
+
+// Converted arrays by accessor and use, so that primitives and channels sharing an accessor share
+// one array, which the writer then stores once.
+const converted = new WeakMap<GltfDocument, Map<string, unknown>>();
+
+function once<T>(gltf: GltfDocument, key: string, make: () => T): T {
+  let arrays = converted.get(gltf);
+  if (!arrays) {
+    arrays = new Map();
+    converted.set(gltf, arrays);
+  }
+  if (!arrays.has(key)) arrays.set(key, make());
+  return arrays.get(key) as T;
+}
+
 /**
  * The data of an accessor as a typed array of its element kind. Tightly packed, aligned data is a
  * view of the loaded buffer; strided or misaligned data is copied out element by element, and
@@ -204,8 +268,75 @@ export function getBuffer(gltf: GltfDocument, accessorIndex: number): Elements {
 }
 
 function floats(gltf: GltfDocument, accessor: number): Float32Array {
-  const data = getBuffer(gltf, accessor);
-  return data instanceof Float32Array ? data : Float32Array.from(data);
+  return once(gltf, `floats ${accessor}`, () => {
+    const data = getBuffer(gltf, accessor);
+    return data instanceof Float32Array ? data : Float32Array.from(data);
+  });
+}
+
+function wholeUint16Of(gltf: GltfDocument, accessor: number, what: string): Uint16Array {
+  return once(gltf, `uint16 ${accessor}`, () => wholeUint16(getBuffer(gltf, accessor), what));
+}
+
+/** u' = a u + b v + c, v' = d u + e v + f */
+type UvMatrix = [number, number, number, number, number, number];
+const UV_IDENTITY = '1,0,0,0,1,0';
+
+/**
+ * The extension's offset × rotation × scale. Its rotation turns the coordinates counter-clockwise
+ * with v pointing down, as the extension's own example reads (offset [0, 1], a quarter turn and
+ * half scale pick the lower left quadrant).
+ */
+function uvMatrix(transform: GltfTextureTransform): UvMatrix {
+  const [su, sv] = (transform.scale ?? [1, 1]) as [number, number];
+  const [ou, ov] = (transform.offset ?? [0, 0]) as [number, number];
+  const c = Math.cos(transform.rotation ?? 0);
+  const s = Math.sin(transform.rotation ?? 0);
+  return [c * su, s * sv, ou, -s * su || 0, c * sv, ov];
+}
+
+/**
+ * The one texture transform of the material's kept texture slots that read the first coordinate
+ * set, to be baked into the coordinates; slots that disagree cannot share one set and fail.
+ */
+function uvTransformOf(gltf: GltfDocument, materialIndex: number | undefined): UvMatrix | undefined {
+  const material = materialIndex === undefined ? undefined : gltf.materials?.[materialIndex];
+  if (!material) return undefined;
+  const found = new Map<string, UvMatrix>();
+  for (const info of [
+    material.pbrMetallicRoughness?.baseColorTexture,
+    material.normalTexture,
+    material.emissiveTexture,
+    material.occlusionTexture,
+  ]) {
+    if (!info) continue;
+    const transform = info.extensions?.KHR_texture_transform;
+    if ((transform?.texCoord ?? info.texCoord ?? 0) !== 0) continue;
+    const matrix = transform ? uvMatrix(transform) : ([1, 0, 0, 0, 1, 0] as UvMatrix);
+    found.set(matrix.join(','), matrix);
+  }
+  if (found.size > 1) {
+    fail(
+      `material ${materialIndex} gives its textures different "KHR_texture_transform" transforms, which one set of texture coordinates cannot hold`,
+    );
+  }
+  const [key, matrix] = [...found][0] ?? [];
+  return key === undefined || key === UV_IDENTITY ? undefined : matrix;
+}
+
+function transformedUvs(gltf: GltfDocument, accessor: number, matrix: UvMatrix | undefined): Float32Array {
+  if (!matrix) return floats(gltf, accessor);
+  return once(gltf, `uvs ${accessor} ${matrix.join(',')}`, () => {
+    const uvs = Float32Array.from(floats(gltf, accessor));
+    const [a, b, c, d, e, f] = matrix;
+    for (let i = 0; i + 1 < uvs.length; i += 2) {
+      const u = uvs[i]!;
+      const v = uvs[i + 1]!;
+      uvs[i] = a * u + b * v + c;
+      uvs[i + 1] = d * u + e * v + f;
+    }
+    return uvs;
+  });
 }
 
 function wholeUint16(data: Elements, what: string): Uint16Array {
@@ -239,6 +370,16 @@ export function processMeshes(gltf: GltfDocument, vx: VXObject): void {
       if (source.mode !== undefined && source.mode !== TRIANGLES) {
         fail(`${what} has drawing mode ${source.mode}; only triangle lists are supported`);
       }
+      if (source.extensions?.[DRACO]) {
+        // Without the uncompressed copy the extension allows, the accessors would read as zeros.
+        const accessors = [...Object.values(source.attributes), source.indices];
+        for (const accessor of accessors) {
+          if (accessor !== undefined && item(gltf.accessors, accessor, 'accessor').bufferView === undefined)
+            fail(
+              `${what} holds its data only in the extension "${DRACO}", which the converter does not read`,
+            );
+        }
+      }
       const attributes: VxAttributes = {};
       const vertices =
         source.attributes.POSITION === undefined ? 0 : accessorCount(gltf, source.attributes.POSITION);
@@ -249,8 +390,10 @@ export function processMeshes(gltf: GltfDocument, vx: VXObject): void {
           fail(`${what} ${semantic} does not have one element per vertex`);
         (attributes as Record<string, Elements>)[name] =
           name === 'boneIndices'
-            ? wholeUint16(getBuffer(gltf, accessor), `${what} joints`)
-            : floats(gltf, accessor);
+            ? wholeUint16Of(gltf, accessor, `${what} joints`)
+            : name === 'uvs'
+              ? transformedUvs(gltf, accessor, uvTransformOf(gltf, source.material))
+              : floats(gltf, accessor);
       }
       const primitive: VxFullPrimitive = {
         material: source.material ?? 0,
@@ -258,7 +401,7 @@ export function processMeshes(gltf: GltfDocument, vx: VXObject): void {
         attributes,
       };
       if (source.indices !== undefined) {
-        const indices = wholeUint16(getBuffer(gltf, source.indices), `${what} indices`);
+        const indices = wholeUint16Of(gltf, source.indices, `${what} indices`);
         for (let i = 0; i < indices.length; i++) {
           if (indices[i]! >= vertices) fail(`${what} index ${indices[i]} names no vertex (${vertices})`);
         }
@@ -349,6 +492,30 @@ export function processScenes(gltf: GltfDocument, vx: VXObject): void {
   vx.scenes = [{ children: (gltf.nodes ?? []).map((_, i) => i).filter((i) => !children.has(i)) }];
 }
 
+/**
+ * Step keys as linear keys that hold: each key after the first is preceded by the previous value at
+ * the same instant, so the clip stays on a value until the next key's time and then jumps. The
+ * writer quantises equal times to equal steps, so the pairs stay together in the file.
+ */
+function heldKeys(
+  times: Float32Array,
+  values: Float32Array,
+  size: number,
+): { times: Float32Array; values: Float32Array } {
+  const count = times.length;
+  if (count < 2) return { times, values };
+  const heldTimes = new Float32Array(2 * count - 1);
+  const heldValues = new Float32Array((2 * count - 1) * size);
+  heldTimes[0] = times[0]!;
+  heldValues.set(values.subarray(0, size), 0);
+  for (let i = 1; i < count; i++) {
+    heldTimes[2 * i - 1] = heldTimes[2 * i] = times[i]!;
+    heldValues.set(values.subarray((i - 1) * size, i * size), (2 * i - 1) * size);
+    heldValues.set(values.subarray(i * size, (i + 1) * size), 2 * i * size);
+  }
+  return { times: heldTimes, values: heldValues };
+}
+
 export function processAnimations(gltf: GltfDocument, vx: VXObject): void {
   vx.animations = (gltf.animations ?? []).map((animation, a): VxAnimation => {
     const entry: VxAnimation = { data: [], duration: 0 };
@@ -363,6 +530,8 @@ export function processAnimations(gltf: GltfDocument, vx: VXObject): void {
       const values = floats(gltf, sampler.output);
       if (values.length !== times.length * (path === 'r' ? 4 : 3))
         fail(`animation ${a} has keys without values`);
+      const keys =
+        sampler.interpolation === 'STEP' ? heldKeys(times, values, path === 'r' ? 4 : 3) : { times, values };
       let track = tracks.get(channel.target.node);
       if (!track) {
         track = { id: channel.target.node, duration: times.length ? times[times.length - 1]! : 0 };
@@ -370,7 +539,7 @@ export function processAnimations(gltf: GltfDocument, vx: VXObject): void {
         entry.data.push(track);
       }
       entry.duration = Math.max(entry.duration, track.duration);
-      track[path] = { times, values };
+      track[path] = keys;
     }
     return entry;
   });
@@ -431,11 +600,57 @@ export function processCameras(gltf: GltfDocument, vx: VXObject): void {
   });
 }
 
-export function processMaterials(gltf: GltfDocument, vx: VXObject): void {
+const DATA_URI = /^data:([^,]*),/i;
+
+function decodeDataUri(uri: string, what: string): { bytes: Uint8Array; mimeType?: string } {
+  const header = DATA_URI.exec(uri);
+  const [type, ...parameters] = (header?.[1] ?? '').split(';');
+  if (!header || !parameters.some((p) => p.toLowerCase() === 'base64'))
+    fail(`${what} is a data URI that is not base64`);
+  let text: string;
+  try {
+    text = atob(uri.slice(header[0].length));
+  } catch {
+    fail(`${what} is a data URI whose base64 does not decode`);
+  }
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return type ? { bytes, mimeType: type.toLowerCase() } : { bytes };
+}
+
+function viewBytes(gltf: GltfDocument, index: number, what: string): Uint8Array {
+  const view = item(gltf.bufferViews, index, 'buffer view');
+  const buffer = item(gltf.realBuffers, view.buffer, 'buffer');
+  const start = view.byteOffset ?? 0;
+  if (start + view.byteLength > buffer.byteLength) fail(`${what} reads past the end of its buffer`);
+  return buffer.subarray(start, start + view.byteLength);
+}
+
+/** The URI a texture refers to its image by; an embedded image is handed to `store` for one. */
+function imageUri(gltf: GltfDocument, index: number, store: GltfConvertOptions['storeImage']): string {
+  const what = `image ${index}`;
+  const image = item(gltf.images, index, 'image');
+  if (image.uri !== undefined && !DATA_URI.test(image.uri)) return image.uri;
+  let embedded: EmbeddedImage;
+  if (image.uri !== undefined) embedded = { index, ...decodeDataUri(image.uri, what) };
+  else if (image.bufferView !== undefined) {
+    embedded = { index, bytes: viewBytes(gltf, image.bufferView, what) };
+    if (image.mimeType) embedded.mimeType = image.mimeType;
+  } else fail(`${what} has neither a URI nor a buffer view`);
+  // Kept out of the meta text: as text it would be larger and the reader would decode it every load.
+  if (!store) fail(`${what} is embedded in the file and the converter has nowhere to store it`);
+  return store(embedded);
+}
+
+export function processMaterials(gltf: GltfDocument, vx: VXObject, options: GltfConvertOptions = {}): void {
   if (gltf.textures) {
-    vx.textures = gltf.textures.map((texture) => ({
-      uri: texture.source === undefined ? undefined : item(gltf.images, texture.source, 'image').uri,
-    }));
+    const uris = new Map<number, string>();
+    vx.textures = gltf.textures.map((texture) => {
+      const source = texture.source;
+      if (source === undefined) return { uri: undefined };
+      if (!uris.has(source)) uris.set(source, imageUri(gltf, source, options.storeImage));
+      return { uri: uris.get(source) };
+    });
   }
   if (!gltf.materials) return;
   vx.materials = gltf.materials.map((source): VxMaterial => {
@@ -459,10 +674,17 @@ export function processMaterials(gltf: GltfDocument, vx: VXObject): void {
 /**
  * Turns a parsed glTF 2.0 document and its loaded buffers (one per entry of `buffers`, in order)
  * into a new `VXObject`. Anything it cannot read faithfully fails with a clear error, never a
- * model of garbage.
+ * model of garbage. Arrays of accessors that several primitives share are shared in the result.
  */
-export function gltfToVxParser(gltf: GltfDocument, buffers: (ArrayBuffer | Uint8Array)[]): VXObject {
+export function gltfToVxParser(
+  gltf: GltfDocument,
+  buffers: (ArrayBuffer | Uint8Array)[],
+  options: GltfConvertOptions = {},
+): VXObject {
+  checkRequiredExtensions(gltf);
+  reportIgnoredExtensions(gltf, options.report ?? ((message) => console.warn(message)));
   gltf.realBuffers = buffers.map((b) => (b instanceof Uint8Array ? b : new Uint8Array(b)));
+  converted.delete(gltf);
   const vx = {
     geometry: [],
     nodes: [],
@@ -478,6 +700,7 @@ export function gltfToVxParser(gltf: GltfDocument, buffers: (ArrayBuffer | Uint8
   processSkins(gltf, vx);
   processLights(gltf, vx);
   processCameras(gltf, vx);
-  processMaterials(gltf, vx);
+  processMaterials(gltf, vx, options);
+  converted.delete(gltf);
   return vx;
 }

@@ -14,7 +14,7 @@ export function buildModels(gltfDir: string): Map<string, Uint8Array> {
     const { gltf, bin } = meshToGltf(name, make());
     const path = join(gltfDir, `${name}.gltf`);
     writeFileSync(path, gltfText(gltf, bin));
-    out.set(name, convertGltfFile(path));
+    out.set(name, convertGltfFile(path).bytes);
   }
   return out;
 }

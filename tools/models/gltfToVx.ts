@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, isAbsolute, resolve } from 'node:path';
+import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import { compressVXObject } from '../../engine/vx/compressVXObject';
-import { type GltfDocument, gltfToVxParser } from '../../engine/vx/gltfToVxParser';
+import { checkRequiredExtensions, type GltfDocument, gltfToVxParser } from '../../engine/vx/gltfToVxParser';
 import { parseGlb } from './lib/gltfFile';
 
 const DATA_URI = /^data:[^,]*;base64,/;
@@ -13,6 +13,8 @@ export function loadGltfFile(path: string): { gltf: GltfDocument; buffers: Uint8
   const { gltf, bin } = binary
     ? parseGlb(bytes)
     : { gltf: JSON.parse(new TextDecoder().decode(bytes)) as GltfDocument, bin: undefined };
+  // Before the buffers: a required compression extension may leave them without data.
+  checkRequiredExtensions(gltf);
   const buffers = (gltf.buffers ?? []).map((buffer, i) => {
     let data: Uint8Array;
     if (buffer.uri === undefined) {
@@ -33,13 +35,55 @@ export function loadGltfFile(path: string): { gltf: GltfDocument; buffers: Uint8
   return { gltf, buffers };
 }
 
-/** The vx file bytes of a glTF file. */
-export function convertGltfFile(path: string): Uint8Array {
-  const { gltf, buffers } = loadGltfFile(path);
-  return compressVXObject(gltfToVxParser(gltf, buffers));
+/** File extensions of the image types a model may embed. */
+const IMAGE_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/webp': 'webp',
+  'image/ktx2': 'ktx2',
+};
+
+/** The type of an image by its first bytes, for images whose file does not say. */
+function sniffImage(bytes: Uint8Array): string | undefined {
+  const starts = (...prefix: number[]) => prefix.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x52, 0x49, 0x46, 0x46) && new TextDecoder().decode(bytes.subarray(8, 12)) === 'WEBP')
+    return 'image/webp';
+  return undefined;
 }
 
-/** `gltf-to-vx in.gltf out.vx` */
+export interface ConvertedModel {
+  /** The vx file. */
+  bytes: Uint8Array;
+  /** Images the glTF file embedded, to be written beside the vx file under these names. */
+  images: { name: string; bytes: Uint8Array }[];
+  /** What the converter left out, each said once. */
+  notes: string[];
+}
+
+/**
+ * Converts a glTF file. Embedded images are named after the model ("<name>-<image index>.png"),
+ * never after the image's own name or URI, which come from outside and could hold a path.
+ */
+export function convertGltfFile(path: string, name = basename(path).replace(/\.[^.]*$/, '')): ConvertedModel {
+  const { gltf, buffers } = loadGltfFile(path);
+  const images: ConvertedModel['images'] = [];
+  const notes: string[] = [];
+  const vx = gltfToVxParser(gltf, buffers, {
+    report: (message) => notes.push(message),
+    storeImage: ({ index, bytes, mimeType }) => {
+      const type = mimeType && IMAGE_TYPES[mimeType] ? mimeType : sniffImage(bytes);
+      if (!type) throw new Error(`[glTF] image ${index} has the unknown type ${mimeType ?? '(none)'}`);
+      const file = `${name}-${index}.${IMAGE_TYPES[type]}`;
+      images.push({ name: file, bytes });
+      return file;
+    },
+  });
+  return { bytes: compressVXObject(vx), images, notes };
+}
+
+/** `gltf-to-vx in.gltf out.vx`: embedded images are written beside out.vx. */
 export default async function main(args: string[]): Promise<number> {
   const [input, output] = args;
   if (!input || !output) {
@@ -47,7 +91,12 @@ export default async function main(args: string[]): Promise<number> {
     return 2;
   }
   try {
-    const bytes = convertGltfFile(input);
+    const { bytes, images, notes } = convertGltfFile(input, basename(output).replace(/\.vx$/, ''));
+    for (const note of notes) console.warn(`${input}: ${note}`);
+    for (const image of images) {
+      writeFileSync(join(dirname(output), image.name), image.bytes);
+      console.log(`${join(dirname(output), image.name)}: ${image.bytes.byteLength} bytes`);
+    }
     writeFileSync(output, bytes);
     console.log(`${output}: ${bytes.byteLength} bytes`);
     return 0;

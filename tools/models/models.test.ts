@@ -1,12 +1,12 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { unpackVXObject } from '../../engine/vx/unpackVXObject';
 import type { VxFullPrimitive } from '../../engine/vx/VXObject';
 import { BASE_3D_MODELS as MANIFEST_MODELS } from '../assets/manifest/rules';
 import { buildModels, MODELS_DIR } from './buildModels';
-import { convertGltfFile, loadGltfFile } from './gltfToVx';
+import convertMain, { convertGltfFile, loadGltfFile } from './gltfToVx';
 import { glbBytes, gltfText, meshToGltf, parseGlb } from './lib/gltfFile';
 import { box } from './lib/shapes';
 import { MODELS } from './models';
@@ -82,9 +82,9 @@ describe('glTF files', () => {
       separate,
       JSON.stringify({ ...gltf, buffers: [{ byteLength: bin.length, uri: 'crate.bin' }] }),
     );
-    const expected = convertGltfFile(embedded);
-    expect(convertGltfFile(binary)).toEqual(expected);
-    expect(convertGltfFile(separate)).toEqual(expected);
+    const expected = convertGltfFile(embedded).bytes;
+    expect(convertGltfFile(binary).bytes).toEqual(expected);
+    expect(convertGltfFile(separate).bytes).toEqual(expected);
     expect(unpackVXObject(expected).geometry[0]!.name).toBe('crate');
   });
 
@@ -109,5 +109,60 @@ describe('glTF files', () => {
   it('refuse a binary glTF whose chunk runs past the file', () => {
     const bytes = glbBytes(gltf, bin);
     expect(() => parseGlb(bytes.subarray(0, bytes.length - 8))).toThrow(/runs past the end/);
+  });
+});
+
+describe('the gltf-to-vx command', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const { gltf, bin } = meshToGltf('crate', box([2, 2, 2]));
+  const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7, 7);
+  const jpeg = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3);
+
+  /** The crate with a textured material: one image in the binary buffer, one as a data URI. */
+  function texturedGlb(): Uint8Array {
+    const document = structuredClone(gltf);
+    const bytes = Uint8Array.from([...bin, ...png]);
+    document.bufferViews!.push({ buffer: 0, byteOffset: bin.length, byteLength: png.length });
+    document.buffers = [{ byteLength: bytes.length }];
+    document.images = [
+      { bufferView: document.bufferViews!.length - 1, mimeType: 'image/png' },
+      { uri: `data:;base64,${Buffer.from(jpeg).toString('base64')}` },
+    ];
+    document.textures = [{ source: 0 }, { source: 1 }];
+    document.materials = [
+      { pbrMetallicRoughness: { baseColorTexture: { index: 0 } }, emissiveTexture: { index: 1 } },
+    ];
+    document.meshes![0]!.primitives[0]!.material = 0;
+    return glbBytes(document, bytes);
+  }
+
+  it('writes embedded images beside the model, named after it, and the model refers to them', async () => {
+    const input = join(dir, 'textured.glb');
+    writeFileSync(input, texturedGlb());
+    const output = join(dir, 'toy.vx');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await convertMain([input, output])).toBe(0);
+    expect(readFileSync(join(dir, 'toy-0.png'))).toEqual(Buffer.from(png));
+    expect(readFileSync(join(dir, 'toy-1.jpg'))).toEqual(Buffer.from(jpeg));
+    const vx = unpackVXObject(readFileSync(output));
+    expect(vx.textures).toEqual([{ uri: 'toy-0.png' }, { uri: 'toy-1.jpg' }]);
+    expect(readFileSync(output).byteLength).toBeLessThan(readFileSync(input).byteLength);
+  });
+
+  it('fails naming a required extension it does not read, before looking for its buffers', async () => {
+    const input = join(dir, 'draco.gltf');
+    writeFileSync(
+      input,
+      JSON.stringify({
+        ...gltf,
+        extensionsUsed: ['KHR_draco_mesh_compression'],
+        extensionsRequired: ['KHR_draco_mesh_compression'],
+        buffers: [{ byteLength: 64 }],
+      }),
+    );
+    const errors: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((text: string) => errors.push(text));
+    expect(await convertMain([input, join(dir, 'draco.vx')])).toBe(1);
+    expect(errors.join('\n')).toContain('"KHR_draco_mesh_compression"');
   });
 });
