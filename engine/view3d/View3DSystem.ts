@@ -1,7 +1,6 @@
 import {
-  Buffer,
   Container,
-  Geometry,
+  type Geometry,
   type GLProgram,
   type IArrayBuffer,
   type Matrix as Matrix2D,
@@ -11,8 +10,6 @@ import {
   Runner,
   State,
   type Texture,
-  Transform,
-  TYPES,
   UniformGroup,
 } from 'pixi.js';
 import type { Entity3D } from '../3d/Entity3D';
@@ -28,8 +25,12 @@ import type { LightEnvironment } from '../materials/BaseMaterial';
 import { Matrix4 } from '../math/Matrix4';
 import { Vector3 } from '../math/Vector3';
 import { CullingSystem } from './CullingSystem';
+import { foldContainerTransform } from './containerProjection';
 import { Fog, type FogOptions } from './Fog';
+import { FrontFaceRule } from './FrontFaceRule';
+import { INSTANCE_FLOATS, instancedClone, nextPowerOfTwo, writeInstances } from './instancedDraw';
 import { LayerSystem } from './LayerSystem';
+import { bindLightUniforms, sortLights } from './lightUniforms';
 import type { RenderSession } from './RenderSession';
 import type { Drawable, Fragment, Material, View3DComponent } from './View3DComponent';
 
@@ -60,33 +61,18 @@ interface Buildable {
 
 type Uniforms = Record<string, unknown>;
 
-/** The world matrix's columns without their fourth row, then the normal matrix's three columns. */
-const INSTANCE_FLOATS = 21;
-const INSTANCE_STRIDE = INSTANCE_FLOATS * 4;
-const INSTANCE_ATTRIBUTES = ['i_mat1', 'i_mat2', 'i_mat3', 'i_mat4', 'i_norm1', 'i_norm2', 'i_norm3'];
-const FRONT_FACE_BIT = 16;
-
 let nextUid = 0;
 // The one list `renderGroup` makes for a single entity; shared, since groups are not re-entered.
 const single: Entity3D[] = [];
-const containerTransform = new Transform();
 const eyePoint = new Vector3();
 const matrix4Scratch = new Float32Array(16);
 const matrix3Scratch = new Float32Array(9);
-// The mirrored-draw flag is the renderer's, so that whichever view installed the rule reads the view drawing now.
-const flipFlags = new WeakMap<Renderer, { flip: boolean }>();
 
 const isFragment = (drawable: Drawable): drawable is Fragment => 'isFrag' in drawable;
 
 function instancingAllowedOnPlatform(): boolean {
   const platform = typeof navigator === 'undefined' ? '' : (navigator.platform ?? '');
   return !/iPad|iPhone|iPod/.test(platform);
-}
-
-function nextPowerOfTwo(value: number): number {
-  let size = 1;
-  while (size < value) size *= 2;
-  return size;
 }
 
 /**
@@ -134,6 +120,7 @@ export class View3DSystem {
   renderTexture: RenderTexture | null = null;
   currentRenderSession: RenderSession | null = null;
   private _flipWinding = false;
+  private readonly frontFace: FrontFaceRule;
   private readonly webgl2: boolean;
   /** Depth writes on, so that clearing depth clears it. */
   private readonly depthState = new State();
@@ -162,7 +149,7 @@ export class View3DSystem {
     const gl = this.renderer.gl;
     this.webgl2 = this.renderer.context.webGLVersion === 2;
     if (!this.webgl2) gl.getExtension('OES_standard_derivatives');
-    this.installFrontFaceRule();
+    this.frontFace = FrontFaceRule.install(this.renderer);
 
     this.fog = new Fog(this);
     this.globalUniforms = new UniformGroup(
@@ -212,10 +199,7 @@ export class View3DSystem {
   set flipWinding(value: boolean) {
     if (value === this._flipWinding) return;
     this._flipWinding = value;
-    this.flipFlag.flip = value;
-    const clockwise = (this.renderer.state.stateId & FRONT_FACE_BIT) !== 0;
-    const gl = this.renderer.gl;
-    gl.frontFace(clockwise !== value ? gl.CW : gl.CCW);
+    this.frontFace.setFlip(this.renderer, value);
   }
 
   start(): void {
@@ -360,35 +344,11 @@ export class View3DSystem {
     this.ambientLight.update();
     this.lightUniforms.update();
     if (!this.lightsDirty) return;
-    const lights = this.lights;
-    lights.sort((a, b) => a.light.type - b.light.type || a.UID - b.UID);
-    this.lightSig = lights.map((entity) => entity.light.type).join('-') + this._uid;
-    // A light that starts casting shadows changes the receivers' code too.
-    const ids = lights.map((entity) => `${entity.light.lightId}${entity.shadow ? 's' : ''}`);
-    this.lightKey = `${this.lightSig}:${ids.join(',')}`;
+    const { sig, key } = sortLights(this.lights, this._uid);
+    this.lightSig = sig;
+    this.lightKey = key;
     this.lightsDirty = false;
-    const group = this.lightUniforms.uniforms as Uniforms;
-    for (const entity of lights) {
-      const light = entity.light;
-      const id = light.lightId;
-      group[`uLightColor${id}`] = light.output;
-      group[`uLightDirection${id}`] = light._direction;
-      if (light.type === 1) {
-        group[`uLightPosition${id}`] = light.position;
-        const distance = `uLightDistance${id}`;
-        if (!group[distance]) {
-          Object.defineProperty(group, distance, {
-            get: () => light.distance,
-            enumerable: true,
-            configurable: true,
-          });
-        }
-      } else if (light.type === 2) {
-        group[`uLightPosition${id}`] = light.position;
-        group[`uLightDistance${id}`] = light.distance;
-        group[`uLimit${id}`] = light.limit;
-      }
-    }
+    bindLightUniforms(this.lightUniforms, this.lights);
   }
 
   /** Draws the entities in order, batching runs of one instanced material and geometry. */
@@ -547,7 +507,7 @@ export class View3DSystem {
     const key = `${material.id ?? 0}:${geometry.id}`;
     let instanced = this.geometryCache.get(key);
     if (!instanced) {
-      instanced = this.instancedClone(geometry);
+      instanced = instancedClone(geometry);
       this.geometryCache.set(key, instanced);
     }
     const size = nextPowerOfTwo(INSTANCE_FLOATS * count);
@@ -556,25 +516,7 @@ export class View3DSystem {
       data = new Float32Array(size);
       this.bufferCache.set(size, data);
     }
-    const withNormals = (material.uniforms as Uniforms).normal !== undefined;
-    for (let i = 0; i < count; i++) {
-      const entity = batch[i]!;
-      const m = entity.transform.worldTransform.elements;
-      const o = i * INSTANCE_FLOATS;
-      data[o] = m[0]!;
-      data[o + 1] = m[1]!;
-      data[o + 2] = m[2]!;
-      data[o + 3] = m[4]!;
-      data[o + 4] = m[5]!;
-      data[o + 5] = m[6]!;
-      data[o + 6] = m[8]!;
-      data[o + 7] = m[9]!;
-      data[o + 8] = m[10]!;
-      data[o + 9] = m[12]!;
-      data[o + 10] = m[13]!;
-      data[o + 11] = m[14]!;
-      if (withNormals) data.set((entity.view3d as View3DComponent)._cachedNormal.elements, o + 12);
-    }
+    writeInstances(data, batch, count, (material.uniforms as Uniforms).normal !== undefined);
     instanced.buffers[0]!.update(data as unknown as IArrayBuffer);
     const first = batch[0]!.view3d as View3DComponent;
     renderer.shader.bind(material);
@@ -586,82 +528,18 @@ export class View3DSystem {
   }
 
   /**
-   * The geometry's attributes over its own buffers (so later edits show), plus one instance buffer.
-   * The instance buffer comes first: attribute buffer indices of the original shift by one.
-   */
-  private instancedClone(geometry: Geometry): Geometry {
-    const clone = new Geometry();
-    const instanceBuffer = new Buffer(new Float32Array(INSTANCE_FLOATS) as unknown as IArrayBuffer, false);
-    clone.buffers.push(instanceBuffer, ...geometry.buffers);
-    for (const [name, attribute] of Object.entries(geometry.attributes)) {
-      clone.addAttribute(
-        name,
-        geometry.buffers[attribute.buffer]!,
-        attribute.size,
-        attribute.normalized,
-        attribute.type,
-        attribute.stride,
-        attribute.start,
-      );
-    }
-    if (geometry.indexBuffer) clone.indexBuffer = geometry.indexBuffer;
-    INSTANCE_ATTRIBUTES.forEach((name, i) => {
-      clone.addAttribute(name, instanceBuffer, 3, false, TYPES.FLOAT, INSTANCE_STRIDE, i * 12, true);
-    });
-    return clone;
-  }
-
-  /**
    * Folds the container's 2D transform into the projection, so the 3D view is drawn as a `w` x `h`
    * rectangle centred on the container's origin, moving, turning and scaling with it.
    */
   applyContainerMatrix(projection: Matrix4, worldTransform: Matrix2D): void {
-    worldTransform.decompose(containerTransform);
-    // The screen's y runs down, clip space's up: a turn on screen is the opposite turn in clip space.
-    containerTransform.rotation = -containerTransform.rotation;
-    containerTransform.updateLocalTransform();
-    const { a, b, c, d, tx, ty } = containerTransform.localTransform;
-    const renderer = this.renderer;
-    const W = renderer.width / renderer.resolution;
-    const H = renderer.height / renderer.resolution;
-    const ox = (tx / W) * 2 - 1;
-    const oy = 1 - (ty / H) * 2;
-    const sa = (a * this.w) / W;
-    const sb = (b * this.h) / H;
-    const sc = (c * this.w) / W;
-    const sd = (d * this.h) / H;
-    const p = projection.elements;
-    // p × M, where M differs from the identity only in elements 0, 1, 4 and 5.
-    for (let row = 0; row < 4; row++) {
-      const p0 = p[row]!;
-      const p4 = p[4 + row]!;
-      p[row] = p0 * sa + p4 * sb;
-      p[4 + row] = p0 * sc + p4 * sd;
-    }
-    for (const column of [0, 4, 8, 12]) {
-      const w = p[column + 3]!;
-      p[column] = p[column]! + ox * w;
-      p[column + 1] = p[column + 1]! + oy * w;
-    }
-  }
-
-  private installFrontFaceRule(): void {
-    const gl = this.renderer.gl;
-    const flag = this.flipFlag;
-    // The flag's handler, called by the state system whenever a state's clockwise flag changes.
-    (this.renderer.state as unknown as { map: ((value: boolean) => void)[] }).map[4] = (
-      clockwise: boolean,
-    ) => {
-      gl.frontFace(clockwise !== flag.flip ? gl.CW : gl.CCW);
-    };
-  }
-
-  private get flipFlag(): { flip: boolean } {
-    let flag = flipFlags.get(this.renderer);
-    if (!flag) {
-      flag = { flip: false };
-      flipFlags.set(this.renderer, flag);
-    }
-    return flag;
+    const { width, height, resolution } = this.renderer;
+    foldContainerTransform(
+      projection,
+      worldTransform,
+      this.w,
+      this.h,
+      width / resolution,
+      height / resolution,
+    );
   }
 }
