@@ -2,6 +2,7 @@ import { PRECISION, Program, Rectangle, Shader, type Texture } from 'pixi.js';
 import { Matrix3 } from '../math/Matrix3';
 import type { Plane } from '../math/Plane';
 import { LightCode, type LightSource } from './LightCode';
+import { includeChunks } from './ShaderChunk';
 import { toRgb } from './toRgb';
 
 /** Shader text put at a template's hook markers. */
@@ -246,10 +247,9 @@ export class BaseMaterial extends Shader {
       this.program = cached;
       return;
     }
-    const sources: ShaderSources = {
-      vertex: replaceAll(this.vertexSource, '#MAX_BONES', String(this.maxBones)),
-      fragment: this.fragmentSource,
-    };
+    const sources: ShaderSources = { vertex: this.vertexSource, fragment: this.fragmentSource };
+    this.injectIncludes(sources);
+    sources.vertex = replaceAll(sources.vertex, '#MAX_BONES', String(this.maxBones));
     this.injectDefines(sources, fog);
     this.injectHeader(sources, webgl2);
     this.injectHooks(sources);
@@ -257,6 +257,12 @@ export class BaseMaterial extends Shader {
     const program = new Program(sources.vertex, sources.fragment, this.name);
     programCache.set(key, program);
     this.program = program;
+  }
+
+  /** The shared chunks the templates name (`#include <name>`), pulled in before any other step reads them. */
+  injectIncludes(sources: ShaderSources): void {
+    sources.vertex = includeChunks(sources.vertex, this.name);
+    sources.fragment = includeChunks(sources.fragment, this.name);
   }
 
   injectDefines(sources: ShaderSources, fog: boolean): void {

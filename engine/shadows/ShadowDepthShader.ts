@@ -1,5 +1,6 @@
 import { Program, Shader, Texture } from 'pixi.js';
 import { BaseMaterial } from '../materials/BaseMaterial';
+import { includeChunks } from '../materials/ShaderChunk';
 import { Matrix4 } from '../math/Matrix4';
 import fragmentTemplate from './shaders/depth.frag.glsl?raw';
 import vertexTemplate from './shaders/depth.vert.glsl?raw';
@@ -29,15 +30,16 @@ export class ShadowDepthShader extends Shader {
     const defines: string[] = [];
     if (skinned) defines.push('#define SKINNING');
     if (alpha) defines.push('#define ALPHA');
-    const vertex = `${defines.join('\n')}\n${vertexTemplate.split('#MAX_BONES').join(String(maxBones))}`;
-    const fragment = `${alpha ? '#define ALPHA\n' : ''}${fragmentTemplate}`;
+    const name = `shadow-depth${skinned ? '-skinned' : ''}${alpha ? '' : '-opaque'}`;
+    const template = includeChunks(vertexTemplate, name);
+    const vertex = `${defines.join('\n')}\n${template.split('#MAX_BONES').join(String(maxBones))}`;
+    const fragment = `${alpha ? '#define ALPHA\n' : ''}${includeChunks(fragmentTemplate, name)}`;
     const uniforms: Record<string, unknown> = {
       model: new Matrix4(),
       shadowProjectionView: new Matrix4(),
     };
     if (alpha) uniforms.alphaMap = options.alphaMap ?? Texture.WHITE;
     if (skinned) uniforms.bones = new Float32Array(16 * maxBones);
-    const name = `shadow-depth${skinned ? '-skinned' : ''}${alpha ? '' : '-opaque'}`;
     super(Program.from(vertex, fragment, name), uniforms);
     this.skinned = skinned;
     this.alpha = alpha;

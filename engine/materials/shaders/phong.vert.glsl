@@ -2,40 +2,15 @@ attribute vec3 position;
 attribute vec3 normals;
 attribute vec2 uvs;
 
-#ifdef SKINNING
-attribute vec4 weights;
-attribute vec4 boneIndices;
-uniform mat4 bones[#MAX_BONES];
-#endif
+#include <skinning_pars_vertex>
 
-#ifdef INSTANCING
-attribute vec3 i_mat1;
-attribute vec3 i_mat2;
-attribute vec3 i_mat3;
-attribute vec3 i_mat4;
-attribute vec3 i_norm1;
-attribute vec3 i_norm2;
-attribute vec3 i_norm3;
-#else
-uniform mat4 model;
-#ifndef FAST_NORMALS
-uniform mat3 normal;
-#endif
-#endif
+#include <instancing_pars_vertex>
 
 uniform mat4 projection;
 uniform mat4 view;
 uniform vec3 uEyePosition;
 
-// The frame uniform exists only with a map or a normal map; other maps read the plain coordinates.
-#if defined(MAP) || defined(NORMAL_MAP)
-#define USE_MAP_FRAME
-uniform vec4 uMapFrame;
-#endif
-#if defined(USE_MAP_FRAME) || defined(EMISSIVE_MAP) || defined(OCCLUSION_MAP) || defined(SHININESS_MAP) || defined(METAL_MAP)
-#define USE_UV
-varying vec2 vUv;
-#endif
+#include <uv_pars_vertex>
 
 #if defined(NORMAL_MAP) && defined(TANGENTS)
 attribute vec4 tangents;
@@ -72,39 +47,15 @@ const mat4 texUnitConverter = mat4(
 #HOOK_VERTEX_START
 
 void main(void) {
-#ifdef USE_UV
-#ifdef USE_MAP_FRAME
-  vUv = uvs * uMapFrame.zw + uMapFrame.xy;
-#else
-  vUv = uvs;
-#endif
-#endif
+#include <uv_vertex>
 
-#ifdef INSTANCING
-  mat4 modelMatrix = mat4(vec4(i_mat1, 0.0), vec4(i_mat2, 0.0), vec4(i_mat3, 0.0), vec4(i_mat4, 1.0));
-#ifdef FAST_NORMALS
-  mat3 normalMatrix = mat3(modelMatrix[0].xyz, modelMatrix[1].xyz, modelMatrix[2].xyz);
-#else
-  mat3 normalMatrix = mat3(i_norm1, i_norm2, i_norm3);
-#endif
-#else
-  mat4 modelMatrix = model;
-#ifdef FAST_NORMALS
-  mat3 normalMatrix = mat3(model[0].xyz, model[1].xyz, model[2].xyz);
-#else
-  mat3 normalMatrix = normal;
-#endif
-#endif
+#include <instancing_vertex>
 
   vec4 transformed = vec4(position, 1.0);
   vNormal = normalize(normalMatrix * normals);
 
+#include <skinning_vertex>
 #ifdef SKINNING
-  mat4 skin = weights.x * bones[int(boneIndices.x)]
-    + weights.y * bones[int(boneIndices.y)]
-    + weights.z * bones[int(boneIndices.z)]
-    + weights.w * bones[int(boneIndices.w)];
-  transformed = skin * transformed;
   vNormal = normalize(normalMatrix * (skin * vec4(normals, 0.0)).xyz);
 #endif
 

@@ -7,11 +7,7 @@ attribute vec2 uvs;
 varying vec2 vUv;
 #endif
 
-#ifdef SKINNING
-attribute vec4 weights;
-attribute vec4 boneIndices;
-uniform mat4 bones[#MAX_BONES];
-#endif
+#include <skinning_pars_vertex>
 
 uniform mat4 model;
 uniform mat4 shadowProjectionView;
@@ -21,13 +17,7 @@ varying float vDepth;
 void main(void) {
   vec4 transformed = vec4(position, 1.0);
 
-#ifdef SKINNING
-  mat4 skin = weights.x * bones[int(boneIndices.x)]
-    + weights.y * bones[int(boneIndices.y)]
-    + weights.z * bones[int(boneIndices.z)]
-    + weights.w * bones[int(boneIndices.w)];
-  transformed = skin * transformed;
-#endif
+#include <skinning_vertex>
 
 #ifdef ALPHA
   vUv = uvs;

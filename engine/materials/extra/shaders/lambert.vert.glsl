@@ -2,20 +2,7 @@ attribute vec3 position;
 attribute vec3 normals;
 attribute vec2 uvs;
 
-#ifdef INSTANCING
-attribute vec3 i_mat1;
-attribute vec3 i_mat2;
-attribute vec3 i_mat3;
-attribute vec3 i_mat4;
-attribute vec3 i_norm1;
-attribute vec3 i_norm2;
-attribute vec3 i_norm3;
-#else
-uniform mat4 model;
-#ifndef FAST_NORMALS
-uniform mat3 normal;
-#endif
-#endif
+#include <instancing_pars_vertex>
 
 uniform mat4 projection;
 uniform mat4 view;
@@ -26,15 +13,7 @@ uniform vec3 uSpecular;
 uniform float uShininess;
 #endif
 
-// The frame uniform exists only with a map or a normal map; other maps read the plain coordinates.
-#if defined(MAP) || defined(NORMAL_MAP)
-#define USE_MAP_FRAME
-uniform vec4 uMapFrame;
-#endif
-#if defined(USE_MAP_FRAME) || defined(EMISSIVE_MAP) || defined(OCCLUSION_MAP)
-#define USE_UV
-varying vec2 vUv;
-#endif
+#include <uv_pars_vertex>
 
 #ifdef FOG
 uniform float uFogDensity;
@@ -68,29 +47,9 @@ float specularLighting(vec3 surfaceNormal, vec3 eyeToSurface, vec3 lightDir) {
 #HOOK_VERTEX_START
 
 void main(void) {
-#ifdef USE_UV
-#ifdef USE_MAP_FRAME
-  vUv = uvs * uMapFrame.zw + uMapFrame.xy;
-#else
-  vUv = uvs;
-#endif
-#endif
+#include <uv_vertex>
 
-#ifdef INSTANCING
-  mat4 modelMatrix = mat4(vec4(i_mat1, 0.0), vec4(i_mat2, 0.0), vec4(i_mat3, 0.0), vec4(i_mat4, 1.0));
-#ifdef FAST_NORMALS
-  mat3 normalMatrix = mat3(modelMatrix[0].xyz, modelMatrix[1].xyz, modelMatrix[2].xyz);
-#else
-  mat3 normalMatrix = mat3(i_norm1, i_norm2, i_norm3);
-#endif
-#else
-  mat4 modelMatrix = model;
-#ifdef FAST_NORMALS
-  mat3 normalMatrix = mat3(model[0].xyz, model[1].xyz, model[2].xyz);
-#else
-  mat3 normalMatrix = normal;
-#endif
-#endif
+#include <instancing_vertex>
 
   vec3 transformed = position;
 
