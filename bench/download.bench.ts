@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { chromium, type Page } from 'playwright-core';
-import type { TestHooks } from '../framework/dev/TestHooks';
+import type { TestHooks } from '../app/TestHooks';
 // @ts-expect-error plain JavaScript helper shared with the tools
 import { findChromium } from '../tools/lib/chromium.mjs';
 // @ts-expect-error plain JavaScript helper shared with the tools

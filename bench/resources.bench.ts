@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import type { TestHooks } from '../framework/dev/TestHooks';
+import type { TestHooks } from '../app/TestHooks';
 import type { AssetManifest } from '../framework/resources/AssetManifest';
 // @ts-expect-error plain JavaScript helper shared with the tools
 import { findChromium } from '../tools/lib/chromium.mjs';

@@ -1,5 +1,3 @@
-import { wireTileViews } from '../app/wireTileViews';
-import { boot } from '../framework/app/startApp';
+import { boot } from '../app/startApp';
 
-wireTileViews();
 boot();

@@ -3,7 +3,7 @@ import { RecordingNativeAds } from '../../platform/ads/RecordingNativeAds';
 import { AdPlugin } from './AdPlugin';
 
 function plugin(ads: RecordingNativeAds | null, network = { online: true }) {
-  return new AdPlugin({ network }, { ads, interstitialUnit: 'unit/test', country: 'GB' });
+  return new AdPlugin({}, { network, ads, interstitialUnit: 'unit/test', country: 'GB' });
 }
 
 async function loaded(ads: RecordingNativeAds, network = { online: true }): Promise<AdPlugin> {

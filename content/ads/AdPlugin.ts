@@ -1,12 +1,10 @@
 import { AppGlobals } from '../../framework/globals/AppGlobals';
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { getNativeAds, type NativeAds } from '../../platform/ads/NativeAds';
 import { awaitCallback } from '../../platform/callbacks/awaitCallback';
 
-/** The part of the App the plugin reads: whether the device is online. */
-export interface AdApp {
-  readonly network?: { readonly online: boolean };
-}
+/** The plugin needs nothing of the App itself; the connection comes from the registry. */
+export type AdApp = object;
 
 export interface AdPluginOptions {
   /** The interstitial ad unit path: configuration, a placeholder in the repository. */
@@ -15,6 +13,8 @@ export interface AdPluginOptions {
   country: string;
   /** The phone's native-ads plugin; found through the platform layer when not given. */
   ads: NativeAds | null | undefined;
+  /** Whether the device is online; the registry's network plugin when null. */
+  network: { readonly online: boolean } | null;
   /** How long a load may go unanswered before it counts as failed, in ms. */
   loadTimeout: number;
   /**
@@ -35,6 +35,7 @@ const DEFAULTS: AdPluginOptions = {
   interstitialUnit: configured('VITE_AD_INTERSTITIAL_UNIT', 'ad-unit-placeholder/interstitial'),
   country: configured('VITE_AD_COUNTRY', 'XX'),
   ads: undefined,
+  network: null,
   loadTimeout: 15_000,
   playTimeout: 30_000,
 };
@@ -58,8 +59,7 @@ export class AdPlugin {
   }
 
   private get online(): boolean {
-    const network = (this.app.network ?? AppGlobals.network) as { online?: boolean } | undefined;
-    return network?.online !== false;
+    return (this.options.network ?? AppGlobals.network)?.online !== false;
   }
 
   async startup(): Promise<void> {

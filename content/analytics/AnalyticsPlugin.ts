@@ -2,8 +2,8 @@ import { AnalyticsEvent, AnalyticsEventType } from '../../framework/events/Analy
 import { LanguageEvent, LanguageEventType } from '../../framework/events/LanguageEvent';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { LANGUAGES } from '../../framework/i18n/LANGUAGES';
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
 import { DeviceInfo } from '../../framework/utils/DeviceInfo';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { UrlParams } from '../../framework/utils/UrlParams';
 import { type AnalyticsSdk, getAnalyticsSdk } from '../../platform/analytics/AnalyticsSdk';
 import { awaitCallback } from '../../platform/callbacks/awaitCallback';

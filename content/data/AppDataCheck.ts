@@ -1,4 +1,4 @@
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { PathChecks } from '../checks/PathChecks';
 import type { AppData } from './AppData';
 

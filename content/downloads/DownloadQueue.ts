@@ -5,13 +5,13 @@ import { GameEvent, GameEventType } from '../../framework/events/GameEvent';
 import { NetworkEvent } from '../../framework/events/NetworkEvent';
 import { AppConstants } from '../../framework/globals/AppConstants';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import type { GameData } from '../data/AppData';
 import type { FileIo } from '../files/FileIo';
+import type { FileSystemModel } from '../files/FileSystemModel';
 import { getFileIo } from '../files/getFileIo';
 import type { Flow } from '../flows/Flow';
 import { FlowState } from '../flows/FlowState';
-import type { FileSystemModel } from '../model/FileSystemModel';
 import type { AppControllerPort } from '../ports/ControllerPort';
 import { PopupKind } from '../ports/PopupKind';
 import { SettingsKey } from '../storage/SettingsKeys';
@@ -46,7 +46,7 @@ export interface QueueStorage {
 export type QueueController = Pick<AppControllerPort, 'openPopup'>;
 
 export interface DownloadQueueOptions {
-  /** Each null member is read from the app when it is needed. */
+  /** Each null member is read from the registry when it is needed. */
   model: QueueCatalogue | null;
   storage: QueueStorage | null;
   network: { readonly online: boolean } | null;
@@ -62,12 +62,8 @@ export interface DownloadQueueOptions {
 const GAME_AVAILABLE = 2;
 const GAME_WAITING = 3;
 
-interface QueueApp {
-  model?: unknown;
-  storage?: unknown;
-  network?: unknown;
-  controller?: unknown;
-}
+/** The queue needs nothing of the App itself; its services come from the registry. */
+type QueueApp = object;
 
 /**
  * Runs game downloads one at a time, in the order they were asked for: refuses a game that would
@@ -110,19 +106,17 @@ export class DownloadQueue {
   }
 
   private get model(): QueueCatalogue | null {
-    return this.options.model ?? ((this.app.model ?? AppGlobals.model) as QueueCatalogue | undefined) ?? null;
+    return this.options.model ?? AppGlobals.model ?? null;
   }
 
   private get storage(): QueueStorage {
-    const storage = this.options.storage ?? ((this.app.storage ?? AppGlobals.storage) as QueueStorage);
+    const storage = this.options.storage ?? AppGlobals.storage;
     if (!storage) throw new Error(`${DownloadQueue.TAG} No settings to keep the queue in`);
     return storage;
   }
 
   private get online(): boolean {
-    const network =
-      this.options.network ?? ((this.app.network ?? AppGlobals.network) as { online?: boolean });
-    return network?.online !== false;
+    return (this.options.network ?? AppGlobals.network)?.online !== false;
   }
 
   private get events(): EventBus {
@@ -130,11 +124,7 @@ export class DownloadQueue {
   }
 
   private get controller(): QueueController | null {
-    return (
-      this.options.controller ??
-      ((this.app.controller ?? AppGlobals.controller) as QueueController | undefined) ??
-      null
-    );
+    return this.options.controller ?? AppGlobals.controller ?? null;
   }
 
   async startup(): Promise<void> {

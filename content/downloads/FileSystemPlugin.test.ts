@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppBase } from '../../framework/app/AppBase';
 import { BrowserFileIo, type StorageManagerLike } from '../files/BrowserFileIo';
+import { FileSystemModel } from '../files/FileSystemModel';
 import { MemoryFileSystem } from '../files/MemoryFileSystem';
-import { FileSystemModel } from '../model/FileSystemModel';
 import { MemoryStorage } from '../storage/MemoryStorage';
 import { NamespacedStorage } from '../storage/NamespacedStorage';
 import { FileSystemPlugin } from './FileSystemPlugin';

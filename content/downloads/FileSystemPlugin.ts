@@ -2,8 +2,8 @@ import type { AppBase } from '../../framework/app/AppBase';
 import { AppConstants } from '../../framework/globals/AppConstants';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import type { FileIo } from '../files/FileIo';
+import { FileSystemModel } from '../files/FileSystemModel';
 import { getFileIo } from '../files/getFileIo';
-import { FileSystemModel } from '../model/FileSystemModel';
 
 export interface FileSystemPluginOptions {
   /** The file layer; the app's own (`getFileIo`) when null. */
@@ -42,7 +42,7 @@ export class FileSystemPlugin {
   }
 
   get fs(): FileSystemModel {
-    const layout = this.options.fs ?? (AppGlobals.model as { fs?: FileSystemModel } | undefined)?.fs;
+    const layout = this.options.fs ?? AppGlobals.model?.fs;
     if (layout) return layout;
     this.ownLayout ??= new FileSystemModel(undefined, { fileIo: this.fileIo });
     return this.ownLayout;

@@ -6,15 +6,15 @@ import { MemoryNetworkInformation } from '../../platform/network/MemoryNetworkIn
 import type { AppData } from '../data/AppData';
 import { DownloadQueue } from '../downloads/DownloadQueue';
 import { BrowserFileIo } from '../files/BrowserFileIo';
+import { FileSystemModel } from '../files/FileSystemModel';
 import { setFileIo } from '../files/getFileIo';
 import { Network } from '../files/Network';
 import { GamesManager } from '../launch/GamesManager';
 import { ContentModel } from '../model/ContentModel';
-import { FileSystemModel } from '../model/FileSystemModel';
 import type { GameModel } from '../model/GameModel';
-import type { ModelServices } from '../model/ModelServices';
 import { RecordingTileMaterial } from '../model/testing/RecordingTileMaterial';
 import { NetworkPlugin } from '../network/NetworkPlugin';
+import type { ModelServices } from '../ports/ModelServices';
 import { DownloadsRegistry } from '../storage/DownloadsRegistry';
 import { MemoryStorage } from '../storage/MemoryStorage';
 import { StoragePlugin } from '../storage/StoragePlugin';

@@ -1,4 +1,4 @@
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { BrowserNetworkInformation, getNetworkInformation } from '../../platform/network/NetworkInformation';
 import { lastSegment } from './DeviceFileIo';
 import type { CancelCheck, FileIo, FileMetadata, ProgressCallback } from './FileIo';

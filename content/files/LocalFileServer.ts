@@ -1,4 +1,4 @@
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 
 export interface LocalFileServerOptions {
   /** The service worker script, relative to the page. */

@@ -1,4 +1,4 @@
-import { type ModelServices, modelServices } from '../model/ModelServices';
+import { type ModelServices, modelServices } from '../ports/ModelServices';
 import { Flow } from './Flow';
 import { archiveName } from './gameFlowPaths';
 import { DeleteDirectoriesOperation } from './operations/DeleteDirectoriesOperation';

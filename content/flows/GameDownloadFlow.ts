@@ -1,5 +1,5 @@
 import type { GameData } from '../data/AppData';
-import { type ModelServices, modelServices } from '../model/ModelServices';
+import { type ModelServices, modelServices } from '../ports/ModelServices';
 import { Flow } from './Flow';
 import { DeleteDirectoriesOperation } from './operations/DeleteDirectoriesOperation';
 import { DeleteFilesOperation } from './operations/DeleteFilesOperation';

@@ -1,4 +1,4 @@
-import { type ModelServices, modelServices } from '../model/ModelServices';
+import { type ModelServices, modelServices } from '../ports/ModelServices';
 import type { DownloadedGameRecord } from '../storage/DownloadsRegistry';
 import { Flow } from './Flow';
 import { archiveName } from './gameFlowPaths';

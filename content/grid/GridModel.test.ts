@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DealtCatalogue, DealtModel } from '../model/ContentModelProvider';
 import { MemoryStorage } from '../storage/MemoryStorage';
 import { NamespacedStorage } from '../storage/NamespacedStorage';
 import { BoxType } from './BoxType';
+import type { DealtCatalogue, DealtModel } from './ContentModelProvider';
 import { GridModel } from './GridModel';
 
 interface Item {

@@ -1,11 +1,11 @@
 import { AppGlobals } from '../../framework/globals/AppGlobals';
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { SeededRandom } from '../../framework/utils/SeededRandom';
 import type { GridData } from '../data/AppData';
-import { ContentModelProvider, type DealtCatalogue, type DealtModel } from '../model/ContentModelProvider';
 import { SettingsKey } from '../storage/SettingsKeys';
 import { BoxModel } from './BoxModel';
 import { BoxType } from './BoxType';
+import { ContentModelProvider, type DealtCatalogue, type DealtModel } from './ContentModelProvider';
 
 /** The layout: its size and its two tables, row by row. */
 export interface GridLayoutData {
@@ -260,7 +260,7 @@ export class GridModel {
   }
 
   private get storage(): GridStateStore {
-    const storage = this.options.storage ?? (AppGlobals.storage as GridStateStore | undefined);
+    const storage = this.options.storage ?? AppGlobals.storage;
     if (!storage) throw new Error(`${GridModel.TAG} No settings to keep the grid state in`);
     return storage;
   }

@@ -1,7 +1,7 @@
 import { BaseTexture, Texture } from 'pixi.js';
 import { EntityUtils } from '../../engine/core/EntityUtils';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { Utils } from '../../framework/utils/Utils';
 import type { FileIo } from '../files/FileIo';
 import { getFileIo } from '../files/getFileIo';
@@ -84,7 +84,7 @@ export class ImageCache {
   }
 
   private get storage(): ImageRecordStore | null {
-    return this.options.storage ?? (AppGlobals.storage as ImageRecordStore | undefined) ?? null;
+    return this.options.storage ?? AppGlobals.storage ?? null;
   }
 
   async startup(): Promise<void> {

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../framework/globals/AppConstants';
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { OrientationUtils } from '../../framework/utils/OrientationUtils';
 import { getPhoneBridge, type Orientation, type PhoneBridge } from '../../platform/bridge/PhoneBridge';
 import { getPhotoSaver, type PhotoSaver } from '../../platform/photos/PhotoSaver';

@@ -6,9 +6,9 @@ import { GameEvent, GameEventType } from '../../framework/events/GameEvent';
 import { Cooldown } from '../../framework/utils/Cooldown';
 import type { GameData } from '../data/AppData';
 import type { FileIo } from '../files/FileIo';
+import { FileSystemModel } from '../files/FileSystemModel';
 import { Flow } from '../flows/Flow';
 import { FlowState } from '../flows/FlowState';
-import { FileSystemModel } from '../model/FileSystemModel';
 import { GamesManager, type GamesManagerOptions, type ManagedGame } from './GamesManager';
 
 const LOCAL = 'http://127.0.0.1:4173/local/';

@@ -4,9 +4,9 @@ import type { EventBus } from '../../framework/events/EventBus';
 import { GameEvent, GameEventType } from '../../framework/events/GameEvent';
 import { AppConstants } from '../../framework/globals/AppConstants';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
 import { soundManager } from '../../framework/sound/SoundManager';
 import { Cooldown } from '../../framework/utils/Cooldown';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { Path } from '../../framework/utils/Path';
 import { UrlParams } from '../../framework/utils/UrlParams';
 import type { GameData } from '../data/AppData';
@@ -53,23 +53,19 @@ export interface ShowPageState {
   readonly activeShowSlug: string;
 }
 
-/** The parts of the App the manager uses; the services are read from it when they are needed. */
+/** The parts of the App the manager uses: its plugins that the registry does not hold. */
 export interface GamesManagerApp {
   suspend(): void;
   hide(): void;
   blockInteraction(): void;
   unblockInteraction(): void;
-  readonly model?: unknown;
-  readonly storage?: unknown;
-  readonly network?: unknown;
-  readonly downloadQueue?: unknown;
-  readonly ad?: unknown;
-  readonly controller?: unknown;
-  readonly language?: unknown;
+  readonly downloadQueue?: GamesQueue;
+  readonly ad?: { playInterstitial(): Promise<void> };
+  readonly language?: { readonly languages?: { readonly selected?: string } };
 }
 
 export interface GamesManagerOptions {
-  /** Each null member is read from the App, else the registry, when it is needed. */
+  /** Each null member is read from the registry (the queue and the ad from the App) when it is needed. */
   model: GamesCatalogue | null;
   storage: GamesStorage | null;
   network: { readonly online: boolean } | null;
@@ -112,7 +108,7 @@ export class GamesManager {
       events: null,
       fileIo: null,
       sound: soundManager,
-      showPage: () => AppGlobals.showScene as ShowPageState | undefined,
+      showPage: () => AppGlobals.showScene,
       locale: null,
       navigate: (url) => window.location.assign(url),
       useSwapPage: AppConstants.USE_SWAP_HTML,
@@ -304,37 +300,31 @@ export class GamesManager {
   }
 
   private get model(): GamesCatalogue | undefined {
-    return this.options.model ?? ((this.app.model ?? AppGlobals.model) as GamesCatalogue | undefined);
+    return this.options.model ?? AppGlobals.model;
   }
 
   private get storage(): GamesStorage | undefined {
-    return this.options.storage ?? ((this.app.storage ?? AppGlobals.storage) as GamesStorage | undefined);
+    return this.options.storage ?? AppGlobals.storage;
   }
 
   private get online(): boolean {
-    const network =
-      this.options.network ?? ((this.app.network ?? AppGlobals.network) as { online?: boolean });
-    return network?.online !== false;
+    return (this.options.network ?? AppGlobals.network)?.online !== false;
   }
 
   private get controller(): GamesController | undefined {
-    return (
-      this.options.controller ??
-      ((this.app.controller ?? AppGlobals.controller) as GamesController | undefined)
-    );
+    return this.options.controller ?? AppGlobals.controller;
   }
 
   private get downloadQueue(): GamesQueue | undefined {
-    return this.options.downloadQueue ?? (this.app.downloadQueue as GamesQueue | undefined);
+    return this.options.downloadQueue ?? this.app.downloadQueue;
   }
 
   private get ad(): { playInterstitial(): Promise<void> } | undefined {
-    return this.options.ad ?? (this.app.ad as { playInterstitial(): Promise<void> } | undefined);
+    return this.options.ad ?? this.app.ad;
   }
 
   private get locale(): string {
     if (this.options.locale) return this.options.locale();
-    const language = this.app.language as { languages?: { selected?: string } } | undefined;
-    return language?.languages?.selected ?? this.model?.languages?.selected ?? '';
+    return this.app.language?.languages?.selected ?? this.model?.languages?.selected ?? '';
   }
 }

@@ -1,5 +1,5 @@
 import type { AppBase } from '../../framework/app/AppBase';
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import type { StoragePlugin } from '../storage/StoragePlugin';
 
 export interface MigrationPluginOptions {

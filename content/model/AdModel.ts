@@ -1,9 +1,9 @@
 import type { Texture } from 'pixi.js';
 import { Signal } from '../../framework/events/Signal';
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
+import { type ModelServices, modelServices } from '../ports/ModelServices';
 import type { TileMaterial } from '../ports/TileMaterial';
 import { ContentModelState } from './ContentModelState';
-import { type ModelServices, modelServices } from './ModelServices';
 
 /** The native ad of a grid box: its unit, template and country are configuration. */
 export interface AdRecord {

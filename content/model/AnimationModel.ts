@@ -1,6 +1,6 @@
 import { Signal } from '../../framework/events/Signal';
+import { type ModelServices, modelServices } from '../ports/ModelServices';
 import type { TileMaterial } from '../ports/TileMaterial';
-import { type ModelServices, modelServices } from './ModelServices';
 
 export interface AnimationRecord {
   slug: string;

@@ -1,5 +1,5 @@
 import type { CharacterData } from '../data/AppData';
-import { colorFromText } from './ModelServices';
+import { colorFromText } from '../ports/ModelServices';
 import { PictureTileModel } from './PictureTileModel';
 
 /** A character's tile, in its own side colour. */

@@ -2,7 +2,7 @@ import type { AppBase } from '../../framework/app/AppBase';
 import { Signal } from '../../framework/events/Signal';
 import { AppConstants } from '../../framework/globals/AppConstants';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { Path } from '../../framework/utils/Path';
 import { TaskPool } from '../../framework/utils/TaskPool';
 import { Utils } from '../../framework/utils/Utils';

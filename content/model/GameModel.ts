@@ -10,9 +10,9 @@ import { GameDeleteFlow } from '../flows/GameDeleteFlow';
 import { GameDownloadFlow } from '../flows/GameDownloadFlow';
 import { GameIntegrityFlow } from '../flows/GameIntegrityFlow';
 import { GameStateIconType } from '../ports/GameStateIconType';
+import { colorFromText, type ModelServices, modelServices } from '../ports/ModelServices';
 import type { TileMaterial } from '../ports/TileMaterial';
 import { GameModelState } from './GameModelState';
-import { colorFromText, type ModelServices, modelServices } from './ModelServices';
 import { sharedSpinner, THUMBNAIL_RETRY_DELAY } from './PictureTileModel';
 
 const STARRED_KEY = 'starred-games';

@@ -2,9 +2,9 @@ import type { Texture } from 'pixi.js';
 import { Signal } from '../../framework/events/Signal';
 import { RandomUtils } from '../../framework/utils/RandomUtils';
 import { Utils } from '../../framework/utils/Utils';
+import { type ModelServices, modelServices } from '../ports/ModelServices';
 import type { TileMaterial } from '../ports/TileMaterial';
 import { ContentModelState } from './ContentModelState';
-import { type ModelServices, modelServices } from './ModelServices';
 
 /** The fields a picture tile reads of its record. */
 export interface PictureRecord {

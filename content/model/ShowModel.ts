@@ -1,7 +1,7 @@
 import type { Texture } from 'pixi.js';
 import { Utils } from '../../framework/utils/Utils';
 import type { ShowData } from '../data/AppData';
-import type { ModelServices } from './ModelServices';
+import type { ModelServices } from '../ports/ModelServices';
 import { PictureTileModel } from './PictureTileModel';
 
 /** A show's tile, and the banner of its show page. */

@@ -35,8 +35,7 @@ export interface NetworkPluginOptions {
 }
 
 function mainScreenVisible(): boolean {
-  const screen = AppGlobals.mainScreen as { view?: { visible?: boolean } } | undefined;
-  return screen?.view?.visible === true;
+  return AppGlobals.mainScreen?.view?.visible === true;
 }
 
 /**

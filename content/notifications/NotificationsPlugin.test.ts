@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLocalNotifications } from '../../platform/notifications/RecordingLocalNotifications';
 import type { NotificationData } from '../data/AppData';
-import { type NotificationsApp, NotificationsPlugin } from './NotificationsPlugin';
+import { type NotificationsApp, NotificationsPlugin, type SlugOpener } from './NotificationsPlugin';
 
 const NOW = Date.UTC(2030, 0, 1, 12);
 
@@ -13,7 +13,7 @@ function fakeApp(notifications: NotificationData[] = [], blocked?: boolean) {
   const settings = new Map<string, boolean>();
   if (blocked !== undefined) settings.set('notifications-blocked', blocked);
   const controller = { openSlug: vi.fn() };
-  const app: NotificationsApp & { settings: Map<string, boolean> } = {
+  const app: NotificationsApp & { settings: Map<string, boolean>; controller: SlugOpener } = {
     settings,
     storage: {
       getSetting: (key) => settings.get(key) ?? false,
@@ -25,8 +25,8 @@ function fakeApp(notifications: NotificationData[] = [], blocked?: boolean) {
   return { app, controller };
 }
 
-function plugin(app: NotificationsApp, service: RecordingLocalNotifications | null) {
-  return new NotificationsPlugin(app, { service });
+function plugin(app: ReturnType<typeof fakeApp>['app'], service: RecordingLocalNotifications | null) {
+  return new NotificationsPlugin(app, { service, controller: app.controller });
 }
 
 beforeEach(() => {

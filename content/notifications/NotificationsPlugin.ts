@@ -1,5 +1,5 @@
 import { AppGlobals } from '../../framework/globals/AppGlobals';
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { sleep } from '../../framework/utils/sleep';
 import { awaitCallback } from '../../platform/callbacks/awaitCallback';
 import {
@@ -26,12 +26,13 @@ export interface NotificationsApp {
     setSetting(key: 'notifications-blocked', value: boolean): void;
   };
   readonly model?: { readonly notifications: ReadonlyMap<string, NotificationModelLike> };
-  readonly controller?: SlugOpener;
 }
 
 export interface NotificationsPluginOptions {
   /** The phone's service; found through the platform layer when not given, null where there is none. */
   service: LocalNotifications | null | undefined;
+  /** Opens a tapped notification's slug; the registry's controller when null. */
+  controller: SlugOpener | null;
   /** How long an answer of the service (permission check, cancel) may take, in ms. */
   answerTimeout: number;
   /** How long the permission request may wait for the child's or parent's answer, in ms. */
@@ -40,6 +41,7 @@ export interface NotificationsPluginOptions {
 
 const DEFAULTS: NotificationsPluginOptions = {
   service: undefined,
+  controller: null,
   answerTimeout: 5000,
   requestTimeout: 60_000,
 };
@@ -190,7 +192,7 @@ export class NotificationsPlugin {
   }
 
   private get controller(): SlugOpener | undefined {
-    return this.app.controller ?? (AppGlobals.controller as SlugOpener | undefined);
+    return this.options.controller ?? AppGlobals.controller;
   }
 
   private async cancelAll(): Promise<void> {

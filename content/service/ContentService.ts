@@ -1,5 +1,5 @@
 import { AppConstants } from '../../framework/globals/AppConstants';
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { Utils } from '../../framework/utils/Utils';
 import type { AppData } from '../data/AppData';
 import { AppDataCheck } from '../data/AppDataCheck';

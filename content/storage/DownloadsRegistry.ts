@@ -1,4 +1,4 @@
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import type { FileIo } from '../files/FileIo';
 
 /** A game's record as it stood when its download completed. */

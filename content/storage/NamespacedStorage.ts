@@ -1,5 +1,5 @@
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
 import { DeviceInfo } from '../../framework/utils/DeviceInfo';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { StorageType } from '../../framework/utils/StorageType';
 import { MemoryStorage } from './MemoryStorage';
 

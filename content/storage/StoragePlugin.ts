@@ -1,6 +1,6 @@
 import type { AppBase } from '../../framework/app/AppBase';
 import { AppConstants } from '../../framework/globals/AppConstants';
-import { logAbsorbed } from '../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { StorageType } from '../../framework/utils/StorageType';
 import type { FileIo } from '../files/FileIo';
 import { getFileIo } from '../files/getFileIo';

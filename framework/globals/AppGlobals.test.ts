@@ -1,3 +1,4 @@
+import type { Renderer } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { EventBus } from '../events/EventBus';
 import { AppConstants } from './AppConstants';
@@ -11,9 +12,10 @@ describe('AppGlobals', () => {
   });
 
   it('gives nothing before a setter ran and the last value after', () => {
-    expect(AppGlobals.topMenu).toBeUndefined();
-    AppGlobals.setTopMenu('first');
-    AppGlobals.setTopMenu('second');
-    expect(AppGlobals.topMenu).toBe('second');
+    const [first, second] = [{}, {}] as Renderer[];
+    expect(AppGlobals.renderer).toBeUndefined();
+    AppGlobals.setRenderer(first);
+    AppGlobals.setRenderer(second);
+    expect(AppGlobals.renderer).toBe(second);
   });
 });

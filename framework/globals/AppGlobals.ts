@@ -1,99 +1,74 @@
 import type { Renderer } from 'pixi.js';
+import type { AssetsPlugin } from '../assets/AssetsPlugin';
 import { EventBus } from '../events/EventBus';
+import type { LanguageModel } from '../i18n/LanguageModel';
 import { AppConstants } from './AppConstants';
 
-/**
- * The shared objects as their owners publish them. Members typed `unknown` belong to services that
- * are not part of the framework; their modules narrow them where they are read.
- */
-interface Shared {
-  assets: unknown;
-  controller: unknown;
-  fileSystem: unknown;
-  gridScene: unknown;
-  icons3d: unknown;
-  imageCache: unknown;
-  mainScreen: unknown;
-  model: unknown;
-  network: unknown;
-  renderer: Renderer;
-  showScene: unknown;
-  storage: unknown;
-  theme: unknown;
-  topMenu: unknown;
+/** The settings as the framework reads them; the floor that owns the storage merges in its type. */
+export interface AppSettings {
+  getBoolean(key: string): boolean;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): unknown;
 }
 
-const shared: Partial<Shared> = {};
+/** The content model as the framework reads it; its owner merges in its type. */
+export interface AppContent {
+  readonly languages: LanguageModel;
+}
+
+/**
+ * The shared objects by name, each with its owner's type. The framework types its own; a higher
+ * floor adds the members it owns by declaration merging, so no floor imports one above it:
+ *
+ *   declare module '../../framework/globals/AppGlobals' {
+ *     interface AppGlobalMembers { network: NetworkPlugin }
+ *   }
+ */
+export interface AppGlobalMembers {
+  assets: AssetsPlugin;
+  model: AppContent;
+  renderer: Renderer;
+  storage: AppSettings;
+}
+
+type MemberName = keyof AppGlobalMembers;
+type Setters = {
+  readonly [K in MemberName as `set${Capitalize<K>}`]: (value: AppGlobalMembers[K] | undefined) => void;
+};
+type Getters = { readonly [K in MemberName]: AppGlobalMembers[K] | undefined };
+
+/** Every name any floor publishes; the types come from the floors that own them. */
+const NAMES = [
+  'assets',
+  'controller',
+  'fileSystem',
+  'gridScene',
+  'icons3d',
+  'imageCache',
+  'mainScreen',
+  'model',
+  'network',
+  'renderer',
+  'showScene',
+  'storage',
+  'theme',
+  'topMenu',
+] as const;
+
+const shared = new Map<string, unknown>();
 const events = new EventBus();
 
-function setter<K extends keyof Shared>(key: K): (value: Shared[K]) => void {
-  return (value) => {
-    shared[key] = value;
-  };
+function registry(): Getters & Setters {
+  const object: Record<string, unknown> = {};
+  for (const name of NAMES) {
+    Object.defineProperty(object, name, { get: () => shared.get(name), enumerable: true });
+    object[`set${name[0]!.toUpperCase()}${name.slice(1)}`] = (value: unknown) => shared.set(name, value);
+  }
+  return object as Getters & Setters;
 }
 
 /** The app-wide registry: subsystems reach shared objects through it without holding the App. */
-export const AppGlobals = {
-  get constants() {
-    return AppConstants;
-  },
-  get events() {
-    return events;
-  },
-  get assets() {
-    return shared.assets;
-  },
-  get controller() {
-    return shared.controller;
-  },
-  get fileSystem() {
-    return shared.fileSystem;
-  },
-  get gridScene() {
-    return shared.gridScene;
-  },
-  get icons3d() {
-    return shared.icons3d;
-  },
-  get imageCache() {
-    return shared.imageCache;
-  },
-  get mainScreen() {
-    return shared.mainScreen;
-  },
-  get model() {
-    return shared.model;
-  },
-  get network() {
-    return shared.network;
-  },
-  get renderer() {
-    return shared.renderer;
-  },
-  get showScene() {
-    return shared.showScene;
-  },
-  get storage() {
-    return shared.storage;
-  },
-  get theme() {
-    return shared.theme;
-  },
-  get topMenu() {
-    return shared.topMenu;
-  },
-  setAssets: setter('assets'),
-  setController: setter('controller'),
-  setFileSystem: setter('fileSystem'),
-  setGridScene: setter('gridScene'),
-  setIcons3d: setter('icons3d'),
-  setImageCache: setter('imageCache'),
-  setMainScreen: setter('mainScreen'),
-  setModel: setter('model'),
-  setNetwork: setter('network'),
-  setRenderer: setter('renderer'),
-  setShowScene: setter('showScene'),
-  setStorage: setter('storage'),
-  setTheme: setter('theme'),
-  setTopMenu: setter('topMenu'),
-};
+export const AppGlobals = Object.defineProperties(registry(), {
+  constants: { get: () => AppConstants, enumerable: true },
+  events: { get: () => events, enumerable: true },
+}) as Getters & Setters & { readonly constants: typeof AppConstants; readonly events: EventBus };

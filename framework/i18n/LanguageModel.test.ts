@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageEvent, LanguageEventType } from '../events/LanguageEvent';
-import { AppGlobals } from '../globals/AppGlobals';
+import { AppGlobals, type AppSettings } from '../globals/AppGlobals';
 import { LANGUAGES } from './LANGUAGES';
 import { LanguageModel } from './LanguageModel';
 
@@ -23,7 +23,7 @@ const listener = (event: LanguageEvent) => events.push(`${event.type} ${event.co
 beforeEach(() => {
   settings = new FakeSettings();
   events = [];
-  AppGlobals.setStorage(settings);
+  AppGlobals.setStorage(settings as unknown as AppSettings);
   AppGlobals.events.add(LanguageEvent, listener);
 });
 afterEach(() => {

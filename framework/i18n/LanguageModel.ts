@@ -1,6 +1,6 @@
 import { LanguageEvent, LanguageEventType } from '../events/LanguageEvent';
 import { AppGlobals } from '../globals/AppGlobals';
-import { logAbsorbed } from '../resources/logAbsorbed';
+import { logAbsorbed } from '../utils/logAbsorbed';
 import { DEFAULT_LOCALE, LANGUAGES, type LanguageData } from './LANGUAGES';
 
 /** The part of the settings store the language model uses. */
@@ -49,7 +49,7 @@ export class LanguageModel {
   }
 
   private get storage(): LanguageSettings {
-    const storage = AppGlobals.storage as LanguageSettings | undefined;
+    const storage = AppGlobals.storage;
     if (!storage) throw new Error('[LanguageModel] The settings storage is not published yet');
     return storage;
   }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppBase } from '../app/AppBase';
 import { AssetsPlugin } from '../assets/AssetsPlugin';
 import { LanguageEvent, LanguageEventType } from '../events/LanguageEvent';
-import { AppGlobals } from '../globals/AppGlobals';
+import { type AppContent, AppGlobals, type AppSettings } from '../globals/AppGlobals';
 import { I18n, i18n } from './I18n';
 import { I18nLabel } from './I18nLabel';
 import { DISPLAY_FONT, LANGUAGES } from './LANGUAGES';
@@ -33,7 +33,7 @@ let plugin: LanguagePlugin;
 
 beforeEach(() => {
   settings = new FakeSettings();
-  AppGlobals.setStorage(settings);
+  AppGlobals.setStorage(settings as unknown as AppSettings);
   AppGlobals.setModel(undefined);
   const app = new AppBase();
   app.add(AssetsPlugin).other.localisation = document;
@@ -71,7 +71,7 @@ describe('the language plugin', () => {
   it("follows the content model's language model when there is one", async () => {
     const languages = new LanguageModel();
     await languages.setup({ es_LA: { ...LANGUAGES.es_ES!, font: 'Latin Face' } });
-    AppGlobals.setModel({ languages });
+    AppGlobals.setModel({ languages } as AppContent);
     settings.values.set('selected-language', 'es_LA');
     await languages.load();
     await plugin.setup();

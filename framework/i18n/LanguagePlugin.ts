@@ -2,7 +2,7 @@ import { AppPlugin } from '../app/AppPlugin';
 import { AssetsPlugin } from '../assets/AssetsPlugin';
 import { LanguageEvent, LanguageEventType } from '../events/LanguageEvent';
 import { AppGlobals } from '../globals/AppGlobals';
-import { logAbsorbed } from '../resources/logAbsorbed';
+import { logAbsorbed } from '../utils/logAbsorbed';
 import { I18n, type I18nDictionary, i18n } from './I18n';
 import { DEFAULT_LOCALE, DISPLAY_FONT } from './LANGUAGES';
 import { LanguageModel } from './LanguageModel';
@@ -27,7 +27,7 @@ export class LanguagePlugin extends AppPlugin {
 
   /** The content model's language model, or this plugin's own while there is no content model. */
   get languages(): LanguageModel {
-    const published = (AppGlobals.model as { languages?: LanguageModel } | undefined)?.languages;
+    const published = AppGlobals.model?.languages;
     if (published) return published;
     this.ownLanguages ??= new LanguageModel();
     return this.ownLanguages;

@@ -1,5 +1,5 @@
 import { posix } from 'path-browserify';
-import { logAbsorbed } from './logAbsorbed';
+import { logAbsorbed } from '../utils/logAbsorbed';
 
 /**
  * One file type's part in loading a URL: `test`/`load` fetch it, `testParse`/`parse` turn an

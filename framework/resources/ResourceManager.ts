@@ -1,6 +1,5 @@
 import { BaseTexture, SCALE_MODES, Spritesheet, Texture, Ticker, TYPES, utils, WRAP_MODES } from 'pixi.js';
 import { Signal } from 'typed-signals';
-import { VxoGeometryLoader } from '../../engine/vx/VxoGeometryLoader';
 import { AssetLoader, normaliseAssetUrl } from './AssetLoader';
 import type { AssetManifest, FileEntry, ManifestVersion, ResourceGroup } from './AssetManifest';
 import { AssetQueue } from './AssetQueue';
@@ -10,6 +9,7 @@ import { ImageLoader } from './loaders/ImageLoader';
 import { JsonLoader } from './loaders/JsonLoader';
 import { SpritesheetParser } from './loaders/SpritesheetParser';
 import { VxModelLoader } from './loaders/VxModelLoader';
+import { VxoGeometryLoader } from './loaders/VxoGeometryLoader';
 import { WebFontLoader } from './loaders/WebFontLoader';
 
 /** What uploads need of the 2D renderer. */

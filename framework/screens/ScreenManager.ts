@@ -1,7 +1,7 @@
 import { Container } from 'pixi.js';
 import type { AppBase } from '../app/AppBase';
-import { logAbsorbed } from '../resources/logAbsorbed';
 import { type ResourceManager, resourceManager } from '../resources/ResourceManager';
+import { logAbsorbed } from '../utils/logAbsorbed';
 import { FadeTransition } from './FadeTransition';
 import { LoaderScreen } from './LoaderScreen';
 import { Screen, type ScreenClass, type ScreenLike } from './Screen';

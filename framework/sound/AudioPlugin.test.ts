@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBase } from '../app/AppBase';
-import { AppGlobals } from '../globals/AppGlobals';
+import { AppGlobals, type AppSettings } from '../globals/AppGlobals';
 import type { AssetManifest } from '../resources/AssetManifest';
 import { VisibilityPlugin } from '../stage/VisibilityPlugin';
 import { DeviceInfo } from '../utils/DeviceInfo';
@@ -79,7 +79,7 @@ describe('the audio plugin', () => {
     ['stored false', { getBoolean: () => false }, false],
     ['no storage', undefined, false],
   ])('restores the mute (%s)', async (_, storage, muted) => {
-    AppGlobals.setStorage(storage);
+    AppGlobals.setStorage(storage as AppSettings | undefined);
     soundManager.muted = !muted;
     const { app } = makeApp();
     await app.add(AudioPlugin).start();

@@ -5,10 +5,6 @@ import { DeviceInfo } from '../utils/DeviceInfo';
 import { SoundPluginBase, soundIdOf } from './SoundPluginBase';
 
 /** The part of the settings store the audio plugin reads. */
-interface MuteSetting {
-  getBoolean(key: string): boolean;
-}
-
 const AUDIO_GROUP = 'audio';
 
 /** The application's sound plugin (`app.audio`): the manifest's "audio" group and the stored mute. */
@@ -19,7 +15,7 @@ export class AudioPlugin extends SoundPluginBase {
   }
 
   async setupSounds(): Promise<void> {
-    const storage = AppGlobals.storage as MuteSetting | undefined;
+    const storage = AppGlobals.storage;
     this.sound.muted = storage?.getBoolean('sound-muted') ?? false;
 
     // Safari and iOS web views cannot decode ogg, so mp3 goes first everywhere but Android.

@@ -1,5 +1,5 @@
 import { Signal } from 'typed-signals';
-import { logAbsorbed } from '../resources/logAbsorbed';
+import { logAbsorbed } from '../utils/logAbsorbed';
 import type { AudioPlayer } from './AudioPlayer';
 import { SoundChannel } from './SoundChannel';
 import { SoundCollection, type SoundCollectionDefinition } from './SoundCollection';

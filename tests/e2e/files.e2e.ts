@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { strToU8, zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestHooks } from '../../framework/dev/TestHooks';
+import type { TestHooks } from '../../app/TestHooks';
 import { useBrowser, waitForApp } from './harness';
 
 declare global {

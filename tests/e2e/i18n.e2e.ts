@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { TestHooks } from '../../framework/dev/TestHooks';
+import type { TestHooks } from '../../app/TestHooks';
 import { useBrowser, waitForApp } from './harness';
 
 declare global {

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { TestHooks } from '../../framework/dev/TestHooks';
+import type { TestHooks } from '../../app/TestHooks';
 import { type ContentServer, startContentServer } from '../../tools/server/ContentServer.mjs';
 import { useBrowser, waitForApp } from './harness';
 

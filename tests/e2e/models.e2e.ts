@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestHooks } from '../../framework/dev/TestHooks';
+import type { TestHooks } from '../../app/TestHooks';
 import type { AssetManifest } from '../../framework/resources/AssetManifest';
 import { useBrowser, waitForApp } from './harness';
 

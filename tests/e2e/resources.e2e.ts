@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestHooks } from '../../framework/dev/TestHooks';
+import type { TestHooks } from '../../app/TestHooks';
 import type { AssetManifest, FileEntry } from '../../framework/resources/AssetManifest';
 import { fontFamilyFromUrl } from '../../framework/resources/loaders/WebFontLoader';
 import { useBrowser, waitForApp } from './harness';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import type { TestHooks } from '../../framework/dev/TestHooks';
+import type { TestHooks } from '../../app/TestHooks';
 import { useBrowser, waitForApp } from './harness';
 
 declare global {

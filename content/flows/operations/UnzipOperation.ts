@@ -1,4 +1,4 @@
-import { logAbsorbed } from '../../../framework/resources/logAbsorbed';
+import { logAbsorbed } from '../../../framework/utils/logAbsorbed';
 import { getFileIo } from '../../files/getFileIo';
 import { Operation } from '../Operation';
 

@@ -3,10 +3,10 @@ import { vi } from 'vitest';
 import { EventBus } from '../../../framework/events/EventBus';
 import { Signal } from '../../../framework/events/Signal';
 import { AppConstants } from '../../../framework/globals/AppConstants';
+import { FileSystemModel } from '../../files/FileSystemModel';
 import type { GameStateIconType } from '../../ports/GameStateIconType';
+import type { ModelServices, ModelStorage } from '../../ports/ModelServices';
 import type { DownloadedGameRecord } from '../../storage/DownloadsRegistry';
-import { FileSystemModel } from '../FileSystemModel';
-import type { ModelServices, ModelStorage } from '../ModelServices';
 import { RecordingTileMaterial } from './RecordingTileMaterial';
 
 /** A texture that stands for a named picture; tests compare them by identity. */

@@ -3,9 +3,9 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { modelCache } from '../../../engine/vx/Cache';
 import type { VxModel } from '../../../engine/vx/VxModel';
-import { VxoGeometryLoader } from '../../../engine/vx/VxoGeometryLoader';
 import { ResourceManager } from '../ResourceManager';
 import { IOS_WEB_VIEW, VxModelLoader } from './VxModelLoader';
+import { VxoGeometryLoader } from './VxoGeometryLoader';
 
 const cube = readFileSync(resolve(import.meta.dirname, '../../../www/assets/base-3d/models/cube.vx'));
 

@@ -1,5 +1,5 @@
 import { SeededRandom } from '../../framework/utils/SeededRandom';
-import type { BoxContent } from '../grid/BoxModel';
+import type { BoxContent } from './BoxModel';
 
 /** A model the provider deals: its record names the show it belongs to. */
 export interface DealtModel extends BoxContent {

@@ -1,6 +1,7 @@
 import { PRECISION, Program, Texture } from 'pixi.js';
-import { getPhoneBridge, skipNotificationReadyWait } from '../../platform/bridge/PhoneBridge';
+import { getPhoneBridge, skipNotificationReadyWait } from '../platform/bridge/PhoneBridge';
 import { App } from './App';
+import { wireTileViews } from './wireTileViews';
 
 /** Starts a new App on a page that cannot scroll, with pages opened inside the app. */
 export function startApp(): App {
@@ -17,7 +18,7 @@ export function startApp(): App {
   // The cover stays over the page when a start-up step fails; nothing else reports it.
   const running = app.run();
   if (import.meta.env.DEV) {
-    void import('../dev/TestHooks').then(({ installTestHooks }) => installTestHooks(app, running));
+    void import('./TestHooks').then(({ installTestHooks }) => installTestHooks(app, running));
   }
   return app;
 }
@@ -30,6 +31,7 @@ export function applyModuleSettings(): void {
   const textureClass = Texture as unknown as Record<string, unknown>;
   textureClass.addTextureToCache ??= Texture.addToCache;
   skipNotificationReadyWait();
+  wireTileViews();
   window.onerror = () => {};
 }
 

@@ -1,5 +1,5 @@
-import text from '../../www/assets/asset-manifest.json?raw';
-import type { AssetManifest } from './AssetManifest';
+import type { AssetManifest } from '../framework/resources/AssetManifest';
+import text from '../www/assets/asset-manifest.json?raw';
 
 /**
  * The asset manifest, compiled into the main script as one JSON text: parsing a string once is

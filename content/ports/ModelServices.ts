@@ -6,12 +6,12 @@ import type { Signal } from '../../framework/events/Signal';
 import { AppConstants } from '../../framework/globals/AppConstants';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { getNativeAds, type NativeAds } from '../../platform/ads/NativeAds';
+import { FileSystemModel } from '../files/FileSystemModel';
 import { whiteTexture } from '../images/whiteTexture';
-import type { GameStateIconType } from '../ports/GameStateIconType';
-import type { TileMaterial } from '../ports/TileMaterial';
-import { getTileViews } from '../ports/TileViews';
 import type { StoragePlugin } from '../storage/StoragePlugin';
-import { FileSystemModel } from './FileSystemModel';
+import type { GameStateIconType } from './GameStateIconType';
+import type { TileMaterial } from './TileMaterial';
+import { getTileViews } from './TileViews';
 
 /** What the models read of the network plugin. */
 export interface ModelNetwork {
@@ -71,24 +71,24 @@ export function setAnimationTextures(renderer: AnimationTextures | null): void {
 
 const fromApp: ModelServices = {
   get network() {
-    return (AppGlobals.network as ModelNetwork | undefined) ?? null;
+    return AppGlobals.network ?? null;
   },
   get imageCache() {
-    return (AppGlobals.imageCache as ModelImageCache | undefined) ?? null;
+    return AppGlobals.imageCache ?? null;
   },
   get fs() {
-    const fs = (AppGlobals.model as { fs?: FileSystemModel } | undefined)?.fs;
+    const fs = AppGlobals.model?.fs;
     defaultLayout ??= new FileSystemModel();
     return fs ?? defaultLayout;
   },
   get storage() {
-    return (AppGlobals.storage as ModelStorage | undefined) ?? null;
+    return AppGlobals.storage ?? null;
   },
   get assets() {
-    return (AppGlobals.assets as ModelServices['assets'] | undefined) ?? null;
+    return AppGlobals.assets ?? null;
   },
   get theme() {
-    return (AppGlobals.theme as ModelServices['theme'] | undefined) ?? null;
+    return AppGlobals.theme ?? null;
   },
   get events() {
     return AppGlobals.events;

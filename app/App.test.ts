@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Ticker } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StagePlugin } from '../stage/StagePlugin';
+import type { StagePlugin } from '../framework/stage/StagePlugin';
 import { App } from './App';
 
 function pageWith(...ids: string[]) {

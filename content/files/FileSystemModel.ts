@@ -1,8 +1,8 @@
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { Utils } from '../../framework/utils/Utils';
 import { PathChecks } from '../checks/PathChecks';
-import type { FileIo } from '../files/FileIo';
-import { getFileIo } from '../files/getFileIo';
+import type { FileIo } from './FileIo';
+import { getFileIo } from './getFileIo';
 
 /** Path templates with "{{slug}}" and "{{filename}}" placeholders. */
 export interface FileSystemLayout {
@@ -111,7 +111,7 @@ export class FileSystemModel {
   }
 
   private get storage(): LayoutStore {
-    const storage = this.options.storage ?? (AppGlobals.storage as LayoutStore | undefined);
+    const storage = this.options.storage ?? AppGlobals.storage;
     if (!storage) throw new Error('[FileSystemModel] No settings to keep the layout in');
     return storage;
   }

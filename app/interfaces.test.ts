@@ -1,13 +1,7 @@
 import { describe, expectTypeOf, it } from 'vitest';
-import type { App } from '../../framework/app/App';
-import type { AdApp, AdPlugin } from '../ads/AdPlugin';
-import type { AnalyticsApp } from '../analytics/AnalyticsPlugin';
-import type { DownloadQueue } from '../downloads/DownloadQueue';
-import type { ContentModel } from '../model/ContentModel';
-import type { GameModel } from '../model/GameModel';
-import type { NetworkPlugin } from '../network/NetworkPlugin';
-import type { NotificationsApp } from '../notifications/NotificationsPlugin';
-import type { StoragePlugin } from '../storage/StoragePlugin';
+import type { AdApp, AdPlugin } from '../content/ads/AdPlugin';
+import type { AnalyticsApp } from '../content/analytics/AnalyticsPlugin';
+import type { DownloadQueue } from '../content/downloads/DownloadQueue';
 import type {
   GamesCatalogue,
   GamesManagerApp,
@@ -15,7 +9,13 @@ import type {
   GamesQueue,
   GamesStorage,
   ManagedGame,
-} from './GamesManager';
+} from '../content/launch/GamesManager';
+import type { ContentModel } from '../content/model/ContentModel';
+import type { GameModel } from '../content/model/GameModel';
+import type { NetworkPlugin } from '../content/network/NetworkPlugin';
+import type { NotificationsApp } from '../content/notifications/NotificationsPlugin';
+import type { StoragePlugin } from '../content/storage/StoragePlugin';
+import type { App } from './App';
 
 // The launch and the outside services are written against small interfaces; these keep the real
 // classes fitting them, so a change on either side fails the type check instead of a launch.

@@ -1,13 +1,13 @@
 import * as PIXI from 'pixi.js';
-import type { FileIo } from '../../content/files/FileIo';
-import { getFileIo } from '../../content/files/getFileIo';
-import type { StoragePlugin } from '../../content/storage/StoragePlugin';
-import type { App } from '../app/App';
-import * as Events from '../events';
-import { AppGlobals } from '../globals/AppGlobals';
-import { type I18n, i18n } from '../i18n/I18n';
-import { I18nLabel } from '../i18n/I18nLabel';
-import { soundManager } from '../sound/SoundManager';
+import type { FileIo } from '../content/files/FileIo';
+import { getFileIo } from '../content/files/getFileIo';
+import type { StoragePlugin } from '../content/storage/StoragePlugin';
+import * as Events from '../framework/events';
+import { AppGlobals } from '../framework/globals/AppGlobals';
+import { type I18n, i18n } from '../framework/i18n/I18n';
+import { I18nLabel } from '../framework/i18n/I18nLabel';
+import { soundManager } from '../framework/sound/SoundManager';
+import type { App } from './App';
 
 /** Read-only views for browser tests; installed in development builds only. */
 export interface TestHooks {

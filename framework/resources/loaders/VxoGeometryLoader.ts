@@ -1,8 +1,10 @@
 import { posix } from 'path-browserify';
 import { Geometry } from 'pixi.js';
-import { indexBuffer } from '../geometry/indexBuffer';
-import { modelCache } from './Cache';
-import { WorkerPool } from './WorkerPool';
+import { indexBuffer } from '../../../engine/geometry/indexBuffer';
+import { modelCache } from '../../../engine/vx/Cache';
+import { WorkerPool } from '../../../engine/vx/WorkerPool';
+import { hasUrlScheme } from '../AssetLoader';
+import { withoutQuery } from './assetUrl';
 
 /** What the worker's packed-geometry command answers. */
 interface PackedGeometry {
@@ -12,15 +14,8 @@ interface PackedGeometry {
   indices: Uint16Array;
 }
 
-const SCHEME = /^[a-z][a-z\d+\-.]*:/i;
-
 /** The pool of model workers, made with the asset loaders; its threads start with its first job. */
 export const modelWorkers = new WorkerPool();
-
-function withoutQuery(url: string): string {
-  const index = url.indexOf('?');
-  return index === -1 ? url : url.slice(0, index);
-}
 
 /**
  * ".vxo" packed geometry files, read by the model workers. The workers have no command for them
@@ -33,7 +28,7 @@ export const VxoGeometryLoader = {
 
   async load(url: string): Promise<Geometry> {
     const absolute =
-      SCHEME.test(url) || typeof location === 'undefined' ? url : new URL(url, location.origin).href;
+      hasUrlScheme(url) || typeof location === 'undefined' ? url : new URL(url, location.origin).href;
     const command = (modelWorkers as unknown as Record<string, unknown>).loadVXO;
     if (typeof command !== 'function')
       throw new Error('[VxoGeometryLoader] the model workers cannot read .vxo files');
