@@ -1,6 +1,7 @@
 /**
  * What ships with the app: the shows, the three bundled games and the character tiles, in catalogue
- * order. Titles and descriptions live in texts.ts; the pictures are drawn from the art fields here.
+ * order; and the games that only the stand-in server offers, for the download paths. Titles and
+ * descriptions live in texts.ts; the pictures are drawn from the art fields here.
  */
 
 /** The selectable locales, in the language screen's order. */
@@ -42,7 +43,7 @@ export interface ShowEntry {
 export interface GameEntry {
   slug: string;
   show: string;
-  kind: 'memory' | 'bubbles' | 'doodle';
+  kind: 'memory' | 'bubbles' | 'doodle' | 'counting' | 'colours' | 'shapes' | 'piano';
   orientation: '' | 'landscape' | 'portrait';
   closeButtonMargin: string;
   closeButtonX: string;
@@ -166,6 +167,77 @@ export const GAMES: GameEntry[] = [
     priority: false,
     priority2: false,
     priority3: false,
+    show_priority: false,
+  },
+];
+
+/**
+ * Games in no bundle: the stand-in server lists them after the bundled ones, so the grid has games
+ * to download. One is flagged `priority3` so that the PRIORITY3 box shows one of them.
+ */
+export const SERVER_GAMES: GameEntry[] = [
+  {
+    slug: 'star_count',
+    show: 'sky_whales',
+    kind: 'counting',
+    orientation: 'landscape',
+    closeButtonMargin: '10',
+    closeButtonX: '0',
+    closeButtonY: '0',
+    colors: ['0x3f8fe0', '0x7fdcff'],
+    gradient: 'cyan',
+    featured: true,
+    priority: false,
+    priority2: false,
+    priority3: false,
+    show_priority: true,
+  },
+  {
+    slug: 'colour_garden',
+    show: 'moonberry_meadow',
+    kind: 'colours',
+    orientation: '',
+    closeButtonMargin: '',
+    closeButtonX: '',
+    closeButtonY: '',
+    colors: ['0x2fb02c', '0xffd200'],
+    gradient: 'yellow',
+    featured: false,
+    priority: false,
+    priority2: false,
+    priority3: false,
+    show_priority: false,
+  },
+  {
+    slug: 'robo_shapes',
+    show: 'robo_pals',
+    kind: 'shapes',
+    orientation: 'landscape',
+    closeButtonMargin: '20',
+    closeButtonX: '0',
+    closeButtonY: '0',
+    colors: ['0x5a2fd0', '0x8b4dff'],
+    gradient: 'magenta',
+    featured: false,
+    priority: false,
+    priority2: false,
+    priority3: false,
+    show_priority: true,
+  },
+  {
+    slug: 'dino_piano',
+    show: 'dino_disco',
+    kind: 'piano',
+    orientation: 'landscape',
+    closeButtonMargin: '10',
+    closeButtonX: '0',
+    closeButtonY: '0',
+    colors: ['0xb0005e', '0xe6007a'],
+    gradient: 'magenta',
+    featured: true,
+    priority: false,
+    priority2: false,
+    priority3: true,
     show_priority: false,
   },
 ];

@@ -1,9 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { buildContent } from './generate';
+import { PathChecks } from '../../content/checks/PathChecks';
+import { GAMES, SERVER_GAMES } from './catalogue';
+import { buildContent, buildServerCatalogue, SERVER_CATALOGUE } from './generate';
 
-const ASSETS = join(import.meta.dirname, '../../www/assets');
+const ROOT = join(import.meta.dirname, '../..');
+const ASSETS = join(ROOT, 'www/assets');
+const CATALOGUE = join(ROOT, SERVER_CATALOGUE);
 
 describe('the content build', () => {
   it('makes exactly the committed bundle, pictures and archives again', () => {
@@ -13,4 +18,30 @@ describe('the content build', () => {
       expect(Buffer.from(bytes).equals(readFileSync(join(ASSETS, path))), path).toBe(true);
     }
   }, 30_000);
+
+  it("makes exactly the committed server's own games again, in no bundle", () => {
+    const outputs = buildServerCatalogue(['en_GB', 'ru_RU']);
+    expect(outputs.size).toBe(SERVER_GAMES.length + 2 * (1 + SERVER_GAMES.length));
+    for (const [path, bytes] of outputs) {
+      expect(Buffer.from(bytes).equals(readFileSync(join(CATALOGUE, path))), path).toBe(true);
+    }
+    const bundled = new Set(GAMES.map((game) => game.slug));
+    expect(SERVER_GAMES.filter((game) => bundled.has(game.slug))).toEqual([]);
+  }, 30_000);
+});
+
+describe("the server's own game archives", () => {
+  it.each(SERVER_GAMES.map((game) => game.slug))(
+    '%s is small, opens at index.html and needs no file from elsewhere',
+    (slug) => {
+      const zip = readFileSync(join(CATALOGUE, `games/${slug}.zip`));
+      expect(zip.length).toBeLessThan(200 * 1024);
+      const entries = unzipSync(zip);
+      for (const name of Object.keys(entries)) expect(PathChecks.safeEntryPath(name)).toBe(name);
+      const page = strFromU8(entries['index.html']!);
+      for (const [, url] of page.matchAll(/(?:src|href)="([^"]+)"/g)) expect(entries).toHaveProperty(url!);
+      const script = strFromU8(entries['game.js']!);
+      expect(script).not.toMatch(/fetch\(|XMLHttpRequest|https?:\/\//);
+    },
+  );
 });

@@ -4,13 +4,16 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { zipSync } from 'fflate';
 import { toJpeg } from '../assets/lib/raster';
-import { CHARACTERS, GAMES, LOCALES, type Locale, SHOWS } from './catalogue';
+import { CHARACTERS, GAMES, type GameEntry, LOCALES, type Locale, SERVER_GAMES, SHOWS } from './catalogue';
 import { TITLE_FAMILY, titleFont } from './font';
 import { characterPicture, gameThumb, showCover, showThumb } from './pictures';
-import { TEXTS } from './texts';
+import { type LocaleTexts, TEXTS } from './texts';
 
-/** Generated files by path below www/assets/. */
+/** Generated files by path below their folder: www/assets/, or the stand-in server's catalogue. */
 export type Outputs = Map<string, Uint8Array>;
+
+/** The stand-in server's own files, below the repository: the games that no bundle holds. */
+export const SERVER_CATALOGUE = 'tools/server/catalogue';
 
 export const SIZES = {
   thumb: 300,
@@ -22,6 +25,8 @@ const QUALITY = { thumb: 72, cover: 66, character: 74 };
 // Fixed stamps, so that a rebuild writes the same names: one day apart per locale, a minute per picture.
 const LOCALE_TIME = 1735732800;
 const CHARACTER_TIME = 1735300800;
+// The server's own games are a week newer than the bundles.
+const SERVER_TIME = 1736337600;
 const MB = 1048576;
 
 const GAMES_SOURCE = join(import.meta.dirname, 'games');
@@ -76,6 +81,42 @@ const sameFile = (base: string, path: string) => ({
   [`${base}25`]: path,
 });
 
+/** A game's record of the content document, without the bundle's own flag. */
+function gameRecord(
+  game: GameEntry,
+  texts: LocaleTexts,
+  thumb: { path: string; seconds: number },
+  archiveUrl: string,
+  size: { zip: number; unpacked: number },
+) {
+  const [title, description] = texts.games[game.slug]!;
+  return {
+    slug: game.slug,
+    orientation: game.orientation,
+    closeButtonMargin: game.closeButtonMargin,
+    closeButtonX: game.closeButtonX,
+    closeButtonY: game.closeButtonY,
+    lastUpdated: thumb.seconds * 1000,
+    title,
+    description,
+    ...sameFile('thumb', thumb.path),
+    archiveUrl,
+    startTime: null,
+    killTime: null,
+    featured: game.featured,
+    priority: game.priority,
+    priority2: game.priority2,
+    priority3: game.priority3,
+    show_priority: game.show_priority,
+    colors: game.colors,
+    gradient: game.gradient,
+    show: game.show,
+    fileSize: Math.max(1, Math.ceil(size.unpacked / MB)),
+    zippedFileSize: Math.max(1, Math.ceil(size.zip / MB)),
+    blacklist: [],
+  };
+}
+
 /**
  * Every bundled file: the 18 documents, the pictures they name and the game archives; or, given
  * some locales, only theirs beside the shared pictures and the archives.
@@ -117,35 +158,15 @@ export function buildContent(locales: readonly Locale[] = LOCALES): Outputs {
     };
 
     const games = GAMES.map((game) => {
-      const [title, description] = texts.games[game.slug]!;
-      const thumb = picture(raster(gameThumb(game, title, SIZES.thumb), QUALITY.thumb));
-      const size = sizes.get(game.slug)!;
-      return {
-        slug: game.slug,
-        orientation: game.orientation,
-        closeButtonMargin: game.closeButtonMargin,
-        closeButtonX: game.closeButtonX,
-        closeButtonY: game.closeButtonY,
-        lastUpdated: thumb.seconds * 1000,
-        title,
-        description,
-        ...sameFile('thumb', thumb.path),
-        archiveUrl: `assets/bundle/games/${game.slug}.zip`,
-        startTime: null,
-        killTime: null,
-        featured: game.featured,
-        priority: game.priority,
-        priority2: game.priority2,
-        priority3: game.priority3,
-        show_priority: game.show_priority,
-        colors: game.colors,
-        gradient: game.gradient,
-        show: game.show,
-        fileSize: Math.max(1, Math.ceil(size.unpacked / MB)),
-        zippedFileSize: Math.max(1, Math.ceil(size.zip / MB)),
-        blacklist: [],
-        bundled: true,
-      };
+      const thumb = picture(raster(gameThumb(game, texts.games[game.slug]![0], SIZES.thumb), QUALITY.thumb));
+      const record = gameRecord(
+        game,
+        texts,
+        thumb,
+        `assets/bundle/games/${game.slug}.zip`,
+        sizes.get(game.slug)!,
+      );
+      return { ...record, bundled: true };
     });
 
     const shows = SHOWS.map((show) => {
@@ -166,6 +187,35 @@ export function buildContent(locales: readonly Locale[] = LOCALES): Outputs {
 
     const document = { games, shows, characters, logos: [], notifications: [] };
     out.set(`data/bundle-${key}.json`, new TextEncoder().encode(`${JSON.stringify(document, null, 2)}\n`));
+  });
+  return out;
+}
+
+/**
+ * The stand-in server's own games, by path below its catalogue folder: their archives under games/,
+ * their pictures under pictures/loc-<locale>/ and one list of records per locale under data/, every
+ * address relative to the server's base, which the server completes when it serves them.
+ */
+export function buildServerCatalogue(locales: readonly Locale[] = LOCALES): Outputs {
+  const out: Outputs = new Map();
+  const sizes = new Map<string, { zip: number; unpacked: number }>();
+  for (const game of SERVER_GAMES) {
+    const { zip, unpacked } = packGame(game.slug);
+    out.set(`games/${game.slug}.zip`, zip);
+    sizes.set(game.slug, { zip: zip.length, unpacked });
+  }
+  LOCALES.forEach((locale: Locale, li) => {
+    if (!locales.includes(locale)) return;
+    const key = toLocaleKey(locale);
+    const texts = TEXTS[locale];
+    const games = SERVER_GAMES.map((game, gi) => {
+      const bytes = raster(gameThumb(game, texts.games[game.slug]![0], SIZES.thumb), QUALITY.thumb);
+      const seconds = SERVER_TIME + li * 86400 + gi * 60;
+      const path = `pictures/loc-${key}/${pictureName(bytes, seconds)}`;
+      out.set(path, bytes);
+      return gameRecord(game, texts, { path, seconds }, `games/${game.slug}.zip`, sizes.get(game.slug)!);
+    });
+    out.set(`data/games-${key}.json`, new TextEncoder().encode(`${JSON.stringify({ games }, null, 2)}\n`));
   });
   return out;
 }

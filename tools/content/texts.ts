@@ -15,6 +15,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Meadow Pairs', 'Flip the cards and find the matching garden friends!'],
       bubble_fizz: ['Bubble Pop Party', 'Pop the bubbles before they float away!'],
       crayon_doodle: ['Magic Doodles', 'Draw and colour with magic rainbow crayons!'],
+      star_count: ['Count the Stars', 'Count the twinkly stars and tap the right number!'],
+      colour_garden: ['Colour Garden', 'Help the butterfly find the flower of its colour!'],
+      robo_shapes: ['Robo Shape Sorter', 'Help the robot put every shape in its hole!'],
+      dino_piano: ['Dino Piano', 'Play a happy tune on the dino’s rainbow piano!'],
     },
     shows: {
       moonberry_meadow: ['Moonberry Meadow', 'Tiny friends grow giggles in a garden under the moon.'],
@@ -30,6 +34,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Wiesen-Paare', 'Dreh die Karten um und finde die passenden Gartenfreunde!'],
       bubble_fizz: ['Blubberblasen-Party', 'Bring die Blasen zum Platzen, bevor sie davonschweben!'],
       crayon_doodle: ['Zauberkritzeleien', 'Male und kritzle mit magischen Regenbogenstiften!'],
+      star_count: ['Sterne zählen', 'Zähl die funkelnden Sterne und tipp auf die richtige Zahl!'],
+      colour_garden: ['Farbengarten', 'Hilf dem Schmetterling, die Blume in seiner Farbe zu finden!'],
+      robo_shapes: ['Robo-Formen', 'Hilf dem Roboter, jede Form in ihr Loch zu stecken!'],
+      dino_piano: ['Dino-Klavier', 'Spiel ein fröhliches Lied auf dem Regenbogenklavier des Dinos!'],
     },
     shows: {
       moonberry_meadow: [
@@ -48,6 +56,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Paires de la prairie', 'Retourne les cartes et trouve les amis du jardin assortis !'],
       bubble_fizz: ['La fête des bulles', 'Éclate les bulles avant qu’elles ne s’envolent !'],
       crayon_doodle: ['Gribouillis magiques', 'Dessine et colorie avec des crayons arc-en-ciel magiques !'],
+      star_count: ['Compte les étoiles', 'Compte les étoiles qui brillent et touche le bon nombre !'],
+      colour_garden: ['Le jardin des couleurs', 'Aide le papillon à trouver la fleur de sa couleur !'],
+      robo_shapes: ['Les formes du robot', 'Aide le robot à mettre chaque forme dans son trou !'],
+      dino_piano: ['Le piano du dino', 'Joue un air joyeux sur le piano arc-en-ciel du dino !'],
     },
     shows: {
       moonberry_meadow: [
@@ -75,6 +87,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       ],
       bubble_fizz: ['Fiesta de burbujas', '¡Explota las burbujas antes de que se vayan flotando!'],
       crayon_doodle: ['Garabatos mágicos', '¡Dibuja y colorea con ceras mágicas de arcoíris!'],
+      star_count: ['Cuenta las estrellas', '¡Cuenta las estrellas brillantes y toca el número correcto!'],
+      colour_garden: ['El jardín de colores', '¡Ayuda a la mariposa a encontrar la flor de su color!'],
+      robo_shapes: ['Formas del robot', '¡Ayuda al robot a meter cada forma en su agujero!'],
+      dino_piano: ['El piano del dino', '¡Toca una canción alegre en el piano arcoíris del dino!'],
     },
     shows: {
       moonberry_meadow: ['El Prado Lunamora', 'Pequeños amigos cultivan risas en un jardín bajo la luna.'],
@@ -93,6 +109,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Coppie del prato', 'Gira le carte e trova gli amici del giardino uguali!'],
       bubble_fizz: ['Festa delle bolle', 'Scoppia le bolle prima che volino via!'],
       crayon_doodle: ['Scarabocchi magici', 'Disegna e colora con i pastelli magici arcobaleno!'],
+      star_count: ['Conta le stelle', 'Conta le stelle scintillanti e tocca il numero giusto!'],
+      colour_garden: ['Il giardino dei colori', 'Aiuta la farfalla a trovare il fiore del suo colore!'],
+      robo_shapes: ['Le forme del robot', 'Aiuta il robot a mettere ogni forma nel suo buco!'],
+      dino_piano: ['Il piano del dino', 'Suona una melodia allegra sul pianoforte arcobaleno del dino!'],
     },
     shows: {
       moonberry_meadow: [
@@ -111,6 +131,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Pares do Prado', 'Vira as cartas e encontra os amigos do jardim iguais!'],
       bubble_fizz: ['Festa das Bolhas', 'Rebenta as bolhas antes que fujam a flutuar!'],
       crayon_doodle: ['Rabiscos Mágicos', 'Desenha e pinta com lápis de cera mágicos arco-íris!'],
+      star_count: ['Conta as estrelas', 'Conta as estrelas brilhantes e toca no número certo!'],
+      colour_garden: ['O Jardim das Cores', 'Ajuda a borboleta a encontrar a flor da sua cor!'],
+      robo_shapes: ['As Formas do Robô', 'Ajuda o robô a pôr cada forma no seu buraco!'],
+      dino_piano: ['O Piano do Dino', 'Toca uma música alegre no piano arco-íris do dino!'],
     },
     shows: {
       moonberry_meadow: [
@@ -129,6 +153,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Weidepaartjes', 'Draai de kaarten om en vind de tuinvriendjes die bij elkaar horen!'],
       bubble_fizz: ['Bellenfeest', 'Laat de bellen knappen voordat ze wegzweven!'],
       crayon_doodle: ['Toverkrabbels', 'Teken en kleur met magische regenboogkrijtjes!'],
+      star_count: ['Sterren tellen', 'Tel de twinkelende sterren en tik op het juiste getal!'],
+      colour_garden: ['Kleurentuin', 'Help de vlinder de bloem in zijn eigen kleur te vinden!'],
+      robo_shapes: ['Robovormen', 'Help de robot elke vorm in het goede gat te stoppen!'],
+      dino_piano: ['Dinopiano', 'Speel een vrolijk liedje op de regenboogpiano van de dino!'],
     },
     shows: {
       moonberry_meadow: ['Maanbessenweide', 'Kleine vriendjes kweken giechels in een tuin onder de maan.'],
@@ -144,6 +172,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Engens par', 'Vend kortene og find havevennerne, der passer sammen!'],
       bubble_fizz: ['Boblefest', 'Få boblerne til at springe, før de svæver væk!'],
       crayon_doodle: ['Trylletegninger', 'Tegn og farvelæg med magiske regnbuefarvekridt!'],
+      star_count: ['Tæl stjernerne', 'Tæl de funklende stjerner, og tryk på det rigtige tal!'],
+      colour_garden: ['Farvehaven', 'Hjælp sommerfuglen med at finde blomsten i sin farve!'],
+      robo_shapes: ['Robotformer', 'Hjælp robotten med at putte hver form i det rigtige hul!'],
+      dino_piano: ['Dinoklaver', 'Spil en glad melodi på dinoens regnbueklaver!'],
     },
     shows: {
       moonberry_meadow: ['Månebærengen', 'Små venner dyrker fnis i en have under månen.'],
@@ -159,6 +191,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Engpar', 'Snu kortene og finn hagevennene som passer sammen!'],
       bubble_fizz: ['Boblemoro', 'Få boblene til å sprekke før de svever av gårde!'],
       crayon_doodle: ['Magiske kruseduller', 'Tegn og fargelegg med magiske regnbuefargestifter!'],
+      star_count: ['Tell stjernene', 'Tell de glitrende stjernene og trykk på riktig tall!'],
+      colour_garden: ['Fargehagen', 'Hjelp sommerfuglen med å finne blomsten i sin farge!'],
+      robo_shapes: ['Robotformer', 'Hjelp roboten med å putte hver form i riktig hull!'],
+      dino_piano: ['Dinopiano', 'Spill en glad melodi på dinoens regnbuepiano!'],
     },
     shows: {
       moonberry_meadow: ['Månebærenga', 'Små venner dyrker fnising i en hage under månen.'],
@@ -174,6 +210,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Ängens par', 'Vänd korten och hitta trädgårdsvännerna som hör ihop!'],
       bubble_fizz: ['Bubbelkalas', 'Poppa bubblorna innan de svävar iväg!'],
       crayon_doodle: ['Trollkritor', 'Rita och färglägg med magiska regnbågskritor!'],
+      star_count: ['Räkna stjärnorna', 'Räkna de glittrande stjärnorna och tryck på rätt siffra!'],
+      colour_garden: ['Färgträdgården', 'Hjälp fjärilen att hitta blomman i sin egen färg!'],
+      robo_shapes: ['Robotformer', 'Hjälp roboten att stoppa varje form i rätt hål!'],
+      dino_piano: ['Dinopiano', 'Spela en glad melodi på dinosaurens regnbågspiano!'],
     },
     shows: {
       moonberry_meadow: ['Månbärsängen', 'Små vänner odlar fniss i en trädgård under månen.'],
@@ -189,6 +229,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Pary z łąki', 'Odwracaj karty i znajdź pasujących przyjaciół z ogrodu!'],
       bubble_fizz: ['Bąbelkowe szaleństwo', 'Przebijaj bańki, zanim odlecą!'],
       crayon_doodle: ['Magiczne bazgroły', 'Rysuj i koloruj magicznymi tęczowymi kredkami!'],
+      star_count: ['Policz gwiazdki', 'Policz błyszczące gwiazdki i dotknij właściwej liczby!'],
+      colour_garden: ['Kolorowy ogród', 'Pomóż motylkowi znaleźć kwiatek w jego kolorze!'],
+      robo_shapes: ['Kształty robota', 'Pomóż robotowi włożyć każdy kształt do jego dziurki!'],
+      dino_piano: ['Pianino dinozaura', 'Zagraj wesołą melodię na tęczowym pianinie dinozaura!'],
     },
     shows: {
       moonberry_meadow: ['Księżycowa Łąka', 'Mali przyjaciele hodują chichoty w ogrodzie pod księżycem.'],
@@ -204,6 +248,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Dvojice z louky', 'Otáčej kartičky a najdi stejné kamarády ze zahrádky!'],
       bubble_fizz: ['Bublinková párty', 'Prasknij bubliny, než uletí pryč!'],
       crayon_doodle: ['Kouzelné čmáranice', 'Kresli a vybarvuj kouzelnými duhovými pastelkami!'],
+      star_count: ['Počítej hvězdičky', 'Spočítej třpytivé hvězdičky a ťukni na správné číslo!'],
+      colour_garden: ['Barevná zahrádka', 'Pomoz motýlkovi najít kytičku jeho barvy!'],
+      robo_shapes: ['Robotí tvary', 'Pomoz robotovi dát každý tvar do správné díry!'],
+      dino_piano: ['Dinoklavír', 'Zahraj veselou melodii na duhový klavír dinosaura!'],
     },
     shows: {
       moonberry_meadow: ['Měsíční louka', 'Malí kamarádi pěstují smích v zahradě pod měsícem.'],
@@ -219,6 +267,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Réti párok', 'Fordítsd fel a kártyákat, és találd meg a kerti barátok párját!'],
       bubble_fizz: ['Buborékbuli', 'Pukkaszd ki a buborékokat, mielőtt elszállnak!'],
       crayon_doodle: ['Varázsfirkák', 'Rajzolj és színezz varázslatos szivárványkrétákkal!'],
+      star_count: ['Csillagszámoló', 'Számold meg a csillogó csillagokat, és koppints a jó számra!'],
+      colour_garden: ['Színkert', 'Segíts a pillangónak megtalálni a saját színű virágot!'],
+      robo_shapes: ['Robo-formák', 'Segíts a robotnak minden formát a helyére tenni!'],
+      dino_piano: ['Dínózongora', 'Játssz vidám dallamot a dínó szivárványzongoráján!'],
     },
     shows: {
       moonberry_meadow: ['Holdbogyó-rét', 'Apró barátok nevetést nevelnek egy kertben a hold alatt.'],
@@ -240,6 +292,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
         'Mâzgăleli magice',
         'Desenează și colorează cu creioane magice în culorile curcubeului!',
       ],
+      star_count: ['Numără stelele', 'Numără stelele sclipitoare și atinge numărul potrivit!'],
+      colour_garden: ['Grădina culorilor', 'Ajută fluturele să găsească floarea de culoarea lui!'],
+      robo_shapes: ['Formele robotului', 'Ajută robotul să pună fiecare formă în gaura ei!'],
+      dino_piano: ['Pianul dinozaurului', 'Cântă o melodie veselă la pianul curcubeu al dinozaurului!'],
     },
     shows: {
       moonberry_meadow: ['Poiana Murelor de Lună', 'Prieteni mici cresc chicoteli într-o grădină sub lună.'],
@@ -258,6 +314,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Пары на лугу', 'Переворачивай карточки и находи одинаковых садовых друзей!'],
       bubble_fizz: ['Пузырьковый праздник', 'Лопай пузыри, пока они не улетели!'],
       crayon_doodle: ['Волшебные каракули', 'Рисуй и раскрашивай волшебными радужными мелками!'],
+      star_count: ['Считаем звёзды', 'Посчитай сверкающие звёздочки и нажми на правильное число!'],
+      colour_garden: ['Цветной сад', 'Помоги бабочке найти цветок её цвета!'],
+      robo_shapes: ['Робо-фигуры', 'Помоги роботу положить каждую фигуру в её окошко!'],
+      dino_piano: ['Дино-пианино', 'Сыграй весёлую мелодию на радужном пианино динозавра!'],
     },
     shows: {
       moonberry_meadow: ['Лунная полянка', 'Маленькие друзья выращивают смех в саду под луной.'],
@@ -273,6 +333,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Двойки от поляната', 'Обръщай картите и намери еднаквите приятели от градината!'],
       bubble_fizz: ['Парти с балончета', 'Спукай балончетата, преди да отлетят!'],
       crayon_doodle: ['Вълшебни драсканици', 'Рисувай и оцветявай с вълшебни пастели в цветовете на дъгата!'],
+      star_count: ['Преброй звездите', 'Преброй блестящите звездички и докосни правилното число!'],
+      colour_garden: ['Цветната градина', 'Помогни на пеперудата да намери цветето в нейния цвят!'],
+      robo_shapes: ['Робо фигури', 'Помогни на робота да сложи всяка фигура в нейната дупка!'],
+      dino_piano: ['Дино пиано', 'Изсвири весела мелодия на дъговото пиано на динозавъра!'],
     },
     shows: {
       moonberry_meadow: ['Лунната поляна', 'Малки приятели отглеждат смях в градина под луната.'],
@@ -288,6 +352,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['Çayır Eşleri', 'Kartları çevir ve eşleşen bahçe arkadaşlarını bul!'],
       bubble_fizz: ['Baloncuk Partisi', 'Baloncuklar uçup gitmeden onları patlat!'],
       crayon_doodle: ['Sihirli Karalamalar', 'Sihirli gökkuşağı boya kalemleriyle çiz ve boya!'],
+      star_count: ['Yıldızları Say', 'Parlayan yıldızları say ve doğru sayıya dokun!'],
+      colour_garden: ['Renk Bahçesi', 'Kelebeğin kendi rengindeki çiçeği bulmasına yardım et!'],
+      robo_shapes: ['Robot Şekiller', 'Robotun her şekli kendi deliğine koymasına yardım et!'],
+      dino_piano: ['Dino Piyano', 'Dinozorun gökkuşağı piyanosunda neşeli bir şarkı çal!'],
     },
     shows: {
       moonberry_meadow: [
@@ -309,6 +377,10 @@ export const TEXTS: Record<Locale, LocaleTexts> = {
       memory_meadow: ['أزواج المرج', 'اقلب البطاقات وابحث عن أصدقاء الحديقة المتشابهين!'],
       bubble_fizz: ['حفلة الفقاعات', 'افقع الفقاعات قبل أن تطير بعيدًا!'],
       crayon_doodle: ['خربشات سحرية', 'ارسم ولوّن بأقلام تلوين سحرية بألوان قوس قزح!'],
+      star_count: ['عدّ النجوم', 'عدّ النجوم اللامعة واضغط على الرقم الصحيح!'],
+      colour_garden: ['حديقة الألوان', 'ساعد الفراشة في إيجاد الزهرة التي بلونها!'],
+      robo_shapes: ['أشكال الروبوت', 'ساعد الروبوت في وضع كل شكل في مكانه!'],
+      dino_piano: ['بيانو الديناصور', 'اعزف لحنًا مرحًا على بيانو الديناصور الملوّن!'],
     },
     shows: {
       moonberry_meadow: ['مرج توت القمر', 'أصدقاء صغار يزرعون الضحكات في حديقة تحت القمر.'],

@@ -23,6 +23,11 @@ export interface ContentServerOptions {
   host: string;
   /** The folder holding data/ and bundle/; www/assets by default. */
   assets: string;
+  /**
+   * The folder of the server's own games (data/games-<locale>.json, pictures/, games/), listed after
+   * the bundle's; tools/server/catalogue by default, null for none.
+   */
+  catalogue: string | null;
   /** What the geo-IP lookup answers; "gb" by default. */
   country: string;
   faults: Partial<Faults>;

@@ -1,7 +1,9 @@
 // The local stand-in for the content service and the geo-IP lookup, for development and tests.
 // Plain node:http on the loopback address only. Its documents are the language bundles of
 // www/assets/data/ with every picture and archive pointed at this server, so the app can be run
-// and tested without any outside service; fault switches make it misbehave on purpose.
+// and tested without any outside service; fault switches make it misbehave on purpose. After the
+// bundle's games it lists its own (tools/server/catalogue/, written by tools/content), which no
+// bundle holds, so that the app has games to download.
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -54,6 +56,10 @@ export function startContentServer(options = {}) {
   const host = options.host ?? '127.0.0.1';
   if (!LOOPBACK.has(host)) throw new Error(`[ContentServer] listens on loopback only, not ${host}`);
   const assets = resolve(options.assets ?? join(ROOT, 'www', 'assets'));
+  const catalogue =
+    options.catalogue === null
+      ? null
+      : resolve(options.catalogue ?? join(ROOT, 'tools', 'server', 'catalogue'));
   let country = options.country ?? 'gb';
   let faults = { ...NO_FAULTS, ...options.faults };
   let failed = 0;
@@ -62,14 +68,33 @@ export function startContentServer(options = {}) {
 
   const aimed = (route) => !faults.only || faults.only.includes(route);
 
-  function bundle(locale) {
-    const file = join(assets, 'data', `bundle-${locale.toLowerCase().replace('_', '-')}.json`);
+  const localeKey = (locale) => locale.toLowerCase().replace('_', '-');
+  const readJson = (file) => {
     try {
       return JSON.parse(readFileSync(file, 'utf8'));
     } catch {
       return null;
     }
+  };
+  const bundle = (locale) => readJson(join(assets, 'data', `bundle-${localeKey(locale)}.json`));
+  /** The server's own games for the locale; their addresses are relative to the server's base. */
+  const ownGames = (locale) =>
+    (catalogue && readJson(join(catalogue, 'data', `games-${localeKey(locale)}.json`))?.games) || [];
+
+  /** The first of the folders that holds the file, read; null when none does. */
+  function readFirst(folders, file) {
+    for (const folder of folders) {
+      try {
+        const path = join(folder, file);
+        if (statSync(path).isFile()) return readFileSync(path);
+      } catch {
+        // Not in this folder.
+      }
+    }
+    return null;
   }
+  const pictureFolders = [join(assets, 'bundle'), ...(catalogue ? [join(catalogue, 'pictures')] : [])];
+  const archiveFolders = [join(assets, 'bundle', 'games'), ...(catalogue ? [join(catalogue, 'games')] : [])];
 
   /** The bundle as the service would send it: remote pictures and archives, newer on staging. */
   function contentDocument(mode, locale) {
@@ -88,11 +113,19 @@ export function startContentServer(options = {}) {
     };
     const thumbs = ['thumb', 'thumb75', 'thumb50', 'thumb25'];
     const covers = ['cover', 'cover75', 'cover50', 'cover25'];
+    const own = (value) => (typeof value === 'string' ? `${base}/${value}` : value);
     return {
-      games: data.games.map((game) => ({
-        ...serve(game, thumbs),
-        archiveUrl: `${base}/games/${game.slug}.zip`,
-      })),
+      games: [
+        ...data.games.map((game) => ({
+          ...serve(game, thumbs),
+          archiveUrl: `${base}/games/${game.slug}.zip`,
+        })),
+        ...ownGames(locale).map((game) => {
+          const copy = serve(game, []);
+          for (const field of [...thumbs, 'archiveUrl']) if (field in copy) copy[field] = own(copy[field]);
+          return copy;
+        }),
+      ],
       shows: data.shows.map((show) => serve(show, [...thumbs, ...covers])),
       characters: data.characters.map((character) => serve(character, thumbs)),
       logos: [],
@@ -191,26 +224,16 @@ export function startContentServer(options = {}) {
 
     if (name === 'pictures') {
       const file = parts.slice(1).join('/');
-      if (!PICTURE.test(file)) return json(request, response, 404, { error: 'Not found' });
-      try {
-        const bytes = readFileSync(join(assets, 'bundle', file));
-        return send(request, response, 200, file.endsWith('.png') ? 'image/png' : 'image/jpeg', bytes);
-      } catch {
-        return json(request, response, 404, { error: 'Not found' });
-      }
+      const bytes = PICTURE.test(file) ? readFirst(pictureFolders, file) : null;
+      if (!bytes) return json(request, response, 404, { error: 'Not found' });
+      return send(request, response, 200, file.endsWith('.png') ? 'image/png' : 'image/jpeg', bytes);
     }
 
     if (name === 'games') {
       const match = parts.length === 2 ? /^(.+)\.zip$/.exec(parts[1]) : null;
       if (!match || !SLUG.test(match[1])) return json(request, response, 404, { error: 'Not found' });
-      const file = join(assets, 'bundle', 'games', `${match[1]}.zip`);
-      let bytes;
-      try {
-        if (!statSync(file).isFile()) throw new Error('not a file');
-        bytes = readFileSync(file);
-      } catch {
-        return json(request, response, 404, { error: 'Not found' });
-      }
+      let bytes = readFirst(archiveFolders, `${match[1]}.zip`);
+      if (!bytes) return json(request, response, 404, { error: 'Not found' });
       if (aimed(name) && faults.archive === 'hostile') bytes = hostileArchive();
       if (aimed(name) && faults.archive === 'truncated')
         bytes = bytes.subarray(0, Math.floor(bytes.length / 2));

@@ -4,10 +4,16 @@ import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDataCheck } from '../../content/data/AppDataCheck';
 import { ContentService } from '../../content/service/ContentService';
+import { LANGUAGES } from '../../framework/i18n/LANGUAGES';
 import { type ContentServer, startContentServer } from './ContentServer.mjs';
 
 const ASSETS = join(import.meta.dirname, '../../www/assets');
+const CATALOGUE = join(import.meta.dirname, 'catalogue');
 const bundle = JSON.parse(readFileSync(join(ASSETS, 'data/bundle-de-de.json'), 'utf8'));
+const own = JSON.parse(readFileSync(join(CATALOGUE, 'data/games-de-de.json'), 'utf8'));
+const slugs = (list: { slug: string }[]) => list.map((record) => record.slug);
+
+const LOCALES = Object.keys(LANGUAGES);
 
 let server: ContentServer;
 beforeAll(async () => {
@@ -51,9 +57,7 @@ describe('the stand-in content server', () => {
   it('serves the bundle of the locale as a service document, its pictures and archives on itself', async () => {
     const data = await (await get('/content/live/de_DE/DE')).json();
     expect(AppDataCheck.inspect(data).dropped).toEqual([]);
-    expect(data.games.map((g: { slug: string }) => g.slug)).toEqual(
-      bundle.games.map((g: { slug: string }) => g.slug),
-    );
+    expect(slugs(data.games)).toEqual([...slugs(bundle.games), ...slugs(own.games)]);
     const [game] = data.games;
     expect(game).not.toHaveProperty('bundled');
     expect(game.title).toBe(bundle.games[0].title);
@@ -71,11 +75,50 @@ describe('the stand-in content server', () => {
     expect(Object.keys(unzipSync(new Uint8Array(await archive.arrayBuffer())))).toContain('index.html');
   });
 
+  it('lists its own games after the bundle, their pictures and archives on itself too', async () => {
+    const data = await (await get('/content/live/de_DE/DE')).json();
+    const game = data.games.find((g: { slug: string }) => g.slug === own.games[0].slug);
+    expect(game).toEqual({
+      ...own.games[0],
+      thumb: `${server.url}/${own.games[0].thumb}`,
+      thumb75: `${server.url}/${own.games[0].thumb}`,
+      thumb50: `${server.url}/${own.games[0].thumb}`,
+      thumb25: `${server.url}/${own.games[0].thumb}`,
+      archiveUrl: `${server.url}/games/${game.slug}.zip`,
+    });
+    const picture = await get(new URL(game.thumb).pathname);
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(
+      readFileSync(join(CATALOGUE, own.games[0].thumb)),
+    );
+    const archive = await get(new URL(game.archiveUrl).pathname);
+    expect(Object.keys(unzipSync(new Uint8Array(await archive.arrayBuffer())))).toContain('index.html');
+  });
+
+  it.each(LOCALES)('serves %s a document whose every record passes the intake', async (locale) => {
+    const data = await (await get(`/content/live/${locale}/GB`)).json();
+    expect(AppDataCheck.inspect(data).dropped).toEqual([]);
+    expect(data.games.length).toBe(bundle.games.length + own.games.length);
+  });
+
+  it('lists only the bundle when it has no catalogue of its own', async () => {
+    const bare = await startContentServer({ port: 0, catalogue: null });
+    try {
+      const data = await (await fetch(`${bare.url}/content/live/de_DE/DE`)).json();
+      expect(slugs(data.games)).toEqual(slugs(bundle.games));
+      expect((await fetch(`${bare.url}/games/${own.games[0].slug}.zip`)).status).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+
   it('serves staging records a day newer than live ones', async () => {
     const live = await (await get('/content/live/en_GB/GB')).json();
     const staging = await (await get('/content/staging/en_GB/GB')).json();
-    expect(staging.games[0].lastUpdated - live.games[0].lastUpdated).toBe(86_400_000);
-    expect(staging.shows[0].lastUpdated - live.shows[0].lastUpdated).toBe(86_400_000);
+    for (const list of ['games', 'shows'] as const) {
+      live[list].forEach((record: { lastUpdated: number }, i: number) => {
+        expect(staging[list][i].lastUpdated - record.lastUpdated).toBe(86_400_000);
+      });
+    }
   });
 
   it.each([
@@ -110,7 +153,7 @@ describe('its fault switches', () => {
   it('cut off the first N requests of the aimed routes, then answer', async () => {
     server.setFaults({ failFirst: 2, only: ['content'] });
     const data = await service().fetchData('en_GB');
-    expect(data?.games).toHaveLength(3);
+    expect(data?.games).toHaveLength(bundle.games.length + own.games.length);
     expect(server.requests.slice(-4).map((r) => r.status)).toEqual([200, 0, 0, 200]);
   });
 

@@ -1,14 +1,26 @@
-// Shared by the bundled games: the launcher's settings, the words of every language and small
+// Shared by our games: the launcher's settings, the words of every language and small
 // synthesised sounds, so that a game needs no file from the network.
 (() => {
   const WORDS = {
-    en: { wellDone: 'Well done!', playAgain: 'Play again', clear: 'Clear', eraser: 'Eraser', save: 'Save' },
+    en: {
+      wellDone: 'Well done!',
+      playAgain: 'Play again',
+      clear: 'Clear',
+      eraser: 'Eraser',
+      save: 'Save',
+      howMany: 'How many stars?',
+      sameColour: 'Find the same colour!',
+      whereFits: 'Where does it fit?',
+    },
     de: {
       wellDone: 'Super gemacht!',
       playAgain: 'Nochmal spielen',
       clear: 'Löschen',
       eraser: 'Radiergummi',
       save: 'Speichern',
+      howMany: 'Wie viele Sterne?',
+      sameColour: 'Finde die gleiche Farbe!',
+      whereFits: 'Wo passt es hinein?',
     },
     fr: {
       wellDone: 'Bravo !',
@@ -16,6 +28,9 @@
       clear: 'Tout effacer',
       eraser: 'Gomme',
       save: 'Enregistrer',
+      howMany: 'Combien d’étoiles ?',
+      sameColour: 'Trouve la même couleur !',
+      whereFits: 'Où est-ce que ça rentre ?',
     },
     es: {
       wellDone: '¡Muy bien!',
@@ -23,6 +38,9 @@
       clear: 'Borrar todo',
       eraser: 'Goma',
       save: 'Guardar',
+      howMany: '¿Cuántas estrellas?',
+      sameColour: '¡Busca el mismo color!',
+      whereFits: '¿Dónde encaja?',
     },
     it: {
       wellDone: 'Bravissimo!',
@@ -30,6 +48,9 @@
       clear: 'Cancella tutto',
       eraser: 'Gomma',
       save: 'Salva',
+      howMany: 'Quante stelle?',
+      sameColour: 'Trova lo stesso colore!',
+      whereFits: 'Dove entra?',
     },
     pt: {
       wellDone: 'Muito bem!',
@@ -37,6 +58,9 @@
       clear: 'Apagar tudo',
       eraser: 'Borracha',
       save: 'Guardar',
+      howMany: 'Quantas estrelas?',
+      sameColour: 'Encontra a mesma cor!',
+      whereFits: 'Onde é que encaixa?',
     },
     nl: {
       wellDone: 'Goed gedaan!',
@@ -44,6 +68,9 @@
       clear: 'Alles wissen',
       eraser: 'Gum',
       save: 'Bewaren',
+      howMany: 'Hoeveel sterren?',
+      sameColour: 'Zoek dezelfde kleur!',
+      whereFits: 'Waar past het?',
     },
     da: {
       wellDone: 'Godt klaret!',
@@ -51,6 +78,9 @@
       clear: 'Slet alt',
       eraser: 'Viskelæder',
       save: 'Gem',
+      howMany: 'Hvor mange stjerner?',
+      sameColour: 'Find den samme farve!',
+      whereFits: 'Hvor passer den?',
     },
     no: {
       wellDone: 'Bra jobba!',
@@ -58,6 +88,9 @@
       clear: 'Slett alt',
       eraser: 'Viskelær',
       save: 'Lagre',
+      howMany: 'Hvor mange stjerner?',
+      sameColour: 'Finn den samme fargen!',
+      whereFits: 'Hvor passer den?',
     },
     sv: {
       wellDone: 'Bra jobbat!',
@@ -65,6 +98,9 @@
       clear: 'Sudda allt',
       eraser: 'Suddgummi',
       save: 'Spara',
+      howMany: 'Hur många stjärnor?',
+      sameColour: 'Hitta samma färg!',
+      whereFits: 'Var passar den?',
     },
     pl: {
       wellDone: 'Brawo!',
@@ -72,6 +108,9 @@
       clear: 'Wyczyść',
       eraser: 'Gumka',
       save: 'Zapisz',
+      howMany: 'Ile jest gwiazdek?',
+      sameColour: 'Znajdź ten sam kolor!',
+      whereFits: 'Gdzie to pasuje?',
     },
     cz: {
       wellDone: 'Výborně!',
@@ -79,6 +118,9 @@
       clear: 'Smazat vše',
       eraser: 'Guma',
       save: 'Uložit',
+      howMany: 'Kolik je hvězdiček?',
+      sameColour: 'Najdi stejnou barvu!',
+      whereFits: 'Kam to patří?',
     },
     hu: {
       wellDone: 'Ügyes vagy!',
@@ -86,6 +128,9 @@
       clear: 'Mindent töröl',
       eraser: 'Radír',
       save: 'Mentés',
+      howMany: 'Hány csillag van?',
+      sameColour: 'Keresd meg ugyanazt a színt!',
+      whereFits: 'Hová illik?',
     },
     ro: {
       wellDone: 'Bravo!',
@@ -93,6 +138,9 @@
       clear: 'Șterge tot',
       eraser: 'Radieră',
       save: 'Salvează',
+      howMany: 'Câte stele sunt?',
+      sameColour: 'Găsește aceeași culoare!',
+      whereFits: 'Unde se potrivește?',
     },
     ru: {
       wellDone: 'Молодец!',
@@ -100,6 +148,9 @@
       clear: 'Стереть всё',
       eraser: 'Ластик',
       save: 'Сохранить',
+      howMany: 'Сколько звёздочек?',
+      sameColour: 'Найди такой же цвет!',
+      whereFits: 'Куда это подходит?',
     },
     bg: {
       wellDone: 'Браво!',
@@ -107,6 +158,9 @@
       clear: 'Изтрий всичко',
       eraser: 'Гума',
       save: 'Запази',
+      howMany: 'Колко звездички?',
+      sameColour: 'Намери същия цвят!',
+      whereFits: 'Къде пасва?',
     },
     tr: {
       wellDone: 'Aferin!',
@@ -114,8 +168,20 @@
       clear: 'Hepsini sil',
       eraser: 'Silgi',
       save: 'Kaydet',
+      howMany: 'Kaç yıldız var?',
+      sameColour: 'Aynı rengi bul!',
+      whereFits: 'Nereye uyuyor?',
     },
-    ar: { wellDone: 'أحسنت!', playAgain: 'العب مرة أخرى', clear: 'امسح الكل', eraser: 'ممحاة', save: 'حفظ' },
+    ar: {
+      wellDone: 'أحسنت!',
+      playAgain: 'العب مرة أخرى',
+      clear: 'امسح الكل',
+      eraser: 'ممحاة',
+      save: 'حفظ',
+      howMany: 'كم نجمة هنا؟',
+      sameColour: 'ابحث عن اللون نفسه!',
+      whereFits: 'أين يناسب هذا الشكل؟',
+    },
   };
   // Other spellings of the same languages that a launcher might pass.
   const ALIASES = { cs: 'cz', nb: 'no', nn: 'no', se: 'sv', dk: 'da' };
@@ -199,5 +265,7 @@
     mute,
     text: (key) => WORDS[language][key] ?? WORDS.en[key] ?? key,
     play: (name) => sounds[name]?.(),
+    /** A plucked note of that many hertz, for the games that make music. */
+    note: (hertz) => tone(hertz, hertz * 1.002, 0.45, 'triangle', 0.2),
   });
 })();
