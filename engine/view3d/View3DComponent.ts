@@ -100,7 +100,11 @@ export class View3DComponent {
   frustumCull: boolean;
   renderable: boolean;
   orderBias: number;
-  render?: (renderer: Renderer) => void;
+  /**
+   * The entity's own draw (option `render`). Not a method named `render`: the entity's render
+   * runner would then call it every frame as well, with the scene clock for a renderer.
+   */
+  customRender?: (renderer: Renderer) => void;
 
   layer: Layer | null = null;
   /** The layer list the entity is in. */
@@ -129,7 +133,7 @@ export class View3DComponent {
     this.frustumCull = options.frustumCull ?? true;
     this.renderable = options.renderable ?? true;
     this.orderBias = options.orderBias ?? 0;
-    if (options.render) this.render = options.render;
+    if (options.render) this.customRender = options.render;
   }
 
   get geometry(): Drawable {

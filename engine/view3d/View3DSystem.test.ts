@@ -142,6 +142,16 @@ describe('a frame of the view', () => {
     });
   });
 
+  it('runs an entity’s own draw once a frame, with the renderer, in place of the standard draw', () => {
+    const s = scene();
+    const calls: unknown[] = [];
+    s.addChild(mesh({ render: (renderer: unknown) => calls.push(renderer) }));
+    s.view3d.renderChildren();
+    s.view3d.renderChildren();
+    expect(calls).toEqual([rec.renderer, rec.renderer]);
+    expect(draws()).toHaveLength(0);
+  });
+
   it('draws a shader that is not built with its own program and the same uniforms', () => {
     const s = scene();
     const material = new ColorMaterial();

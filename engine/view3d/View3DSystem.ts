@@ -415,8 +415,8 @@ export class View3DSystem {
           batch.length = 0;
           bound = boundGeometry = boundState = null;
         }
-        if (view.render) {
-          view.render(renderer);
+        if (view.customRender) {
+          view.customRender(renderer);
           bound = boundGeometry = boundState = null;
         } else {
           const skinned = (entity as unknown as { skinned?: { bones?: Float32Array } }).skinned;
