@@ -14,9 +14,9 @@ export class LoaderScreen extends Screen {
     this.view.addChild(this.bar);
   }
 
-  /** Takes the resource manager's percentages as they come; the bar clamps them to 0..1. */
-  updateProgress(value: number): void {
-    this.bar.ratio = value;
+  /** Takes the resource manager's progress in percent (0-100); the bar draws fractions. */
+  updateProgress(percent: number): void {
+    this.bar.ratio = percent / 100;
   }
 
   override async show(): Promise<void> {

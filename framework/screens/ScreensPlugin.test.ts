@@ -88,7 +88,14 @@ describe('LoaderScreen', () => {
     await clock.advance(500);
     await hiding;
     expect(loader.view.alpha).toBe(0);
-    loader.updateProgress(40);
-    expect(loader.bar.ratio).toBe(1);
+  });
+
+  it('draws the load’s 0-100 progress as the fraction of its bar', () => {
+    const loader = new LoaderScreen(new AppBase());
+    const ratios = [1, 40, 100].map((percent) => {
+      loader.updateProgress(percent);
+      return loader.bar.ratio;
+    });
+    expect(ratios).toEqual([0.01, 0.4, 1]);
   });
 });
