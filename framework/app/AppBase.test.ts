@@ -58,6 +58,13 @@ describe('AppBase.add and get', () => {
     expect(app.get(StageLike, 'three')).toBeUndefined();
   });
 
+  it('takes any name for a plugin, "constructor" too, and finds none by a name it was not given', () => {
+    const app = new AppBase();
+    const plugin = app.add(StageLike, {}, 'constructor');
+    expect(app.get(StageLike, 'constructor')).toBe(plugin);
+    expect(app.get(StageLike, 'toString')).toBeUndefined();
+  });
+
   it('lays the configuration entry of the options name over the given options', () => {
     const app = new AppBase({ resource: { canCacheBust: true }, other: { x: 1 } });
     const plugin = app.add(StageLike, { name: 'resource', canCacheBust: false, version: 'default' }, 'other');

@@ -53,7 +53,8 @@ export class AppBase {
     let byName = this.plugins.get(PluginType);
     if (byName?.[pluginName]) throw new Error(`app plugin ${pluginName} already exists`);
     if (!byName) {
-      byName = {};
+      // Plugin names come from outside code: without a prototype, "constructor" is a name like any other.
+      byName = Object.create(null) as Record<string, object>;
       this.plugins.set(PluginType, byName);
       this.pluginDefaults.set(PluginType, pluginName);
     }

@@ -70,6 +70,18 @@ describe('AssetsPlugin', () => {
     expect(() => assets[method](name)).toThrow(message);
   });
 
+  it.each(['constructor', 'toString', '__proto__'])(
+    'knows no asset named %s before one is loaded',
+    (name) => {
+      const { assets } = setUp();
+      assets.refresh();
+      expect(() => assets.getMap(name)).toThrow(`[AssetsPlugin] Map does not exist: ${name}`);
+      expect(() => assets.getGeometry(name)).toThrow(`[AssetsPlugin] Geometry does not exist: ${name}`);
+      expect(() => assets.getAsset(name)).toThrow(`[AssetsPlugin] Asset not found: ${name}`);
+      expect(assets.hasGeometry(name)).toBe(false);
+    },
+  );
+
   it('returns nothing for a missing asset asked quietly', () => {
     const { assets } = setUp();
     expect(assets.getAsset('bundle-xx-xx', true)).toBeUndefined();

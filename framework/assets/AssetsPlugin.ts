@@ -65,10 +65,11 @@ function scale(geometry: ModelGeometry | GeometryFragment): void {
  * completed load, before the code that awaited the load goes on.
  */
 export class AssetsPlugin extends AppPlugin {
-  readonly geometries: Record<string, ModelGeometry | GeometryFragment> = {};
-  readonly scenes: Record<string, LoadedModel> = {};
-  readonly maps: Record<string, Texture> = {};
-  readonly other: Record<string, unknown> = {};
+  // Keyed by names from outside code: without a prototype, "constructor" is no asset.
+  readonly geometries: Record<string, ModelGeometry | GeometryFragment> = Object.create(null);
+  readonly scenes: Record<string, LoadedModel> = Object.create(null);
+  readonly maps: Record<string, Texture> = Object.create(null);
+  readonly other: Record<string, unknown> = Object.create(null);
   offlineThumbs: OfflineThumbs = { yellow: undefined, cyan: undefined, magenta: undefined };
   private readonly resources: ResourcePlugin | undefined;
 

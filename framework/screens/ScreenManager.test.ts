@@ -162,6 +162,8 @@ describe('ScreenManager.goto', () => {
     add('a');
     await expect(manager.goto('x')).rejects.toThrow('Screen id x does not exist');
     expect(() => add('a')).toThrow('Screen id a has already been assigned');
+    await expect(manager.goto('toString')).rejects.toThrow('Screen id toString does not exist');
+    expect(() => add('constructor')).not.toThrow();
   });
 
   it('never inits a screen built at registration, and inits one built by its switch once', async () => {

@@ -50,7 +50,8 @@ export class ScreenManager {
   readonly app: AppBase;
   readonly options: ScreenManagerOptions;
   readonly view: Container;
-  readonly screens: Record<string, ScreenEntry> = {};
+  /** By id; without a prototype, so that an id such as "constructor" names no screen until added. */
+  readonly screens: Record<string, ScreenEntry> = Object.create(null);
   readonly history: string[] = [];
   visibleScreens: ScreenEntry[] = [];
   readonly transitionManager: TransitionManager;

@@ -28,4 +28,11 @@ describe('TransitionManager', () => {
     expect((transitions.get('main', 'viewer') as unknown as { name: string }).name).toBe('main');
     expect(transitions.default).toBeUndefined();
   });
+
+  it('finds no transition under ids such as "constructor" that nothing registered', () => {
+    const transitions = new TransitionManager(named('default'));
+    transitions.register(named('main to all'), 'main');
+    expect(transitions.get('main', 'constructor')).toBe(transitions.get('main', 'x'));
+    expect(transitions.get('constructor', 'toString')).toBe(transitions.default);
+  });
 });

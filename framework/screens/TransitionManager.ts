@@ -4,14 +4,15 @@ const ALL = 'all';
 
 /** Transitions by the ids they go from and to; "all" stands for any screen. */
 export class TransitionManager {
-  readonly _transitionMap: Record<string, Record<string, Transition>> = {};
+  // Keyed by screen ids: without prototypes, so that an id such as "constructor" finds no transition.
+  readonly _transitionMap: Record<string, Record<string, Transition>> = Object.create(null);
 
   constructor(defaultTransition?: Transition) {
     if (defaultTransition) this.default = defaultTransition;
   }
 
   register(transition: Transition, from = ALL, to = ALL, bothWays = false): void {
-    this._transitionMap[from] ??= {};
+    this._transitionMap[from] ??= Object.create(null) as Record<string, Transition>;
     this._transitionMap[from][to] = transition;
     if (bothWays) this.register(transition, to, from);
   }
