@@ -190,21 +190,23 @@ describe('ResourceManager.load', () => {
     expect(manager.backgroundLoader.active).toBe(false);
   });
 
-  it('stamps every URL of one call with the same "?cache=" time, and the next call with a new one', async () => {
+  it('stamps every URL of the run with one "?cache=" time, background loads included', async () => {
     const server = serveFiles(files);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_700_000_000_000);
     const { manager } = managerFor(fixture(), { canCacheBust: true });
-    await manager.load('data');
     vi.setSystemTime(1_700_000_005_000);
-    await manager.load('shared');
+    manager.backgroundLoad('shared');
+    vi.setSystemTime(1_700_000_009_000);
+    await manager.load(['data', 'shared']);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(5));
+    // b.json is in both groups and e.json in the background queue too: each fetched once.
     expect(server.requests.sort()).toEqual([
       'assets/data/a.json?cache=1700000000000',
       'assets/data/b.json?cache=1700000000000',
-      'assets/data/b.json?cache=1700000005000',
       'assets/data/c.json?cache=1700000000000',
       'assets/data/d.json?cache=1700000000000',
-      'assets/data/e.json?cache=1700000005000',
+      'assets/data/e.json?cache=1700000000000',
     ]);
   });
 

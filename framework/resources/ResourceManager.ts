@@ -78,6 +78,11 @@ export class ResourceManager {
   canUpload = DEFAULTS.canUpload;
   canOptimise = DEFAULTS.canOptimise;
   canCacheBust = DEFAULTS.canCacheBust;
+  /**
+   * The "?cache=" time of the whole run: background and foreground loads of one file must ask for
+   * the same URL, or the promise cache misses and the file is fetched twice.
+   */
+  readonly stamp = Date.now();
   verbose = DEFAULTS.verbose;
   private readonly ticker: Ticker;
 
@@ -120,7 +125,7 @@ export class ResourceManager {
   async load(ids: GroupIds, options: LoadOptions = {}): Promise<void> {
     this.backgroundLoader.active = false;
     const groups = this.getManifestFromIds(ids);
-    const stamp = Date.now();
+    const stamp = this.stamp;
     const urls = this.collectUrls(groups, stamp);
     this.onLoadStart.emit();
     this.onLoadProgress.emit(0);
@@ -148,7 +153,7 @@ export class ResourceManager {
   /** Queues the files of the groups not loaded yet; a later `load` of them finds them in the promise cache. */
   backgroundLoad(ids: GroupIds): void {
     const groups = this.getManifestFromIds(ids).filter((group) => !group.loaded);
-    this.backgroundLoader.add(this.collectUrls(groups, Date.now()));
+    this.backgroundLoader.add(this.collectUrls(groups, this.stamp));
   }
 
   /** Frees the GPU copies of the uploaded groups' textures; the groups stay loaded. */
