@@ -1,6 +1,28 @@
+import { placeholderLogo } from './art/brand';
+import { addIcon, cloudTexture, cQuenlay, offlineThumb, soundState, spinner } from './art/grid';
 import * as I from './art/icons';
 import { PLIMBY_FRAMES, plimbyFrame } from './art/plimby';
-import * as T from './art/textures';
+import {
+  backgroundLogo,
+  borderHotgame,
+  garland,
+  groundSnow,
+  iceTexture,
+  snowflake,
+  THEMES,
+  themeIconTextures,
+} from './art/themes';
+import {
+  lightHalo,
+  textureBox,
+  textureCow,
+  textureHalo,
+  textureHammer,
+  textureLight,
+  textureSunglasses,
+  ufoTexture,
+} from './art/toys';
+import { ALIEN_NAMES, alienFace, fxGodray, fxLightning, velquinScreen } from './art/velquin';
 
 /**
  * Every picture the pipeline makes, in one place: plain images and sprite sheets, with their paths
@@ -47,59 +69,59 @@ const picture = (path: string, size: number, draw: Draw, quality?: number): Pict
 });
 
 const themePictures = (theme: 'default' | 'winter'): PictureRecipe[] => {
-  const look = T.THEMES[theme];
+  const look = THEMES[theme];
   const dir = `theme-assets/${theme}/3d`;
-  const icons = T.themeIconTextures(look);
+  const icons = themeIconTextures(look);
   const list = [
-    picture(`${dir}/grid/background-logo.jpg`, 256, T.backgroundLogo(look), 82),
-    picture(`${dir}/grid/border-hotgame.png`, 256, T.borderHotgame(look)),
+    picture(`${dir}/grid/background-logo.jpg`, 256, backgroundLogo(look), 82),
+    picture(`${dir}/grid/border-hotgame.png`, 256, borderHotgame(look)),
     ...Object.entries(icons).map(([name, draw]) => picture(`${dir}/textures/${name}.jpg`, 64, draw, 85)),
   ];
-  if (look.winter) list.push(picture(`${dir}/effects/snowflake.png`, 64, T.snowflake));
+  if (look.winter) list.push(picture(`${dir}/effects/snowflake.png`, 64, snowflake));
   return list;
 };
 
 const themeSheet = (theme: 'default' | 'winter'): SheetRecipe => {
-  const look = T.THEMES[theme];
+  const look = THEMES[theme];
   return {
     path: `theme-assets/${theme}/ui/ui`,
     frames: [
-      frame('christmas-lights.png', 1280, 90, T.garland(look)),
-      frame('ground-snow.png', 1280, 110, T.groundSnow(look)),
-      frame('ice-texture.jpg', 512, 288, T.iceTexture(look)),
+      frame('christmas-lights.png', 1280, 90, garland(look)),
+      frame('ground-snow.png', 1280, 110, groundSnow(look)),
+      frame('ice-texture.jpg', 512, 288, iceTexture(look)),
     ],
   };
 };
 
 export const PICTURES: PictureRecipe[] = [
-  { path: 'preload/placeholder-loading-small.png', width: 200, height: 80, draw: T.placeholderLogo },
+  { path: 'preload/placeholder-loading-small.png', width: 200, height: 80, draw: placeholderLogo },
 
-  picture('base-3d/effects/fx-hexlo-godray.png', 256, T.fxGodray),
-  picture('base-3d/effects/fx-hexlo-lightning.png', 256, T.fxLightning),
-  picture('base-3d/grid/add.png', 128, T.addIcon),
-  picture('base-3d/grid/c-quenlay.jpg', 256, T.cQuenlay, 82),
-  picture('base-3d/grid/offline-thumb-cyan.jpg', 256, T.offlineThumb('#7fe3ff', '#0090c8'), 80),
-  picture('base-3d/grid/offline-thumb-magenta.jpg', 256, T.offlineThumb('#ff8fc8', '#b0005e'), 80),
-  picture('base-3d/grid/offline-thumb-yellow.jpg', 256, T.offlineThumb('#fff27a', '#f29a00'), 80),
-  picture('base-3d/grid/spinner.png', 96, T.spinner),
-  picture('base-3d/textures/internet-off.jpg', 64, T.cloudTexture(false), 85),
-  picture('base-3d/textures/internet-on.jpg', 64, T.cloudTexture(true), 85),
-  picture('base-3d/textures/light-halo.png', 128, T.lightHalo),
-  picture('base-3d/textures/setting-sound-state.jpg', 32, T.soundState, 85),
-  picture('base-3d/textures/texture-box.jpg', 256, T.textureBox, 82),
-  picture('base-3d/textures/texture-cow.jpg', 128, T.textureCow, 82),
-  picture('base-3d/textures/texture-halo.png', 64, T.textureHalo),
-  picture('base-3d/textures/texture-hammer.jpg', 128, T.textureHammer, 82),
-  picture('base-3d/textures/texture-light.png', 64, T.textureLight),
+  picture('base-3d/effects/fx-hexlo-godray.png', 256, fxGodray),
+  picture('base-3d/effects/fx-hexlo-lightning.png', 256, fxLightning),
+  picture('base-3d/grid/add.png', 128, addIcon),
+  picture('base-3d/grid/c-quenlay.jpg', 256, cQuenlay, 82),
+  picture('base-3d/grid/offline-thumb-cyan.jpg', 256, offlineThumb('#7fe3ff', '#0090c8'), 80),
+  picture('base-3d/grid/offline-thumb-magenta.jpg', 256, offlineThumb('#ff8fc8', '#b0005e'), 80),
+  picture('base-3d/grid/offline-thumb-yellow.jpg', 256, offlineThumb('#fff27a', '#f29a00'), 80),
+  picture('base-3d/grid/spinner.png', 96, spinner),
+  picture('base-3d/textures/internet-off.jpg', 64, cloudTexture(false), 85),
+  picture('base-3d/textures/internet-on.jpg', 64, cloudTexture(true), 85),
+  picture('base-3d/textures/light-halo.png', 128, lightHalo),
+  picture('base-3d/textures/setting-sound-state.jpg', 32, soundState, 85),
+  picture('base-3d/textures/texture-box.jpg', 256, textureBox, 82),
+  picture('base-3d/textures/texture-cow.jpg', 128, textureCow, 82),
+  picture('base-3d/textures/texture-halo.png', 64, textureHalo),
+  picture('base-3d/textures/texture-hammer.jpg', 128, textureHammer, 82),
+  picture('base-3d/textures/texture-light.png', 64, textureLight),
   ...[1, 2, 3, 4, 5, 6].map((n) =>
-    picture(`base-3d/textures/texture-velquin-${n}.jpg`, 128, T.velquinScreen(n - 1), 82),
+    picture(`base-3d/textures/texture-velquin-${n}.jpg`, 128, velquinScreen(n - 1), 82),
   ),
-  ...T.ALIEN_NAMES.map((name) =>
-    picture(`base-3d/textures/texture-velquin-alien-${name}.jpg`, 128, T.alienFace(name), 82),
+  ...ALIEN_NAMES.map((name) =>
+    picture(`base-3d/textures/texture-velquin-alien-${name}.jpg`, 128, alienFace(name), 82),
   ),
-  picture('base-3d/textures/texture-sunglasses.png', 64, T.textureSunglasses),
-  picture('base-3d/textures/texture-ufo.jpg', 128, T.ufoTexture(false), 82),
-  picture('base-3d/textures/texture-ufo2.jpg', 128, T.ufoTexture(true), 82),
+  picture('base-3d/textures/texture-sunglasses.png', 64, textureSunglasses),
+  picture('base-3d/textures/texture-ufo.jpg', 128, ufoTexture(false), 82),
+  picture('base-3d/textures/texture-ufo2.jpg', 128, ufoTexture(true), 82),
 
   ...themePictures('default'),
   ...themePictures('winter'),

@@ -98,3 +98,54 @@ export function seeded(seed: number): () => number {
 }
 
 export const f = (v: number) => v.toFixed(2);
+
+/** A picture as SVG markup, drawn for the given pixel size. */
+export type Draw = (w: number, h: number) => string;
+
+/** Sprinkles of small sparkles over a picture. */
+export function sparkles(
+  seed: number,
+  count: number,
+  size: number,
+  colour = '#fff',
+  opacity = 0.7,
+  area = 100,
+): string {
+  const rnd = seeded(seed);
+  let out = '';
+  for (let i = 0; i < count; i++) {
+    const x = rnd() * area;
+    const y = rnd() * area;
+    const s = size * (0.5 + rnd());
+    out += `<path d="M${f(x)} ${f(y - s)} Q${f(x)} ${f(y)} ${f(x + s)} ${f(y)} Q${f(x)} ${f(y)} ${f(x)} ${f(y + s)} Q${f(x)} ${f(y)} ${f(x - s)} ${f(y)} Q${f(x)} ${f(y)} ${f(x)} ${f(y - s)} Z" fill="${colour}" opacity="${f(opacity * (0.5 + rnd() / 2))}"/>`;
+  }
+  return out;
+}
+
+export function snowDots(seed: number, count: number, area = 100): string {
+  const rnd = seeded(seed);
+  let out = '';
+  for (let i = 0; i < count; i++)
+    out += `<circle cx="${f(rnd() * area)}" cy="${f(rnd() * area)}" r="${f(0.6 + rnd() * 1.6)}" fill="#fff" opacity="${f(0.5 + rnd() / 2)}"/>`;
+  return out;
+}
+
+export function mix(a: string, b: string, t: number): string {
+  const pa = [1, 3, 5].map((i) => Number.parseInt(a.slice(i, i + 2), 16));
+  const pb = [1, 3, 5].map((i) => Number.parseInt(b.slice(i, i + 2), 16));
+  return `#${pa
+    .map((v, i) =>
+      Math.round(v + (pb[i] - v) * t)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+export function dots(seed: number, colour: string, count = 10, r = 5): string {
+  const rnd = seeded(seed);
+  let out = '';
+  for (let i = 0; i < count; i++)
+    out += `<circle cx="${f(rnd() * 100)}" cy="${f(20 + rnd() * 80)}" r="${f(r * (0.6 + rnd() * 0.6))}" fill="${colour}" opacity="0.35"/>`;
+  return out;
+}
