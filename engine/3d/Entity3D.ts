@@ -30,15 +30,18 @@ export class Entity3D extends Entity {
 
   constructor(options?: Entity3DOptions) {
     super();
-    this.addComponent(ContainerComponent);
-    this.addComponent(TransformComponent);
-    if (!options) {
-      (this as { view3d: View3DComponentLike | null }).view3d = null;
-      return;
-    }
+    const fields = this as {
+      container: ContainerComponent;
+      transform: TransformComponent;
+      view3d: View3DComponentLike | null;
+    };
+    fields.container = this.addComponent(ContainerComponent, undefined, undefined, false);
+    fields.transform = this.addComponent(TransformComponent, undefined, undefined, false);
+    fields.view3d = null;
+    if (!options) return;
     const { viewComponent, createState } = EngineModules.require('renderer', 'a drawn Entity3D');
     if (!options.state) options.state = createState();
-    this.addComponent(viewComponent, options);
+    fields.view3d = this.addComponent(viewComponent, options, undefined, false);
   }
 
   get parent(): Entity3D | null {

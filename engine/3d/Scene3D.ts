@@ -39,11 +39,11 @@ export class Scene3D extends Scene {
     super();
     this.register('onGameover');
     this.register('onGameComplete');
-    this.group = this.addSystem(GroupSystem);
-    this.transform = this.addSystem(TransformSystem);
+    this.group = this.addSystem(GroupSystem, undefined, undefined, false);
+    this.transform = this.addSystem(TransformSystem, undefined, undefined, false);
     this.container = this.addSystem(ContainerSystem, undefined, undefined, false);
     const viewSystem = options.viewSystem ?? EngineModules.require('renderer', 'Scene3D').viewSystem;
-    this.view3d = this.addSystem(viewSystem, options);
+    this.view3d = this.addSystem(viewSystem, options, undefined, false);
     this.groups = this.group.groups;
   }
 

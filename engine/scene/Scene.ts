@@ -106,7 +106,9 @@ export class Scene extends Signals {
     const taken = (this.system as unknown as Fields)[systemName];
     if (taken !== undefined && taken !== null)
       throw new Error(`${systemName} system already exists with that name`);
-    const system = this.system.addComponent(systemClass, options, systemName);
+    const system = this.system.addComponent(systemClass, options, systemName, false);
+    // The name stays taken on the `system` entity, which is how a second system of one name is refused.
+    (this.system as unknown as Fields)[systemName] = system;
     for (const key in this.runners) this.runners[key as keyof SceneRunners].add(system);
     (system as Fields).game = this;
     if (assign) {

@@ -174,7 +174,7 @@ export class View3DSystem {
     this.allowInstancing = this.renderer.geometry.hasInstance && opts.instancing;
 
     if (opts.culling) this.addSystem(CullingSystem);
-    this.layers = scene.addSystem(LayerSystem, { allowInstancing: this.allowInstancing });
+    this.layers = scene.addSystem(LayerSystem, { allowInstancing: this.allowInstancing }, undefined, false);
   }
 
   /** Adds a system that also hears the view's render hooks; it is reached through the scene. */
