@@ -1,4 +1,5 @@
 import { AppModelEvent, AppModelEventType } from '../../framework/events/AppModelEvent';
+import { InteractivityComponent, InteractivityEvent } from '../../framework/events/InteractivityEvent';
 import { LanguageModel } from '../../framework/i18n/LanguageModel';
 import { DeviceAttributes } from '../../framework/utils/DeviceAttributes';
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
@@ -130,7 +131,15 @@ export class AppModel {
     this.grid = new GridModel({ storage: (this.services.storage as GridStateStore | null) ?? null });
     // Reads the stored locale at once: the settings are published before the model is built.
     this.languages.setup().catch((error: unknown) => logAbsorbed('[AppModel]', 'no stored locale', error));
+    this.services.events.add(InteractivityEvent, this.handleInteractivity);
   }
+
+  /** Grid moves, swaps and the screens switch taps off and on through the event bus. */
+  readonly handleInteractivity = (event: InteractivityEvent): void => {
+    if (event.component !== InteractivityComponent.ALL) return;
+    this.interactivity.boxes = event.value;
+    this.interactivity.menu = event.value;
+  };
 
   /** The models no document carries; they live for the whole run. */
   async setupDefaultModels(): Promise<void> {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBase } from '../../framework/app/AppBase';
 import { AppModelEvent } from '../../framework/events/AppModelEvent';
+import { InteractivityComponent, InteractivityEvent } from '../../framework/events/InteractivityEvent';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { DeviceAttributes } from '../../framework/utils/DeviceAttributes';
 import type { AppData, CharacterData, GameData, ShowData } from '../data/AppData';
@@ -359,5 +360,16 @@ describe('ContentModel queries', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(model.grid.getBoxModelAt(3, 1).content?.data?.slug).toBe('moon');
     expect(JSON.parse(store.getItem('vud.kobalu.grid-state')!).filterShow).toBe('moon');
+  });
+});
+
+describe('ContentModel interactivity', () => {
+  it('switches both tap flags with InteractivityEvent ALL, off and on again', () => {
+    const { model } = world(doc());
+    const events = model.services.events;
+    events.dispatch(InteractivityEvent, { component: InteractivityComponent.ALL, value: false });
+    expect(model.interactivity).toEqual({ boxes: false, menu: false });
+    events.dispatch(InteractivityEvent, { component: InteractivityComponent.ALL, value: true });
+    expect(model.interactivity).toEqual({ boxes: true, menu: true });
   });
 });
