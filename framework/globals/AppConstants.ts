@@ -51,9 +51,14 @@ export const AppConstants = {
   PREFERRED_COVER_SCALE: 75 as 100 | 75 | 50 | 25,
   THUMBNAIL_AUTO_RETRY: true,
 
-  GRID_MULTIPLIER: 1,
-  GRID_Z: -620,
-  GRID_Z_FAR: -760,
+  /**
+   * Grid cells per design pixel of drag: a box's face at GRID_Z stands 4 units from the camera,
+   * where one unit spans 720 / (2 × 4 × tan(208.11 / 2)) ≈ 224 design pixels, so it stays under the finger.
+   */
+  GRID_MULTIPLIER: 0.004469,
+  /** Depth of the grid's boxes in scene units (the camera stands at z 10): wide screens, then narrow ones. */
+  GRID_Z: 5.5,
+  GRID_Z_FAR: 4.5,
 
   COLOR_YELLOW: 0xffd200,
   COLOR_CYAN: 0x00b4e6,
