@@ -1,0 +1,50 @@
+import { Texture } from 'pixi.js';
+import type { AnimationModel } from '../../content/model/AnimationModel';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
+import type { BoxEntity } from '../box/BoxEntity';
+import { servicesOf } from '../GridServices';
+import type { BoxBehaviour } from './BoxBehaviour';
+
+/** Shown until the animated tiles draw their textures: the theme's logo tile rather than a blank face. */
+const STAND_IN = 'background-logo';
+
+/** An animation box: the render texture its animation is drawn into, on the thumb. Taps do nothing. */
+export class AnimationBehaviour implements BoxBehaviour {
+  box: BoxEntity | null = null;
+  private _model: AnimationModel | null = null;
+
+  constructor(_entity: BoxEntity) {}
+
+  get model(): AnimationModel | null {
+    return this._model;
+  }
+
+  set model(model: AnimationModel | null) {
+    this._model = model;
+    const box = this.box;
+    if (!box || !model) return;
+    // The model takes its texture when first prepared; a later call changes nothing.
+    void model.prepare();
+    const texture = model.material2d.texBase;
+    box.thumb.setMap(texture !== Texture.WHITE ? texture : this.standIn(box));
+    box.showThumb();
+  }
+
+  addedToEntity(box: BoxEntity): void {
+    this.box = box;
+  }
+
+  removedFromEntity(box: BoxEntity): void {
+    box.hideThumb();
+    this.box = null;
+  }
+
+  private standIn(box: BoxEntity): Texture {
+    try {
+      return servicesOf(box.game).assets?.getMap(STAND_IN) ?? Texture.WHITE;
+    } catch (error) {
+      logAbsorbed('[AnimationBehaviour]', 'no stand-in picture', error);
+      return Texture.WHITE;
+    }
+  }
+}
