@@ -237,6 +237,37 @@ describe('StoragePlugin downloads registry', () => {
     },
   );
 
+  it("two tabs saving at once keep each other's games, and each learns the other's", async () => {
+    const { fileIo } = make();
+    const tab = () => new StoragePlugin(new AppBase(), { store: new MemoryStorage(), fileIo });
+    const first = tab();
+    const second = tab();
+    await Promise.all([first.startup(), second.startup()]);
+    expect(first.registry.temporary).not.toBe(second.registry.temporary);
+    first.setDownloadedGame({ slug: 'a' });
+    second.setDownloadedGame({ slug: 'b' });
+    first.setDownloadedGame({ slug: 'c' });
+    await Promise.all([first.saveDownloadedGames(), second.saveDownloadedGames()]);
+    expect(Object.keys((await registry(fileIo)).downloads).sort()).toEqual(['a', 'b', 'c']);
+    second.removeDownloadedGame('a');
+    await second.saveDownloadedGames();
+    await first.saveDownloadedGames();
+    expect(Object.keys((await registry(fileIo)).downloads).sort()).toEqual(['b', 'c']);
+    expect(first.getDownloadedGameSlugs().sort()).toEqual(['b', 'c']);
+    const root = await fileIo.listFileSystem([], undefined, 1);
+    expect(root).toEqual([`/${FILE}`]);
+  });
+
+  it('a save that cannot read the registry writes nothing over it', async () => {
+    const { storage, fileIo } = make();
+    storage.setDownloadedGame({ slug: 'old' });
+    await storage.saveDownloadedGames();
+    vi.spyOn(fileIo, 'readFile').mockRejectedValueOnce(new Error('busy'));
+    storage.setDownloadedGame({ slug: 'new' });
+    await expect(storage.saveDownloadedGames()).rejects.toThrow('busy');
+    expect(Object.keys((await registry(fileIo)).downloads)).toEqual(['old']);
+  });
+
   it('keeps any slug as a plain entry', async () => {
     const { storage, fileIo } = make();
     storage.setDownloadedGame({ slug: '__proto__', fileSize: 3 });

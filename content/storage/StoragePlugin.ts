@@ -4,7 +4,12 @@ import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { StorageType } from '../../framework/utils/StorageType';
 import type { FileIo } from '../files/FileIo';
 import { getFileIo } from '../files/getFileIo';
-import { type DownloadedGameRecord, type DownloadedGames, DownloadsRegistry } from './DownloadsRegistry';
+import {
+  type DownloadedGameRecord,
+  type DownloadedGames,
+  DownloadsRegistry,
+  type RegistryChanges,
+} from './DownloadsRegistry';
 import { MemoryStorage } from './MemoryStorage';
 import { NamespacedStorage } from './NamespacedStorage';
 import { SETTINGS, type SettingsKeyName, type SettingValues } from './SettingsKeys';
@@ -24,6 +29,18 @@ const MB = 1048576;
 /** Removals close together give one registry write. */
 const REMOVAL_SAVE_DELAY = 100;
 
+/** The records `after` sets or removes compared with `before`, each by identity. */
+function changesBetween(before: DownloadedGames, after: DownloadedGames): RegistryChanges {
+  const changes = new Map<string, DownloadedGameRecord | null>();
+  for (const slug of Object.keys(after)) if (before[slug] !== after[slug]) changes.set(slug, after[slug]!);
+  for (const slug of Object.keys(before)) if (!Object.hasOwn(after, slug)) changes.set(slug, null);
+  return changes;
+}
+
+function copyOf(games: DownloadedGames): DownloadedGames {
+  return Object.assign(DownloadsRegistry.empty(), games);
+}
+
 function webLocalStorage(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
@@ -40,6 +57,8 @@ export class StoragePlugin extends NamespacedStorage {
   readonly app: AppBase;
   readonly options: StoragePluginOptions;
   downloadedGames: DownloadedGames = DownloadsRegistry.empty();
+  /** The registry as this tab last read or wrote it. */
+  private onDisk: DownloadedGames = DownloadsRegistry.empty();
   _downloadedGamesTimeout: ReturnType<typeof setTimeout> | null = null;
   readonly registry: DownloadsRegistry;
 
@@ -135,11 +154,39 @@ export class StoragePlugin extends NamespacedStorage {
 
   async loadDownloadedGames(): Promise<void> {
     this.downloadedGames = await this.registry.load();
+    this.onDisk = copyOf(this.downloadedGames);
   }
 
-  /** Starts the write and returns at once; the promise rejects when the write fails. */
-  saveDownloadedGames(): Promise<void> {
-    return this.registry.save(() => this.downloadedGames);
+  /**
+   * Starts the write and returns at once; the promise rejects when the write fails. The write lays
+   * what this tab changed since it last saw the file over the registry as it lies on disk then, so
+   * the games another tab installed or removed meanwhile come into this tab's list too.
+   */
+  async saveDownloadedGames(): Promise<void> {
+    let taken: DownloadedGames = this.downloadedGames;
+    const written = await this.registry.save(() => {
+      taken = copyOf(this.downloadedGames);
+      return changesBetween(this.onDisk, taken);
+    });
+    this.onDisk = copyOf(written);
+    const games = Object.assign(DownloadsRegistry.empty(), written);
+    // Changes made while the file was written go on top; the next save writes them.
+    for (const [slug, record] of changesBetween(taken, this.downloadedGames)) {
+      if (record) games[slug] = record;
+      else delete games[slug];
+    }
+    this.downloadedGames = games;
+  }
+
+  /**
+   * Drops this tab's unsaved change of a game, after its save failed: the game's record is again
+   * the one on disk, which is given back (null when the disk lists none).
+   */
+  discardDownloadedGameChange(slug: string): DownloadedGameRecord | null {
+    const record = this.onDisk[slug] ?? null;
+    if (record) this.downloadedGames[slug] = record;
+    else delete this.downloadedGames[slug];
+    return record;
   }
 
   private saveInBackground(): void {
