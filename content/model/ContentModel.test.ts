@@ -174,6 +174,7 @@ describe('ContentModel refresh rule', () => {
     ['a stale copy, service down', OLD, true, NOW - 25 * HOUR, false, undefined, ['old'], ['old'], 'kept', 1],
     ['a stale copy, service down behind', OLD, true, NOW - 25 * HOUR, true, undefined, ['old'], ['old'], 'kept', 1],
     ['a stale copy, empty answer', OLD, true, NOW - 25 * HOUR, false, doc(), ['old'], ['old'], 'kept', 1],
+    ['a copy stamped in the future', OLD, true, NOW + 2 * HOUR, false, SERVICE, ['s1', 's2', 'a', 'c'], ['s1', 's2', 'a', 'c'], 'now', 1],
   ];
 
   it.each(CASES)(
@@ -190,6 +191,21 @@ describe('ContentModel refresh rule', () => {
       expect(storedTime(store)).toBe(time === null ? null : time === 'now' ? String(NOW) : String(at));
     },
   );
+
+  it('shows a fetched copy that the full store refused, and keeps the old time so the next run asks again', async () => {
+    const store = new MemoryStorage();
+    storeDocument(store, OLD, NOW - 25 * HOUR);
+    const { model } = world(SERVICE, { store, fetchInBackground: false });
+    const setItem = store.setItem.bind(store);
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (key.endsWith('.app-data')) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    await model.refresh();
+    expect([...model.games.keys()]).toEqual(['s1', 's2', 'a', 'c']);
+    expect(slugs(storedDoc(store)?.games)).toEqual(['old']);
+    expect(storedTime(store)).toBe(String(NOW - 25 * HOUR));
+  });
 
   it('fetches no more in later runs until the interval has passed after an unreachable first run', async () => {
     const first = world(undefined);

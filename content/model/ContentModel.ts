@@ -22,7 +22,8 @@ export interface ContentSource {
 /** The settings and the downloads registry, as the content model uses them. */
 export interface ContentStorage {
   getItem(key: string): string | null;
-  setItem(key: string, value: unknown): void;
+  /** False when the store refused the write. */
+  setItem(key: string, value: unknown): unknown;
   getDownloadedGameSlugs(): string[];
   removeDownloadedGame(slug: string): void;
 }
@@ -184,7 +185,9 @@ export class ContentModel extends AppModel {
       document = await this.fetchNewData();
     } else if (stored && this.online) {
       const lastUpdate = Number.parseFloat(this.storage.getItem(SettingsKey.APP_DATA_LAST_UPDATE) ?? '') || 0;
-      if (this.options.now() - lastUpdate > this.options.updateInterval * HOUR) {
+      const now = this.options.now();
+      // A time after now was written under a wrong clock, and would keep the copy for ever.
+      if (lastUpdate > now || now - lastUpdate > this.options.updateInterval * HOUR) {
         if (this.options.fetchInBackground) {
           // Stored for the next run; this one keeps the copy it started with.
           void this.fetchNewData().catch((error) =>
@@ -214,8 +217,10 @@ export class ContentModel extends AppModel {
     if (!fetched && this.readStored()) return null;
     const merged = this.mergeBundle(fetched);
     if (!merged) return null;
-    this.storage.setItem(SettingsKey.APP_DATA, merged);
-    this.storage.setItem(SettingsKey.APP_DATA_LAST_UPDATE, this.options.now());
+    // A copy the full store refused keeps the old time, so the next run asks again.
+    if (this.storage.setItem(SettingsKey.APP_DATA, merged) !== false) {
+      this.storage.setItem(SettingsKey.APP_DATA_LAST_UPDATE, this.options.now());
+    }
     return merged;
   }
 

@@ -25,13 +25,22 @@ export class NamespacedStorage {
     return this.bundleId ? `${this.bundleId}.${key}` : key;
   }
 
-  /** A full store throws its error to the caller. */
-  setItem(key: string, value: unknown): void {
+  /**
+   * False when the store refused the write (a full store): the key keeps its old value, and the
+   * caller, which goes on either way, learns that it was not kept.
+   */
+  setItem(key: string, value: unknown): boolean {
     let text: unknown = value;
     if (typeof value === 'number') text = String(value);
     else if (typeof value === 'boolean') text = value ? 'true' : 'false';
     else if (typeof value === 'object') text = JSON.stringify(value);
-    this.storage.setItem(this._composeKey(key), text as string);
+    try {
+      this.storage.setItem(this._composeKey(key), text as string);
+      return true;
+    } catch (error) {
+      logAbsorbed('[NamespacedStorage]', `the setting ${key} was not kept`, error);
+      return false;
+    }
   }
 
   getItem(key: string): string | null {

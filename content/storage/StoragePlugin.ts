@@ -133,8 +133,9 @@ export class StoragePlugin extends NamespacedStorage {
     }
   }
 
-  setSetting<K extends SettingsKeyName>(key: K, value: SettingValues[K]): void {
-    this.setItem(key, value);
+  /** False when the store refused the write. */
+  setSetting<K extends SettingsKeyName>(key: K, value: SettingValues[K]): boolean {
+    return this.setItem(key, value);
   }
 
   /** MB; the initial allowance when none (or 0) is stored. */

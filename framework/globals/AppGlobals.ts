@@ -8,7 +8,8 @@ import { AppConstants } from './AppConstants';
 export interface AppSettings {
   getBoolean(key: string): boolean;
   getItem(key: string): string | null;
-  setItem(key: string, value: string): unknown;
+  /** False when the store refused the write. */
+  setItem(key: string, value: string): boolean;
 }
 
 /** The content model as the framework reads it; its owner merges in its type. */
