@@ -24,6 +24,9 @@ function fileLayer() {
     deleteFolder: vi.fn(async (path: string) => {
       for (const file of [...files.keys()]) if (file.startsWith(`${path}/`)) files.delete(file);
     }),
+    deleteFile: vi.fn(async (path: string) => {
+      files.delete(path);
+    }),
   };
   return { io, files, failing };
 }
@@ -67,6 +70,20 @@ describe('ImageCache', () => {
     const nextRun = makeCache(io, storage);
     expect(await nextRun.cache.fetchTexture(LOCAL, REMOTE)).toEqual({ url: `/local/${LOCAL}` });
     expect(io.download).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps neither copy nor record of an answer that is not a picture, and asks again next time', async () => {
+    const { io, files } = fileLayer();
+    const broken = new Set([`/local/${LOCAL}`]);
+    const { cache, storage } = makeCache(io, settings(), broken);
+    expect(await cache.fetchTexture(LOCAL, REMOTE)).toBe(WHITE);
+    expect(files.has(LOCAL)).toBe(false);
+    expect(cache.hasCachedImage(LOCAL)).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(storage.getSetting('cached-images')).toEqual({});
+    broken.clear();
+    expect(await cache.fetchTexture(LOCAL, REMOTE)).toEqual({ url: `/local/${LOCAL}` });
+    expect(io.download).toHaveBeenCalledTimes(2);
   });
 
   it('waits for the last of several changes before saving', async () => {

@@ -13,7 +13,7 @@ export type ImageRecordStore = Pick<StoragePlugin, 'getSetting' | 'setSetting'>;
 
 export interface ImageCacheOptions {
   /** The app's own file layer when null. */
-  fileIo: Pick<FileIo, 'download' | 'getFileURL' | 'deleteFolder'> | null;
+  fileIo: Pick<FileIo, 'download' | 'getFileURL' | 'deleteFolder' | 'deleteFile'> | null;
   /** The app's settings (the registry's `storage`) when null. */
   storage: ImageRecordStore | null;
   /** The records are saved this long after the last change, in ms. */
@@ -79,7 +79,7 @@ export class ImageCache {
     this.options = { ...ImageCache.defaults, ...options };
   }
 
-  private get fileIo(): Pick<FileIo, 'download' | 'getFileURL' | 'deleteFolder'> {
+  private get fileIo(): Pick<FileIo, 'download' | 'getFileURL' | 'deleteFolder' | 'deleteFile'> {
     return this.options.fileIo ?? getFileIo();
   }
 
@@ -174,9 +174,24 @@ export class ImageCache {
     const cached = this.cachedTextures.get(localPath);
     if (cached) return cached;
     const url = await this.fetchImage(localPath, remoteUrl);
-    const texture = await this.options.textureFrom(url);
+    let texture: Texture;
+    try {
+      texture = await this.options.textureFrom(url);
+    } catch (error) {
+      // A copy that is no picture (an error or a login page answered): neither it nor its record stays.
+      if (url) await this.forgetImage(localPath);
+      throw error;
+    }
     this.cachedTextures.set(localPath, texture);
     return texture;
+  }
+
+  private async forgetImage(localPath: string): Promise<void> {
+    if (this.cachedImages[localPath] === undefined) return;
+    delete this.cachedImages[localPath];
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(this.saveLater, this.options.saveDelay);
+    await this.fileIo.deleteFile(localPath).catch((error) => logAbsorbed(TAG, `${localPath} stays`, error));
   }
 
   /** Forgets every record and deletes the copies; the page reloads right after. */
