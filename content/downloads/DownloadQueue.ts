@@ -14,6 +14,8 @@ import type { Flow } from '../flows/Flow';
 import { FlowState } from '../flows/FlowState';
 import type { AppControllerPort } from '../ports/ControllerPort';
 import { PopupKind } from '../ports/PopupKind';
+import type { DownloadedGameRecord } from '../storage/DownloadsRegistry';
+import { Locks } from '../storage/Locks';
 import { SettingsKey } from '../storage/SettingsKeys';
 
 /** What the queue reads and sets of a game model. */
@@ -29,16 +31,19 @@ export interface QueueCatalogue {
   readonly games: ReadonlyMap<string, QueuedGame>;
   getGameBySlug(slug: string): QueuedGame | undefined;
   /** Where a game's archive and unpacked folder lie. */
-  readonly fs: Pick<FileSystemModel, 'getGameZipPath' | 'getGameDistPath'>;
+  readonly fs: Pick<FileSystemModel, 'getGameZipPath' | 'getGameDistPath' | 'getGameStagingPath'>;
 }
 
 /** What the queue uses of the settings, the storage allowance and the downloads registry. */
 export interface QueueStorage {
   hasSpaceForGame(mb: number): boolean;
   getItem(key: string): string | null;
-  setItem(key: string, value: unknown): void;
+  /** False when the store refused the write. */
+  setItem(key: string, value: unknown): unknown;
   getDownloadedGame(slug: string): unknown;
   removeDownloadedGame(slug: string): void;
+  /** After a failed save: the game's record goes back to the one on disk, which is given back. */
+  discardDownloadedGameChange(slug: string): DownloadedGameRecord | null;
   /** Rejects when the registry could not be written. */
   saveDownloadedGames(): Promise<void>;
 }
@@ -53,14 +58,15 @@ export interface DownloadQueueOptions {
   controller: QueueController | null;
   events: EventBus | null;
   /** The file layer; the app's own when null. */
-  fileIo: Pick<FileIo, 'deleteFile' | 'deleteFolder' | 'checkFileExists'> | null;
+  fileIo: Pick<FileIo, 'deleteFile' | 'deleteFolder' | 'checkFileExists' | 'checkDirectoryExists'> | null;
   /** Whether the list survives the run (`PERSISTENT_DOWNLOAD_QUEUE`). */
   persistent: boolean;
 }
 
-/** `GameModelState.AVAILABLE` and `WAITING`. */
+/** `GameModelState.AVAILABLE`, `WAITING` and `READY`. */
 const GAME_AVAILABLE = 2;
 const GAME_WAITING = 3;
+const GAME_READY = 5;
 
 /** The queue needs nothing of the App itself; its services come from the registry. */
 type QueueApp = object;
@@ -132,8 +138,43 @@ export class DownloadQueue {
     events.add(GameEvent, this.handleGameEvent);
     events.add(AppModelEvent, this.handleAppModelEvent);
     events.add(NetworkEvent, this.handleNetworkEvent);
+    await this.clearUnregisteredFolders();
     if (this.options.persistent) await this.load();
     else this.storage.setItem(SettingsKey.DOWNLOAD_QUEUE, []);
+  }
+
+  /**
+   * A folder the registry does not list (the app closed before the registry write, or that write
+   * failed) would take space that nothing counts, and may be half unpacked: it goes, as does an
+   * update left unpacked beside its game. A game another tab is installing is left to that tab.
+   */
+  async clearUnregisteredFolders(): Promise<void> {
+    const model = this.model;
+    if (!model) return;
+    const fileIo = this.fileIo;
+    for (const slug of model.games.keys()) {
+      await Locks.whenFree(
+        Locks.game(slug),
+        async () => {
+          try {
+            const staging = model.fs.getGameStagingPath(slug);
+            if (await fileIo.checkDirectoryExists(staging)) await fileIo.deleteFolder(staging);
+            const dist = model.fs.getGameDistPath(slug);
+            if (!this.storage.getDownloadedGame(slug) && (await fileIo.checkDirectoryExists(dist))) {
+              logAbsorbed(DownloadQueue.TAG, `${slug} lies unpacked without a record; its files go`);
+              await fileIo.deleteFolder(dist);
+            }
+          } catch (error) {
+            logAbsorbed(DownloadQueue.TAG, `the leftover files of ${slug} stay`, error);
+          }
+        },
+        undefined,
+      );
+    }
+  }
+
+  private get fileIo(): NonNullable<DownloadQueueOptions['fileIo']> {
+    return this.options.fileIo ?? getFileIo();
   }
 
   readonly handleGameEvent = (event: GameEvent): void => {
@@ -313,22 +354,27 @@ export class DownloadQueue {
   }
 
   /**
-   * A download counts as done once the registry that lists it is written: until then the next
-   * download waits, and the completion is reported only then. When the write fails the game is not
-   * installed after all: it shows AVAILABLE and its files are cleared away.
+   * A download counts as done once the registry that lists it is written: until then it stays in
+   * the stored queue, so an app closed meanwhile gets it again, the next download waits, and the
+   * completion is reported only then. When the write fails the registry keeps what it listed
+   * before: a new game is not installed after all and shows AVAILABLE, an updated one keeps its
+   * old record and plays. Its files stay either way; the next start clears what nothing lists.
    */
   onFlowComplete(flow: Flow): void {
-    this.dequeueFlow(flow);
+    this.removeFlowListeners(flow);
     const confirmed = this.confirmInstalled(flow.slug).then((installed) => {
-      if (!installed) return;
-      const game = this.model?.getGameBySlug(flow.slug);
-      this.events.dispatch(AnalyticsEvent, {
-        type: AnalyticsEventType.GAME_DOWNLOAD_COMPLETE,
-        data: { gametitle: flow.slug, franchise: game?.data.show },
-      });
+      this.dequeueFlow(flow);
+      if (installed) {
+        const game = this.model?.getGameBySlug(flow.slug);
+        this.events.dispatch(AnalyticsEvent, {
+          type: AnalyticsEventType.GAME_DOWNLOAD_COMPLETE,
+          data: { gametitle: flow.slug, franchise: game?.data.show },
+        });
+      }
+      if (flow.slug === this.downloading) this.downloading = '';
+      void this.processNextInQueue();
     });
     this.clearing = this.clearing.then(() => confirmed);
-    void this.processNextInQueue();
   }
 
   private async confirmInstalled(slug: string): Promise<boolean> {
@@ -339,10 +385,9 @@ export class DownloadQueue {
       return true;
     } catch (error) {
       logAbsorbed(DownloadQueue.TAG, `${slug} is not installed: the registry was not written`, error);
-      storage.removeDownloadedGame(slug);
+      const previous = storage.discardDownloadedGameChange(slug);
       const game = this.model?.getGameBySlug(slug);
-      if (game) game.state = GAME_AVAILABLE;
-      await this.deletePartialFiles(slug);
+      if (game) game.state = previous ? GAME_READY : GAME_AVAILABLE;
       return false;
     }
   }
@@ -365,22 +410,31 @@ export class DownloadQueue {
     this.clearing = this.clearing.then(() => this.deletePartialFiles(slug));
   }
 
-  /** Never rejects: files that cannot be deleted stay until the game's next download. */
+  /**
+   * Never rejects: files that cannot be deleted stay until the game's next download. The installed
+   * version stays unless the failure came while it was being replaced and left it without its page.
+   */
   private async deletePartialFiles(slug: string): Promise<void> {
     const fs = this.model?.fs;
     if (!fs) return;
-    const fileIo = this.options.fileIo ?? getFileIo();
-    try {
-      const dist = fs.getGameDistPath(slug);
-      await fileIo.deleteFile(fs.getGameZipPath(slug, `${slug}.zip`));
-      await fileIo.deleteFolder(dist);
-      // An update deletes the old folder first: a record left without its game would count forever.
-      if (this.storage.getDownloadedGame(slug) && !(await fileIo.checkFileExists(`${dist}/index.html`))) {
-        this.storage.removeDownloadedGame(slug);
+    const fileIo = this.fileIo;
+    await Locks.hold(Locks.game(slug), async () => {
+      try {
+        const dist = fs.getGameDistPath(slug);
+        await fileIo.deleteFile(fs.getGameZipPath(slug, `${slug}.zip`));
+        await fileIo.deleteFolder(fs.getGameStagingPath(slug));
+        if (await fileIo.checkFileExists(`${dist}/index.html`)) return;
+        await fileIo.deleteFolder(dist);
+        // A record left without its game would count for ever.
+        if (this.storage.getDownloadedGame(slug)) {
+          this.storage.removeDownloadedGame(slug);
+          const game = this.model?.getGameBySlug(slug);
+          if (game) game.state = GAME_AVAILABLE;
+        }
+      } catch (error) {
+        logAbsorbed(DownloadQueue.TAG, `the files of ${slug} stay`, error);
       }
-    } catch (error) {
-      logAbsorbed(DownloadQueue.TAG, `the files of ${slug} stay`, error);
-    }
+    });
   }
 
   private storedSlugs(): string[] {

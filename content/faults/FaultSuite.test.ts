@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameEvent, GameEventType } from '../../framework/events/GameEvent';
 import type { AppData, GameData } from '../data/AppData';
 import { setFileIo } from '../files/getFileIo';
+import { DownloadFileOperation } from '../flows/operations/DownloadFileOperation';
 import { GameModelState } from '../model/GameModelState';
 import { PopupKind } from '../ports/PopupKind';
 import { FaultWorld, type WorldSnapshot } from './FaultWorld';
@@ -106,7 +107,7 @@ function expectSound(world: FaultWorld, kept: Kept, faulted: string | null): voi
   expect(world.otherSettings()).toEqual(kept.settings);
   expect(
     [...world.fs.snapshot().files.keys()].filter(
-      (path) => !/^(zips|[a-z]+-unpacked)\/|^downloads-data-v3\.json(\.tmp)?$/.test(path),
+      (path) => !/^(zips|[a-z]+-unpacked(\.next)?)\/|^downloads-data-v3\.json(\.tmp-[\w-]+)?$/.test(path),
     ),
   ).toEqual([]);
 }
@@ -126,14 +127,19 @@ async function startWithKeep(): Promise<Kept> {
   return keep(world, ['keep']);
 }
 
-/** Queues the faulted game and then a second one, lets the run go on, and gives how the first ended. */
-async function runHit(): Promise<string> {
+/**
+ * Queues the faulted game and then a second one, lets the run go on (`wait` ms more first, for a
+ * fault that takes time to show), and gives how the first ended.
+ */
+async function runHit(wait = 0): Promise<string> {
   let end = 'never';
   void world.ending('hit').then((how) => {
     end = how;
   });
   await world.queue.appendGameToDownloadQueue('hit');
   await world.queue.appendGameToDownloadQueue('next');
+  await settle();
+  if (wait > 0) await vi.advanceTimersByTimeAsync(wait);
   await settle();
   return end;
 }
@@ -173,6 +179,7 @@ describe('faults of the network', () => {
     ['cut without a notice', { kind: 'cut', atByte: half }, 'error'],
     ['refused before any answer', { kind: 'refuse' }, 'error'],
     ['answered with an error', { kind: 'status', status: 503 }, 'error'],
+    ['that stalls part way', { kind: 'stall', atByte: half }, 'error'],
   ])('a download %s', async (_case, fault, how) => {
     const kept = await startWithKeep();
     if (fault === 'notice') {
@@ -180,7 +187,8 @@ describe('faults of the network', () => {
         if (address === url('hit') && received >= half && world.network.online) world.setOnline(false);
       };
     } else world.net.fail(url('hit'), fault);
-    expect(await runHit()).toBe(how);
+    const stalls = fault !== 'notice' && fault.kind === 'stall';
+    expect(await runHit(stalls ? DownloadFileOperation.STALL_TIMEOUT : 0)).toBe(how);
     if (fault === 'notice') {
       expect(world.game('next').state).toBe(GameModelState.AVAILABLE);
       expect(world.queue.getQueuedSlugs()).toEqual(['next']);
@@ -243,6 +251,20 @@ describe('full storage', () => {
         return kept;
       },
     ],
+    [
+      'the disk runs full during the download: the download fails and leaves no zip',
+      async () => {
+        const kept = await startWithKeep();
+        world.fs.options.quota = world.fs.used + ARCHIVES[url('hit')]!.length / 2;
+        const end = world.ending('hit');
+        await world.queue.appendGameToDownloadQueue('hit');
+        await settle();
+        expect(await end).toBe('error');
+        expect(world.fs.text('zips/hit.zip')).toBeNull();
+        world.fs.options.quota = Number.POSITIVE_INFINITY;
+        return kept;
+      },
+    ],
   ];
   it.each(runs)('%s', async (_case, run) => {
     await checkRunAndRestart(await run());
@@ -265,7 +287,7 @@ describe('the app closed part way', () => {
   const unpacked = (count: number) => {
     let seen = 0;
     return (step: { kind: string; path: string }) =>
-      step.kind === 'commit' && step.path.startsWith('hit-unpacked/') && ++seen === count;
+      step.kind === 'commit' && step.path.startsWith('hit-unpacked.next/') && ++seen === count;
   };
 
   it.each<[string, () => () => WorldSnapshot | null]>([
@@ -283,6 +305,14 @@ describe('the app closed part way', () => {
     ],
     ['mid-unpack', () => closeWhen(unpacked(3))],
     ['as the last file is written', () => closeWhen(unpacked(32))],
+    [
+      'during the registry write',
+      () => closeWhen((step) => step.kind === 'commit' && step.path.startsWith('downloads-data-v3.json.tmp')),
+    ],
+    [
+      'as the registry write is moved into place',
+      () => closeWhen((step) => step.kind === 'move' && step.path.startsWith('downloads-data-v3.json.tmp')),
+    ],
   ])('%s: the game is not installed, and the stored queue gets it again', async (_case, arrange) => {
     const kept = await startWithKeep();
     const closedAt = arrange();
@@ -337,7 +367,7 @@ describe('cancel and delete part way', () => {
   const duringUnzip = (act: () => void) => {
     let seen = 0;
     world.fs.options.onStep = (step) => {
-      if (step.kind === 'commit' && step.path.startsWith('hit-unpacked/') && ++seen === 3) act();
+      if (step.kind === 'commit' && step.path.startsWith('hit-unpacked.next/') && ++seen === 3) act();
     };
   };
 
@@ -371,7 +401,105 @@ describe('the registry', () => {
     failing = false;
     expect(world.game('hit').state).toBe(GameModelState.AVAILABLE);
     expect(world.storage.getDownloadedGame('hit')).toBeNull();
-    expect(world.filesOf('hit').size).toBe(0);
+    // A refused save deletes no finished game; what nothing lists goes at the next start.
+    expect(world.filesOf('hit').has('hit-unpacked/index.html')).toBe(true);
     await checkRunAndRestart(kept);
+    expect(world.filesOf('hit').size).toBe(0);
+  });
+});
+
+describe('updates', () => {
+  const zip = ARCHIVES[url('hit')]!;
+  const withoutPage = zipSync({ 'js/main.js': strToU8('play()') });
+  it.each<[string, FetchFault]>([
+    ['is cut mid-download', { kind: 'cut', atByte: zip.length / 2 }],
+    ['is a corrupt archive', { kind: 'bytes', bytes: NOISE }],
+    ['has no index.html', { kind: 'bytes', bytes: withoutPage }],
+  ])('an update that %s leaves the installed version READY', async (_case, fault) => {
+    await startWithKeep();
+    await install(world, 'hit');
+    const kept = keep(world, ['keep', 'hit']);
+    world.net.fail(url('hit'), fault);
+    const end = world.ending('hit');
+    world.events.dispatch(GameEvent, { type: GameEventType.UPDATE, slug: 'hit' });
+    await settle();
+    expect(await end).toBe('error');
+    expectSound(world, kept, null);
+    expect(world.fs.snapshot().folders.has('hit-unpacked.next')).toBe(false);
+    world = await world.restart();
+    expectSound(world, kept, null);
+    await settle();
+    await expectNotStuck(world, kept);
+  });
+});
+
+describe('two tabs', () => {
+  it('saving and unpacking at once: every install is listed, each game unpacked whole, one tab at a time', async () => {
+    await startWithKeep();
+    const first = world;
+    const second = await FaultWorld.start({ catalogue: CATALOGUE, archives: ARCHIVES, tabOf: first });
+    // Unpacks of one game never overlap: between its first entry and its move into place, no other begins.
+    let unpacking = 0;
+    let overlapped = false;
+    first.fs.options.onStep = (step) => {
+      if (step.kind === 'commit' && step.path === 'hit-unpacked.next/index.html') {
+        if (++unpacking > 1) overlapped = true;
+      }
+      if (step.kind === 'move' && step.path === 'hit-unpacked.next') unpacking = 0;
+      if (step.kind === 'remove' && step.path === 'hit-unpacked.next') unpacking = 0;
+    };
+    const ends = [first.ending('hit'), second.ending('hit'), second.ending('next'), first.ending('spare')];
+    await Promise.all([
+      first.queue.appendGameToDownloadQueue('hit'),
+      second.queue.appendGameToDownloadQueue('hit'),
+      second.queue.appendGameToDownloadQueue('next'),
+      first.queue.appendGameToDownloadQueue('spare'),
+    ]);
+    await settle(120);
+    expect(await Promise.all(ends)).toEqual(['complete', 'complete', 'complete', 'complete']);
+    expect(overlapped).toBe(false);
+    const installed = ['keep', 'hit', 'next', 'spare'];
+    await settle();
+    expect(Object.keys(first.registryOnDisk()!).sort()).toEqual([...installed].sort());
+    const files = unzipSync(ARCHIVES[url('hit')]!);
+    expect([...first.filesOf('hit').keys()].sort()).toEqual(
+      Object.keys(files)
+        .map((name) => `hit-unpacked/${name}`)
+        .sort(),
+    );
+    // Each tab deletes a game at the same moment: both saves lay their removal over the other's.
+    await Promise.all([first.games.deleteGame('spare'), second.games.deleteGame('next')]);
+    await Promise.all([first.storage.saveDownloadedGames(), second.storage.saveDownloadedGames()]);
+    await settle();
+    expect(Object.keys(first.registryOnDisk()!).sort()).toEqual(['hit', 'keep']);
+    second.kill();
+    world = await first.restart();
+    const kept = keep(world, ['keep', 'hit']);
+    expectSound(world, kept, null);
+    for (const slug of ['keep', 'hit']) expect(world.game(slug).state).toBe(GameModelState.READY);
+    await expectNotStuck(world, kept, 'extra');
+  });
+});
+
+describe('settings storage full', () => {
+  it('a full settings store breaks no download, and the settings read as before once it has room', async () => {
+    const kept = await startWithKeep();
+    const refuse = vi.spyOn(world.settings, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const ends = [world.ending('hit'), world.ending('next')];
+    await world.queue.appendGameToDownloadQueue('hit');
+    await world.queue.appendGameToDownloadQueue('next');
+    await settle();
+    expect(await Promise.all(ends)).toEqual(['complete', 'complete']);
+    expect(world.storage.setSetting('starred-games', ['hit'])).toBe(false);
+    refuse.mockRestore();
+    expect(world.otherSettings()).toEqual(kept.settings);
+    const installed = keep(world, ['keep', 'hit', 'next']);
+    await expectNotStuck(world, installed);
+    world = await world.restart();
+    expectSound(world, keep(world, ['keep', 'hit', 'next', 'spare']), null);
+    await settle();
+    await expectNotStuck(world, keep(world, ['keep', 'hit', 'next', 'spare']), 'extra');
   });
 });

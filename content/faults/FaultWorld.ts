@@ -16,6 +16,7 @@ import { RecordingTileMaterial } from '../model/testing/RecordingTileMaterial';
 import { NetworkPlugin } from '../network/NetworkPlugin';
 import type { ModelServices } from '../ports/ModelServices';
 import { DownloadsRegistry } from '../storage/DownloadsRegistry';
+import { LocalLocks, Locks } from '../storage/Locks';
 import { MemoryStorage } from '../storage/MemoryStorage';
 import { StoragePlugin } from '../storage/StoragePlugin';
 import { FaultyFileSystem, type FaultyFileSystemOptions, type FileTreeSnapshot } from './FaultyFileSystem';
@@ -39,6 +40,8 @@ export interface FaultWorldOptions {
   net: Partial<ScriptedFetchOptions>;
   /** Starts the download queue, as the controller does after the main screen. */
   startQueue: boolean;
+  /** Another tab's file system and locks, for two tabs of one browser; a browser of its own when null. */
+  tabOf: FaultWorld | null;
 }
 
 const NAMESPACE = 'vud.kobalu.';
@@ -63,6 +66,7 @@ export class FaultWorld {
       fs: {},
       net: {},
       startQueue: true,
+      tabOf: null,
     };
   }
 
@@ -70,11 +74,13 @@ export class FaultWorld {
   readonly fs: FaultyFileSystem;
   readonly net: ScriptedFetch;
   readonly fileIo: BrowserFileIo;
-  readonly settings = new MemoryStorage();
+  readonly settings: MemoryStorage = new MemoryStorage();
   readonly storage: StoragePlugin;
   readonly connection: MemoryNetworkInformation;
   readonly network: NetworkPlugin;
   readonly events = new EventBus();
+  /** The browser's locks: a closed app holds none, so a restart begins with a fresh set. */
+  readonly locks: LocalLocks;
   readonly model: ContentModel;
   readonly queue: DownloadQueue;
   readonly games: GamesManager;
@@ -85,7 +91,9 @@ export class FaultWorld {
   private constructor(options: FaultWorldOptions) {
     this.options = options;
     const { from } = options;
-    this.fs = new FaultyFileSystem(from?.tree ?? null, options.fs);
+    const tab = options.tabOf;
+    this.fs = tab?.fs ?? new FaultyFileSystem(from?.tree ?? null, options.fs);
+    this.locks = tab?.locks ?? new LocalLocks();
     this.net = new ScriptedFetch(options.net);
     for (const [url, bytes] of Object.entries(options.archives)) this.net.serve(url, bytes);
     this.fileIo = new BrowserFileIo({
@@ -94,6 +102,8 @@ export class FaultWorld {
       storage: null,
       fetch: this.net.fetch,
     });
+    // Tabs share the settings as they share the web storage.
+    if (tab) this.settings = tab.settings;
     for (const [key, value] of from?.settings ?? []) this.settings.setItem(key, value);
 
     const app = {
@@ -184,8 +194,9 @@ export class FaultWorld {
   static async start(options: Partial<FaultWorldOptions> = {}): Promise<FaultWorld> {
     const world = new FaultWorld({ ...FaultWorld.defaults, ...options });
     setFileIo(world.fileIo);
+    Locks.use(world.locks);
     AppGlobals.setStorage(world.storage);
-    if (!world.options.from) {
+    if (!world.options.from && !world.options.tabOf) {
       world.storage.setItem('app-data', world.options.catalogue);
       world.storage.setItem('app-data-last-update', Date.now());
     }

@@ -6,6 +6,8 @@ export type FetchFault =
   | { kind: 'status'; status: number }
   /** The body stops with a network error after that many bytes. */
   | { kind: 'cut'; atByte: number }
+  /** The body goes quiet after that many bytes, and nothing more comes, not even an error. */
+  | { kind: 'stall'; atByte: number }
   /** Other bytes in place of the served ones: a truncated or hostile archive. */
   | { kind: 'bytes'; bytes: Uint8Array };
 
@@ -75,18 +77,19 @@ export class ScriptedFetch {
     if (fault?.kind === 'bytes') bytes = fault.bytes;
     if (!bytes) return new Response('{"error":"Not found"}', { status: 404, statusText: 'Not Found' });
     const cutAt = fault?.kind === 'cut' ? fault.atByte : Number.POSITIVE_INFINITY;
-    return new Response(this.body(url, bytes, cutAt), {
+    const stallAt = fault?.kind === 'stall' ? fault.atByte : Number.POSITIVE_INFINITY;
+    return new Response(this.body(url, bytes, cutAt, stallAt), {
       status: 200,
       headers: { 'Content-Length': String(bytes.length) },
     });
   };
 
-  private body(url: string, bytes: Uint8Array, cutAt: number): ReadableStream<Uint8Array> {
+  private body(url: string, bytes: Uint8Array, cutAt: number, stallAt: number): ReadableStream<Uint8Array> {
     let at = 0;
     return new ReadableStream<Uint8Array>({
       pull: async (controller) => {
         await this.options.onChunk?.(url, at, bytes.length);
-        if (this.frozen) return new Promise<void>(() => {});
+        if (this.frozen || at >= stallAt) return new Promise<void>(() => {});
         if (this.offline || at >= cutAt) {
           controller.error(new TypeError('network error'));
           return;
@@ -95,7 +98,7 @@ export class ScriptedFetch {
           controller.close();
           return;
         }
-        const end = Math.min(bytes.length, at + this.options.chunkSize, cutAt);
+        const end = Math.min(bytes.length, at + this.options.chunkSize, cutAt, stallAt);
         controller.enqueue(bytes.slice(at, end));
         at = end;
       },

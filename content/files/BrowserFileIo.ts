@@ -328,6 +328,58 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     await this.deleteFile(source);
   }
 
+  /**
+   * Renamed in one step where the browser can move a folder; otherwise file by file, each folder's
+   * own files after its sub-folders, so that a game's top page is the last thing to arrive.
+   */
+  async moveFolder(source: string, destination: string): Promise<void> {
+    if (await this.checkDirectoryExists(destination)) {
+      throw new Error(`[BrowserFileIo] Cannot move a folder over another: ${destination}`);
+    }
+    const from = await this.getDirectoryEntry(source);
+    const parts = segments(destination);
+    const name = parts.pop();
+    if (name === undefined || segments(source).length === 0) {
+      throw new Error('[BrowserFileIo] The root folder cannot be moved');
+    }
+    const parent = await this.getDirectoryEntry(parts.join('/'), true);
+    this.openFolders.clear();
+    this.forgetObjectUrls(`${source}/`);
+    const rename = (from as FsDirectoryHandle & { move?: FsFileHandle['move'] }).move;
+    if (rename) {
+      try {
+        await rename.call(from, parent, name);
+        return;
+      } catch {
+        // Not for folders in this browser: file by file below.
+      }
+    }
+    await this.moveContents(from, await parent.getDirectoryHandle(name, { create: true }));
+    await this.deleteFolder(source);
+  }
+
+  private async moveContents(from: FsDirectoryHandle, to: FsDirectoryHandle): Promise<void> {
+    const files: [string, FsFileHandle][] = [];
+    // Listed in full first, and strictly: a listing that fails must not leave files behind unseen.
+    const entries: [string, FsHandle][] = [];
+    for await (const entry of from.entries()) entries.push(entry);
+    for (const [name, handle] of entries) {
+      if (handle.kind === 'directory') {
+        await this.moveContents(handle, await to.getDirectoryHandle(name, { create: true }));
+      } else files.push([name, handle]);
+    }
+    for (const [name, file] of files) {
+      if (file.move) {
+        await file.move(to, name);
+        continue;
+      }
+      const writable = await (await to.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(await file.getFile());
+      await writable.close();
+      await from.removeEntry(name);
+    }
+  }
+
   async fetchJson(url: string): Promise<unknown> {
     const response = await this.options.fetch(url);
     return JSON.parse(await response.text());

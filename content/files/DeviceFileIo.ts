@@ -303,6 +303,20 @@ export class DeviceFileIo implements FileIo<PhoneFileEntry, PhoneDirectoryEntry>
     await ask<PhoneEntry>((ok, ko) => entry.moveTo(folder, name, ok, ko));
   }
 
+  /** One rename by the phone's file system. */
+  async moveFolder(source: string, destination: string): Promise<void> {
+    if (await this.checkDirectoryExists(destination)) {
+      throw new Error(`${TAG} Cannot move a folder over another: ${destination}`);
+    }
+    const entry = await this.getDirectoryEntry(source);
+    const parts = destination.split('/').filter((part) => part !== '');
+    const name = parts.pop();
+    if (name === undefined) throw new Error(`${TAG} Not a folder path: ${destination}`);
+    let parent = await this.root();
+    for (const part of parts) parent = await this.getDirectoryEntry(part, true, parent);
+    await ask<PhoneEntry>((ok, ko) => entry.moveTo(parent, name, ok, ko));
+  }
+
   /** The status is not looked at: an error page whose body is JSON is a result like any other. */
   async fetchJson(url: string): Promise<unknown> {
     const response = await this.options.fetch(url);

@@ -29,6 +29,8 @@ export interface FileIo<E = unknown, D = unknown> {
   deleteAllFilesAndFolders(): Promise<void>;
   /** Moves a file into the destination folder, under its own name or the one given. */
   moveFile(source: string | E, destination: string | D, name?: string): Promise<void>;
+  /** Moves a folder with everything in it to a path where nothing is yet. */
+  moveFolder(source: string, destination: string): Promise<void>;
   checkFileExists(path: string): Promise<boolean>;
   checkDirectoryExists(path: string): Promise<boolean>;
   getFileMetadata(path: string): Promise<FileMetadata>;

@@ -81,6 +81,11 @@ export class FileSystemModel {
     return this.fill(this.layout.gameDist, slug);
   }
 
+  /** Where an update is unpacked, beside the installed game, until it is whole. */
+  getGameStagingPath(slug: string): string {
+    return `${this.getGameDistPath(slug)}.next`;
+  }
+
   getGameDataPath(slug: string): string {
     return this.fill(this.layout.gameData, slug);
   }

@@ -35,6 +35,7 @@ function memoryStorage() {
       log.push(`remove ${slug}`);
       records.delete(slug);
     },
+    saveDownloadedGames: async () => {},
   };
   return { storage: storage as unknown as ModelStorage, records, log };
 }
@@ -90,11 +91,11 @@ describe('GameDownloadFlow', () => {
 
     await flow.restart();
 
-    expect(progress[0]).toBeCloseTo(1 / 202, 5);
-    expect(progress[0]).toBeCloseTo(0.005, 3);
-    expect(progress[1]).toBeCloseTo(0.5, 2);
-    expect(progress[2]).toBeCloseTo(0.995, 3);
-    expect(progress[3]).toBe(1);
+    expect(progress[0]).toBeCloseTo(1 / 203, 5);
+    expect(progress[1]).toBeCloseTo(101 / 203, 5);
+    expect(progress[2]).toBeCloseTo(201 / 203, 5);
+    expect(progress[3]).toBeCloseTo(202 / 203, 5);
+    expect(progress[4]).toBe(1);
     expect(flow.state).toBe(FlowState.COMPLETED);
     expect(registryAtCompletion[0]).toMatchObject({ slug: 'abc', lastUpdated: 7 });
     expect(await tree(io)).toEqual([
@@ -106,7 +107,7 @@ describe('GameDownloadFlow', () => {
     ]);
   });
 
-  it('cancelled while downloading: four cancels, the unpacking one last, CANCELLED at step 0, nothing installed', async () => {
+  it('cancelled while downloading: five cancels, the unpacking one last, CANCELLED at step 0, nothing installed', async () => {
     const server = archiveServer({ hold: true });
     const io = browserIo(server.fetch);
     const { storage, records } = memoryStorage();
@@ -126,8 +127,14 @@ describe('GameDownloadFlow', () => {
     await running;
     await flush();
 
-    expect(cancelled).toEqual(['deleteOldDist', 'downloadGameZip', 'deleteDownloadedZip', 'unzipGame']);
-    expect(flowCancels).toHaveBeenCalledTimes(4);
+    expect(cancelled).toEqual([
+      'lockGame',
+      'downloadGameZip',
+      'installGame',
+      'deleteDownloadedZip',
+      'unzipGame',
+    ]);
+    expect(flowCancels).toHaveBeenCalledTimes(5);
     expect(errors).not.toHaveBeenCalled();
     expect(flow.state).toBe(FlowState.CANCELLED);
     expect(flow.step).toBe(0);
@@ -148,8 +155,9 @@ function scriptedIo() {
   const stops: (() => void)[] = [];
   const io = {
     checkDirectoryExists: async () => false,
-    checkFileExists: async () => false,
+    checkFileExists: async (path: string) => path.endsWith('/index.html'),
     deleteFolder: async () => {},
+    moveFolder: async () => {},
     deleteFile: async () => {},
     transfer: async (_url: string, destination: string, progress: (f: number) => void) => {
       progress(1);
@@ -157,14 +165,17 @@ function scriptedIo() {
     },
     unzip: (_archive: string, _folder: string, progress: (f: number) => void) =>
       new Promise<void>((resolve, reject) => unzips.push({ resolve, reject, progress })),
-    // Like both back-ends: the stopped unzip resolves once the extractor confirms it stopped.
-    stopUnzip: () =>
-      new Promise<void>((resolve) =>
+    // Like both back-ends: the unzip under way when the stop was asked for resolves once the
+    // extractor confirms it stopped.
+    stopUnzip: () => {
+      const target = unzips.at(-1);
+      return new Promise<void>((resolve) =>
         stops.push(() => {
-          unzips.shift()?.resolve();
+          target?.resolve();
           resolve();
         }),
-      ),
+      );
+    },
   };
   setFileIo(io as unknown as FileIo);
   return { unzips, stops };
@@ -197,18 +208,22 @@ describe('GameDownloadFlow with a scripted file layer', () => {
     void flow.restart();
     await vi.waitFor(() => expect(unzips).toHaveLength(1));
     flow.cancel();
-    expect(flowCancels).toHaveBeenCalledTimes(3);
+    expect(flowCancels).toHaveBeenCalledTimes(4);
     const newRun = flow.restart();
-    await vi.waitFor(() => expect(unzips).toHaveLength(2));
-    // The extractor confirms the first stop only now: that cancel belongs to the run that is gone.
-    stops[0]!();
+    // The game's lock goes only once the old unpack has stopped writing; then the new run unpacks.
     await flush();
-    expect(flowCancels).toHaveBeenCalledTimes(3);
+    expect(unzips).toHaveLength(1);
+    stops[0]!();
+    await vi.waitFor(() => expect(unzips).toHaveLength(2));
+    // The extractor confirms the unpacking step's own stop only now: that cancel belongs to the run that is gone.
+    stops[1]!();
+    await flush();
+    expect(flowCancels).toHaveBeenCalledTimes(4);
     expect(flow.state).toBe(FlowState.PROCESSING);
     expect(flow.map.unzipGame!.hasBeenCancelled()).toBe(false);
 
-    unzips[0]!.progress(1);
-    unzips[0]!.resolve();
+    unzips[1]!.progress(1);
+    unzips[1]!.resolve();
     await newRun;
     expect(flow.state).toBe(FlowState.COMPLETED);
     expect(records.has('abc')).toBe(true);

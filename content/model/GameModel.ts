@@ -192,12 +192,18 @@ export class GameModel {
     this.notifyUpdate();
   };
 
+  /**
+   * A download that stops short leaves the version installed before it, which the registry still
+   * lists: an update that failed or was cancelled leaves a game that plays.
+   */
   readonly onDownloadFlowUpdate = (flow: Flow): void => {
     switch (flow.state) {
       case FlowState.IDLE:
       case FlowState.CANCELLED:
       case FlowState.ERROR:
-        this.state = GameModelState.AVAILABLE;
+        this.state = this.services.storage?.getDownloadedGame(this.data.slug)
+          ? GameModelState.READY
+          : GameModelState.AVAILABLE;
         break;
       case FlowState.WAITING:
         this.state = GameModelState.WAITING;

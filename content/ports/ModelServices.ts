@@ -27,7 +27,12 @@ export interface ModelImageCache {
 /** The settings and the downloads registry, as the models and the game flows use them. */
 export type ModelStorage = Pick<
   StoragePlugin,
-  'getSetting' | 'setSetting' | 'setDownloadedGame' | 'removeDownloadedGame' | 'getDownloadedGame'
+  | 'getSetting'
+  | 'setSetting'
+  | 'setDownloadedGame'
+  | 'removeDownloadedGame'
+  | 'getDownloadedGame'
+  | 'saveDownloadedGames'
 >;
 
 /** The render textures of the animated tiles, one per animation id. */

@@ -36,6 +36,7 @@ export function fakeServices(overrides: Partial<ModelServices> = {}) {
     getDownloadedGame: (slug: string) => records.get(slug) ?? null,
     setDownloadedGame: (record: DownloadedGameRecord) => records.set(record.slug, record),
     removeDownloadedGame: (slug: string) => records.delete(slug),
+    saveDownloadedGames: async () => {},
   } as unknown as ModelStorage;
   /** What the image cache answers per local path: a texture, or the white texture. */
   const pictures = new Map<string, Texture>();
