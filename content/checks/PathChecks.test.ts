@@ -40,12 +40,26 @@ describe('PathChecks', () => {
     ['a/../../x', null],
     ['/etc/x', null],
     ['..\\x', null],
-    ['a\\b', null],
+    ['a\\b', 'a/b'],
+    ['js\\..\\..\\x', null],
+    ['\\etc\\x', null],
+    ['C:\\x', null],
     ['C:/x', null],
     ['c:x', null],
     ['a/\u0000b', null],
     ['./', null],
   ])('archive entry %j lands at %j', (name, path) => {
     expect(PathChecks.safeEntryPath(name)).toBe(path);
+  });
+
+  it.each([
+    ['..\\x', 'it climbs out with ".."'],
+    ['a/../../x', 'it climbs out with ".."'],
+    ['\\etc\\x', 'an absolute path'],
+    ['C:\\x', 'a drive letter'],
+    ['a/\u0007b', 'a control character in its name'],
+    ['./', 'it names nothing'],
+  ])('archive entry %j is refused because %s', (name, refused) => {
+    expect(PathChecks.checkEntryPath(name)).toEqual({ refused });
   });
 });

@@ -22,13 +22,25 @@ export class PathChecks {
 
   /**
    * The relative path an archive entry would be written at, with "." and empty segments folded
-   * away; null when the entry would land outside its folder (absolute, "..", backslashes, drive
-   * letters) or names nothing.
+   * away; null when the entry would land outside its folder or names nothing.
    */
   static safeEntryPath(name: string): string | null {
-    if (name.startsWith('/') || name.includes('\\') || DRIVE.test(name) || CONTROL.test(name)) return null;
-    const segments = name.split('/').filter((segment) => segment !== '' && segment !== '.');
-    if (segments.length === 0 || segments.includes('..')) return null;
-    return segments.join('/');
+    const checked = PathChecks.checkEntryPath(name);
+    return 'path' in checked ? checked.path : null;
+  }
+
+  /**
+   * `safeEntryPath` with the cause of a refusal. A backslash is a folder separator (archivers on
+   * Windows write them), so it is turned into "/" before the checks: "..\\x" climbs like "../x".
+   */
+  static checkEntryPath(name: string): { path: string } | { refused: string } {
+    const plain = name.replaceAll('\\', '/');
+    if (CONTROL.test(plain)) return { refused: 'a control character in its name' };
+    if (plain.startsWith('/')) return { refused: 'an absolute path' };
+    if (DRIVE.test(plain)) return { refused: 'a drive letter' };
+    const segments = plain.split('/').filter((segment) => segment !== '' && segment !== '.');
+    if (segments.includes('..')) return { refused: 'it climbs out with ".."' };
+    if (segments.length === 0) return { refused: 'it names nothing' };
+    return { path: segments.join('/') };
   }
 }

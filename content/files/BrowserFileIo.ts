@@ -6,7 +6,7 @@ import type { FsData, FsDirectoryHandle, FsFileHandle, FsHandle, FsWritable } fr
 import { LocalFileServer } from './LocalFileServer';
 import { MemoryFileSystem } from './MemoryFileSystem';
 import { Network } from './Network';
-import { type PendingWrite, ZipUnpacker } from './ZipUnpacker';
+import { type EntryFile, type ZipRules, ZipUnpacker } from './ZipUnpacker';
 
 /** What the browser's storage manager offers; `getDirectory` opens the origin-private file system. */
 export interface StorageManagerLike {
@@ -455,13 +455,19 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
    * Unpacks one entry at a time as the archive streams through. A stopped unzip neither completes
    * nor fails by itself: `stopUnzip` settles it once nothing more will be written.
    */
-  unzip(archive: string, folder: string, progress: ProgressCallback, cancel: CancelCheck): Promise<void> {
+  unzip(
+    archive: string,
+    folder: string,
+    progress: ProgressCallback,
+    cancel: CancelCheck,
+    rules: Partial<ZipRules> = {},
+  ): Promise<void> {
     this.stopFlag = false;
     const stopped = () => this.stopFlag || cancel();
     return new Promise<void>((resolve, reject) => {
       const current = {
         settle: resolve,
-        work: this.unpack(archive, folder, progress, stopped).then(
+        work: this.unpack(archive, folder, progress, stopped, rules).then(
           (finished) => {
             if (this.unzipping === current && finished) this.unzipping = null;
             if (finished) {
@@ -479,7 +485,13 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     });
   }
 
-  private async unpack(archive: string, folder: string, progress: ProgressCallback, stopped: CancelCheck) {
+  private async unpack(
+    archive: string,
+    folder: string,
+    progress: ProgressCallback,
+    stopped: CancelCheck,
+    rules: Partial<ZipRules>,
+  ) {
     const entry = await this.getFileEntry(archive);
     let file: File;
     try {
@@ -491,7 +503,8 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     if (stopped()) return false;
     this.openFolders.clear();
     const unpacker = new ZipUnpacker({
-      write: (path, chunks) => this.writeEntry(`${folder}/${path}`, chunks),
+      ...rules,
+      open: (path) => this.openEntry(`${folder}/${path}`),
       isStopped: stopped,
       onProgress: progress,
       skip: (name) => SYSTEM_ENTRIES.some((part) => name.includes(part)),
@@ -500,10 +513,10 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
   }
 
   /**
-   * Writes an unpacked entry without committing it: the unpacker commits entries in order, or drops
-   * them once stopped, and then a file the entry made is removed again.
+   * Opens an unpacked entry's file without committing it: the unpacker commits entries in order, or
+   * drops them once stopped, and then a file the entry made is removed again.
    */
-  private async writeEntry(path: string, chunks: FsData[]): Promise<PendingWrite> {
+  private async openEntry(path: string): Promise<EntryFile> {
     const parts = segments(path);
     const name = parts.pop();
     if (name === undefined) throw new Error(`[BrowserFileIo] Not a file path: ${path}`);
@@ -524,14 +537,8 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
       await unmake();
       throw error;
     }
-    try {
-      for (const part of chunks) await writable.write(part);
-    } catch (error) {
-      await writable.abort(error).catch(() => {});
-      await unmake();
-      throw error;
-    }
     return {
+      write: (piece) => writable.write(piece),
       commit: () => writable.close(),
       abort: async () => {
         await writable.abort().catch(() => {});
@@ -580,9 +587,8 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
   /** The whole archive, no entry left out; nothing in the program uses it. */
   async unzipFile(archive: string, folder: string): Promise<void> {
     const file = await (await this.getFileEntry(archive)).getFile();
-    await new ZipUnpacker({ write: (path, chunks) => this.writeParts(`${folder}/${path}`, chunks) }).unpack(
-      file,
-    );
+    this.openFolders.clear();
+    await new ZipUnpacker({ open: (path) => this.openEntry(`${folder}/${path}`) }).unpack(file);
   }
 
   /** Only the phone keeps pictures in its gallery. */

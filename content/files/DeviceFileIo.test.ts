@@ -152,7 +152,7 @@ describe('DeviceFileIo transfer', () => {
 
   it('counts a transfer that reported all its bytes as finished 200 ms later; a late success changes nothing', async () => {
     vi.useFakeTimers();
-    const { io, transfer } = setup();
+    const { io, transfer, fileSystem } = setup();
     transfer.auto = false;
     const progress: number[] = [];
     let result: string | undefined;
@@ -169,6 +169,8 @@ describe('DeviceFileIo transfer', () => {
     await vi.waitFor(() => expect(transfer.started).toHaveLength(1));
     const pending = transfer.started[0]!;
     pending.progress(5, 10);
+    // Every byte is in the file, but the success notice never comes.
+    fileSystem.put('zips/abc.zip', strToU8('0123456789'));
     pending.progress(10, 10);
     await vi.advanceTimersByTimeAsync(199);
     expect(result).toBeUndefined();
@@ -277,7 +279,7 @@ describe('DeviceFileIo unzip', () => {
   });
 
   it('ignores other statuses', async () => {
-    const { io, zip } = await withArchive();
+    const { io, zip, fileSystem } = await withArchive();
     zip.auto = false;
     let settled = false;
     const running = io
@@ -294,6 +296,9 @@ describe('DeviceFileIo unzip', () => {
     zip.finish(2);
     await Promise.resolve();
     expect(settled).toBe(false);
+    // What the extractor would have written, for the check that follows its status 0.
+    fileSystem.put('x/index.html', strToU8('<p>'));
+    fileSystem.put('x/js/a.js', strToU8('a'));
     zip.finish(0);
     await running;
     expect(settled).toBe(true);
@@ -327,11 +332,82 @@ describe('DeviceFileIo unzip', () => {
     await expect(setup().io.stopUnzip()).resolves.toBeUndefined();
   });
 
-  it('refuses an archive with an entry outside its folder before the extractor sees it', async () => {
-    const { io, zip } = await withArchive({
-      'index.html': strToU8('<p>'),
-      '../downloads-data-v3.json': strToU8('{}'),
-    });
+  const game = { 'index.html': strToU8('<p>'), 'js/a.js': strToU8('let a = 1;'.repeat(50)) };
+  /** The archive with one field of the first entry changed, in its local header, its directory record or both. */
+  function patched(where: 'local' | 'central' | 'both', at: number, value: number, files = game) {
+    const bytes = zipSync(files, { level: 0 });
+    const view = new DataView(bytes.buffer);
+    // The first directory record is where the directory begins.
+    const central = view.getUint32(bytes.length - 22 + 16, true);
+    if (where !== 'central') view.setUint16(at, value, true);
+    if (where !== 'local') view.setUint16(central + at + 2, value, true);
+    return bytes;
+  }
+
+  it.each<[string, () => Uint8Array, string]>([
+    [
+      'an entry outside its folder',
+      () => zipSync({ 'index.html': strToU8('<p>'), '../downloads-data-v3.json': strToU8('{}') }),
+      'Entry outside its folder: ../downloads-data-v3.json (it climbs out with "..")',
+    ],
+    [
+      'a backslash climb',
+      () => zipSync({ 'index.html': strToU8('<p>'), '..\\x': strToU8('{}') }),
+      'Entry outside its folder: ..\\x (it climbs out with "..")',
+    ],
+    [
+      'a local header naming another file',
+      () => {
+        const bytes = zipSync({ 'aaaa.txt': strToU8('x'), 'index.html': strToU8('<p>') });
+        bytes.set(strToU8('../a'), 30);
+        return bytes;
+      },
+      "Entry not in the archive's directory: ../a.txt",
+    ],
+    ['an encrypted entry', () => patched('both', 6, 1), 'Encrypted entry: index.html'],
+    [
+      'an entry packed by an unknown method',
+      () => patched('both', 8, 12),
+      'Unsupported compression method 12 (bzip2): index.html',
+    ],
+  ])('refuses an archive with %s before the extractor sees it', async (_case, make, reason) => {
+    const context = setup();
+    context.fileSystem.put('zips/abc.zip', make());
+    await expect(
+      context.io.unzip(
+        'zips/abc.zip',
+        'abc-unpacked',
+        () => {},
+        () => false,
+      ),
+    ).rejects.toThrow(`[ZipUnpacker] ${reason}`);
+    expect(context.zip.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['the bytes allowed', { maxBytes: 100 }, 'The archive unpacks to more than the 100 bytes allowed'],
+    ['the entries allowed', { maxEntries: 1 }, 'Too many entries: 2, at most 1'],
+  ])('refuses an archive beyond %s before the extractor sees it', async (_case, limits, reason) => {
+    const { io, zip } = await withArchive(game);
+    await expect(
+      io.unzip(
+        'zips/abc.zip',
+        'abc-unpacked',
+        () => {},
+        () => false,
+        limits,
+      ),
+    ).rejects.toThrow(reason);
+    expect(zip.calls).toHaveLength(0);
+  });
+
+  it('fails when a file the extractor wrote does not match its CRC-32', async () => {
+    const bytes = zipSync(game, { level: 0 });
+    // A byte of the stored script: the extractor writes it as it finds it.
+    const at = bytes.indexOf('l'.charCodeAt(0), 30 + 'index.html'.length + 3);
+    bytes[at] ^= 0x20;
+    const { io, fileSystem } = setup();
+    fileSystem.put('zips/abc.zip', bytes);
     await expect(
       io.unzip(
         'zips/abc.zip',
@@ -339,8 +415,7 @@ describe('DeviceFileIo unzip', () => {
         () => {},
         () => false,
       ),
-    ).rejects.toThrow('[DeviceFileIo] Entry outside its folder: ../downloads-data-v3.json');
-    expect(zip.calls).toHaveLength(0);
+    ).rejects.toThrow('[DeviceFileIo] Damaged entry: js/a.js fails its size or CRC-32 check');
   });
 });
 

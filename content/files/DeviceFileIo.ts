@@ -17,11 +17,10 @@ import {
 } from '../../platform/network/NetworkInformation';
 import { type FileTransferService, getFileTransfer } from '../../platform/transfer/FileTransfer';
 import { getZipExtractor, type ZipExtractor } from '../../platform/zip/ZipExtractor';
-import { PathChecks } from '../checks/PathChecks';
+import { crc32 } from './Crc32';
 import type { CancelCheck, FileIo, FileMetadata, ProgressCallback } from './FileIo';
 import { Network } from './Network';
-import { ZipDirectory } from './ZipDirectory';
-import { ZipUnpacker } from './ZipUnpacker';
+import { type PlannedEntry, type ZipRules, ZipUnpacker } from './ZipUnpacker';
 
 export interface DeviceFileIoOptions {
   fileSystem: PhoneFileSystem | null;
@@ -46,6 +45,7 @@ function defaults(): DeviceFileIoOptions {
 
 const TAG = '[DeviceFileIo]';
 const EXTENSION = /^[a-z0-9]{1,8}$/i;
+const CHECK_PIECE = 1048576;
 
 class PhoneFileFailure extends Error {
   readonly code: number;
@@ -335,24 +335,27 @@ export class DeviceFileIo implements FileIo<PhoneFileEntry, PhoneDirectoryEntry>
   }
 
   /**
-   * Checks the archive's entry names before the extractor sees it (only its directory is read,
-   * never the whole file), then unpacks with the phone's extractor. An unzip that finishes while
-   * the caller wants it stopped waits for `stopUnzip`.
+   * Checks the archive before the extractor sees it (every entry's name, its local header, its
+   * method and the limits: only the directory and the headers are read, never the whole file), then
+   * unpacks with the phone's extractor and checks each file it wrote against its size and CRC-32.
+   * An unzip that finishes while the caller wants it stopped waits for `stopUnzip`.
    */
   async unzip(
     archive: string,
     folder: string,
     progress: ProgressCallback,
     cancel: CancelCheck,
+    rules: Partial<ZipRules> = {},
   ): Promise<void> {
     this.settleUnzip = null;
     const zip = this.options.zip;
     if (!zip) throw new Error(`${TAG} The phone has no zip extractor`);
     const entry = await this.getFileEntry(archive);
-    const entries = await ZipDirectory.read(await ask<File>((ok, ko) => entry.file(ok, ko)));
     // The extractor makes folder entries too, so those are checked as well.
-    const unsafe = entries.find(({ name }) => PathChecks.safeEntryPath(name) === null);
-    if (unsafe) throw new Error(`${TAG} Entry outside its folder: ${unsafe.name}`);
+    const planned = await ZipUnpacker.plan(await ask<File>((ok, ko) => entry.file(ok, ko)), {
+      ...rules,
+      folders: true,
+    });
 
     const source = this.toDevicePath(archive);
     const target = this.toDevicePath(folder);
@@ -369,8 +372,11 @@ export class DeviceFileIo implements FileIo<PhoneFileEntry, PhoneDirectoryEntry>
           if (status === 0) {
             if (cancel()) return;
             forget();
-            progress(1);
-            resolve();
+            // The check of what was written decides; 1 is reported after it.
+            this.checkUnpacked(folder, planned).then(() => {
+              progress(1);
+              resolve();
+            }, reject);
           } else if (status === 1 || status === -1) {
             forget();
             reject(new Error(`${TAG} Unzip failed with status ${status}`));
@@ -381,6 +387,23 @@ export class DeviceFileIo implements FileIo<PhoneFileEntry, PhoneDirectoryEntry>
         },
       );
     });
+  }
+
+  /** Each file the extractor wrote has its entry's size and CRC-32; read a MB at a time. */
+  private async checkUnpacked(folder: string, planned: PlannedEntry[]): Promise<void> {
+    for (const { entry, path, folder: isFolder } of planned) {
+      if (isFolder) continue;
+      const written = await this.getFileEntry(`${folder}/${path}`).catch(() => null);
+      if (!written) throw new Error(`${TAG} The extractor did not write ${entry.name}`);
+      const file = await ask<File>((ok, ko) => written.file(ok, ko));
+      let crc = 0;
+      for (let at = 0; at < file.size; at += CHECK_PIECE) {
+        crc = crc32(new Uint8Array(await file.slice(at, at + CHECK_PIECE).arrayBuffer()), crc);
+      }
+      if (file.size !== entry.size || crc !== entry.crc) {
+        throw new Error(`${TAG} Damaged entry: ${entry.name} fails its size or CRC-32 check`);
+      }
+    }
   }
 
   /** Completes the pending unzip as if it had finished, once the extractor confirms it stopped. */
@@ -400,8 +423,16 @@ export class DeviceFileIo implements FileIo<PhoneFileEntry, PhoneDirectoryEntry>
   async unzipFile(archive: string, folder: string): Promise<void> {
     const entry = await this.getFileEntry(archive);
     const file = await ask<File>((ok, ko) => entry.file(ok, ko));
+    // The phone's writer writes whole files: an entry is gathered, as nothing in the program calls this.
     await new ZipUnpacker({
-      write: (path, chunks) => this.writeFile(`${folder}/${path}`, new Blob(chunks)),
+      open: async (path) => {
+        const pieces: Uint8Array<ArrayBuffer>[] = [];
+        return {
+          write: async (piece) => void pieces.push(piece),
+          commit: () => this.writeFile(`${folder}/${path}`, new Blob(pieces)),
+          abort: async () => {},
+        };
+      },
     }).unpack(file);
   }
 

@@ -1,4 +1,5 @@
 import type { Network } from './Network';
+import type { ZipRules } from './ZipUnpacker';
 
 /** Takes the fraction done, 0 at the start and 1 at the end. */
 export type ProgressCallback = (fraction: number) => void;
@@ -57,7 +58,14 @@ export interface FileIo<E = unknown, D = unknown> {
     progress: ProgressCallback,
     cancel: CancelCheck,
   ): Promise<string>;
-  unzip(archive: string, folder: string, progress: ProgressCallback, cancel: CancelCheck): Promise<void>;
+  /** Rules left out are the file layer's own. */
+  unzip(
+    archive: string,
+    folder: string,
+    progress: ProgressCallback,
+    cancel: CancelCheck,
+    rules?: Partial<ZipRules>,
+  ): Promise<void>;
   stopUnzip(): Promise<void>;
   unzipFile(archive: string, folder: string): Promise<void>;
   saveToDevice(

@@ -5,14 +5,25 @@ const CENTRAL = 0x02014b50;
 const EOCD_SIZE = 22;
 const MAX_COMMENT = 0xffff;
 const ZIP64_EXTRA = 0x0001;
+const UTF8_FLAG = 0x800;
+// Far more than any game has; the directory is read whole, so it is bounded too.
+const MAX_ENTRIES = 20000;
+const MAX_DIRECTORY = 32 * 1048576;
+// The upper half of code page 437, which zip tools use for names not marked as UTF-8.
+const CP437 =
+  'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒáíóúñÑªº¿⌐¬½¼¡«»░▒▓│┤╡╢╖╕╣║╗╝╜╛┐└┴┬├─┼╞╟╚╔╩╦╠═╬╧╨╤╥╙╘╒╓╫╪┘┌█▄▌▐▀' +
+  'αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■\u00a0';
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** One entry as the central directory describes it. */
 export interface ZipEntry {
   name: string;
   /** 0 stored, 8 deflated. */
   method: number;
-  /** General-purpose flags; bit 11 marks a UTF-8 name. */
+  /** General-purpose flags; bit 0 marks an encrypted entry, bit 11 a UTF-8 name. */
   flags: number;
+  /** CRC-32 of the unpacked content. */
+  crc: number;
   compressedSize: number;
   size: number;
   /** Where the entry's local header begins. */
@@ -34,12 +45,25 @@ async function bytes(blob: Blob, start: number, end: number): Promise<DataView> 
   return new DataView(await blob.slice(start, end).arrayBuffer());
 }
 
-/** Names decode as zip tools write them: UTF-8 when flagged, otherwise one byte a character. */
+/**
+ * Names decode as common unzip tools read them: UTF-8 when flagged; unflagged, UTF-8 when the bytes
+ * are valid UTF-8 (many tools write it without the flag), else code page 437.
+ */
 export function decodeZipName(raw: Uint8Array, utf8: boolean): string {
   if (utf8) return new TextDecoder().decode(raw);
-  let name = '';
-  for (const byte of raw) name += String.fromCharCode(byte);
-  return name;
+  if (raw.every((byte) => byte < 0x80)) return String.fromCharCode(...raw);
+  try {
+    return strictUtf8.decode(raw);
+  } catch {
+    let name = '';
+    for (const byte of raw) name += byte < 0x80 ? String.fromCharCode(byte) : CP437[byte - 0x80];
+    return name;
+  }
+}
+
+/** Whether the flags mark a name as UTF-8. */
+export function isUtf8Name(flags: number): boolean {
+  return (flags & UTF8_FLAG) !== 0;
 }
 
 /** Sizes and offset that did not fit 32 bits are in the zip64 extra field, in this order. */
@@ -68,7 +92,7 @@ function readZip64(view: DataView, at: number, length: number, entry: ZipEntry):
  * directory (a truncated download, not a zip) fails.
  */
 export class ZipDirectory {
-  static async read(archive: Blob): Promise<ZipEntry[]> {
+  static async read(archive: Blob, maxEntries = MAX_ENTRIES): Promise<ZipEntry[]> {
     const tailStart = Math.max(0, archive.size - EOCD_SIZE - MAX_COMMENT);
     const tail = await bytes(archive, tailStart, archive.size);
     let end = -1;
@@ -98,6 +122,8 @@ export class ZipDirectory {
       offset = u64(record, 48);
     }
 
+    if (count > maxEntries) fail(`Too many entries: ${count}, at most ${maxEntries}`);
+    if (size > MAX_DIRECTORY) fail(`Directory too large: ${size} bytes`);
     const directory = await bytes(archive, offset, offset + size);
     const raw = new Uint8Array(directory.buffer, directory.byteOffset, directory.byteLength);
     const entries: ZipEntry[] = [];
@@ -111,9 +137,10 @@ export class ZipDirectory {
       const commentLength = directory.getUint16(at + 32, true);
       if (at + 46 + nameLength + extraLength > directory.byteLength) fail('Damaged directory');
       const entry: ZipEntry = {
-        name: decodeZipName(raw.subarray(at + 46, at + 46 + nameLength), (flags & 0x800) !== 0),
+        name: decodeZipName(raw.subarray(at + 46, at + 46 + nameLength), isUtf8Name(flags)),
         method: directory.getUint16(at + 10, true),
         flags,
+        crc: directory.getUint32(at + 16, true),
         compressedSize: directory.getUint32(at + 20, true),
         size: directory.getUint32(at + 24, true),
         offset: directory.getUint32(at + 42, true),

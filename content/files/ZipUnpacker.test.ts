@@ -1,6 +1,7 @@
 import { strFromU8, strToU8, Zip, ZipDeflate, ZipPassThrough, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { ZipUnpacker } from './ZipUnpacker';
+import { crc32 } from './Crc32';
+import { type EntryFile, ZipUnpacker } from './ZipUnpacker';
 
 const ZIP64 =
   'UEsDBC0AAAAAANc6IV6sugr4//////////8FADAAYS50eHRVVAkAA0ZUN2tGVDdrdXgLAAEEAAAAAAQAAAAAAQAQAAsAAAAAAAAACwAAAAAAAABoZWxsbyB6aXA2NFBLAwQtAAAAAADXOiFe8MR3RP//////////BwAwAGpzL20uanNVVAkAA0ZUN2tGVDdrdXgLAAEEAAAAAAQAAAAAAQAQAAUAAAAAAAAABQAAAAAAAABydW4oKVBLAQIeAy0AAAAAANc6IV6sugr4CwAAAP////8FACQAAAAAAAEAAACkgQAAAABhLnR4dFVUBQADRlQ3a3V4CwABBAAAAAAEAAAAAAEACAALAAAAAAAAAFBLAQIeAy0AAAAAANc6IV7wxHdEBQAAAP////8HACQAAAAAAAEAAACkgV4AAABqcy9tLmpzVVQFAANGVDdrdXgLAAEEAAAAAAQAAAAAAQAIAAUAAAAAAAAAUEsGBiwAAAAAAAAAHgMtAAAAAAAAAAAAAgAAAAAAAAACAAAAAAAAALAAAAAAAAAAuAAAAAAAAABQSwYHAAAAAGgBAAAAAAAAAQAAAFBLBQYAAAAAAgACALAAAAD/////AAA=';
@@ -31,15 +32,143 @@ function streamedZip(files: Record<string, Uint8Array>): Uint8Array {
   return new Uint8Array(parts.reduce<number[]>((all, part) => all.concat(Array.from(part)), []));
 }
 
-async function unpack(archive: Uint8Array, options: ConstructorParameters<typeof ZipUnpacker>[0] = {}) {
+/** Each entry's pieces are kept, and the entry is in `written` once committed. */
+function collector() {
   const written = new Map<string, Uint8Array>();
-  const done = await new ZipUnpacker({
-    write: async (path, chunks) => {
-      written.set(path, new Uint8Array(await new Blob(chunks).arrayBuffer()));
-    },
-    ...options,
-  }).unpack(new Blob([archive as Uint8Array<ArrayBuffer>]));
+  const open = async (path: string): Promise<EntryFile> => {
+    const pieces: Uint8Array<ArrayBuffer>[] = [];
+    return {
+      write: async (piece) => void pieces.push(piece),
+      commit: async () => void written.set(path, new Uint8Array(await new Blob(pieces).arrayBuffer())),
+      abort: async () => {},
+    };
+  };
+  return { written, open };
+}
+
+async function unpack(archive: Uint8Array, options: ConstructorParameters<typeof ZipUnpacker>[0] = {}) {
+  const { written, open } = collector();
+  const done = await new ZipUnpacker({ open, ...options }).unpack(
+    new Blob([archive as Uint8Array<ArrayBuffer>]),
+  );
   return { done, written };
+}
+
+/** Writes an archive entry by entry with the names, flags, methods and checksums the test gives. */
+function rawZip(
+  entries: {
+    name: string | Uint8Array;
+    data: Uint8Array;
+    flags?: number;
+    method?: number;
+    crc?: number;
+    size?: number;
+  }[],
+): Uint8Array<ArrayBuffer> {
+  const locals: Uint8Array[] = [];
+  const centrals: Uint8Array[] = [];
+  let offset = 0;
+  for (const { name, data, flags = 0, method = 0, crc = crc32(data), size = data.length } of entries) {
+    const raw = typeof name === 'string' ? strToU8(name) : name;
+    const local = new Uint8Array(30 + raw.length + data.length);
+    const lv = new DataView(local.buffer);
+    lv.setUint32(0, 0x04034b50, true);
+    lv.setUint16(4, 20, true);
+    lv.setUint16(6, flags, true);
+    lv.setUint16(8, method, true);
+    lv.setUint32(14, crc, true);
+    lv.setUint32(18, data.length, true);
+    lv.setUint32(22, size, true);
+    lv.setUint16(26, raw.length, true);
+    local.set(raw, 30);
+    local.set(data, 30 + raw.length);
+    const central = new Uint8Array(46 + raw.length);
+    const cv = new DataView(central.buffer);
+    cv.setUint32(0, 0x02014b50, true);
+    cv.setUint16(4, 20, true);
+    cv.setUint16(6, 20, true);
+    cv.setUint16(8, flags, true);
+    cv.setUint16(10, method, true);
+    cv.setUint32(16, crc, true);
+    cv.setUint32(20, data.length, true);
+    cv.setUint32(24, size, true);
+    cv.setUint16(28, raw.length, true);
+    cv.setUint32(42, offset, true);
+    central.set(raw, 46);
+    locals.push(local);
+    centrals.push(central);
+    offset += local.length;
+  }
+  const directory = centrals.reduce((sum, part) => sum + part.length, 0);
+  const end = new Uint8Array(22);
+  const ev = new DataView(end.buffer);
+  ev.setUint32(0, 0x06054b50, true);
+  ev.setUint16(8, entries.length, true);
+  ev.setUint16(10, entries.length, true);
+  ev.setUint32(12, directory, true);
+  ev.setUint32(16, offset, true);
+  return concatAll([...locals, ...centrals, end]);
+}
+
+function concatAll(parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/** The offset of the directory record of the entry at `index`. */
+function centralAt(archive: Uint8Array, index = 0): number {
+  const view = new DataView(archive.buffer, archive.byteOffset);
+  let at = archive.length - 22;
+  while (view.getUint32(at, true) !== 0x06054b50) at--;
+  at = view.getUint32(at + 16, true);
+  for (let i = 0; i < index; i++)
+    at += 46 + view.getUint16(at + 28, true) + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  return at;
+}
+
+/**
+ * A deflate stream of fixed-code blocks that inflates to zeros, 258 bytes for every 13 bits: a bomb
+ * made in a moment.
+ */
+function zeroBomb(runs: number): Uint8Array {
+  const out = new Uint8Array(Math.ceil((3 + 8 + runs * 13 + 7) / 8) + 1);
+  let bit = 0;
+  const bits = (value: number, count: number) => {
+    for (let i = 0; i < count; i++, bit++) if ((value >>> i) & 1) out[bit >>> 3]! |= 1 << (bit & 7);
+  };
+  // Huffman codes go most significant bit first.
+  const code = (value: number, count: number) => {
+    for (let i = count - 1; i >= 0; i--, bit++) if ((value >>> i) & 1) out[bit >>> 3]! |= 1 << (bit & 7);
+  };
+  bits(1, 1);
+  bits(1, 2);
+  code(0b00110000, 8);
+  for (let i = 0; i < runs; i++) {
+    code(0b11000101, 8);
+    code(0, 5);
+  }
+  code(0, 7);
+  return out;
+}
+
+/** An archive Blob that records how far each read reached. */
+class WatchedBlob extends Blob {
+  readonly reads: number[];
+
+  constructor(bytes: Uint8Array<ArrayBuffer>, reads: number[] = []) {
+    super([bytes]);
+    this.reads = reads;
+  }
+
+  override slice(start?: number, end?: number): Blob {
+    this.reads.push(end ?? this.size);
+    return super.slice(start, end);
+  }
 }
 
 describe('ZipUnpacker', () => {
@@ -88,12 +217,17 @@ describe('ZipUnpacker', () => {
     const archive = zipSync({ 'aaaa.txt': strToU8('x'), 'b.txt': strToU8('y') });
     // Only the local header is changed; the directory still says "aaaa.txt".
     archive.set(strToU8('../a.txt'), 30);
-    const written: string[] = [];
-    const unpacker = new ZipUnpacker({ write: async (path) => void written.push(path) });
+    const opened: string[] = [];
+    const unpacker = new ZipUnpacker({
+      open: async (path) => {
+        opened.push(path);
+        return collector().open(path);
+      },
+    });
     await expect(unpacker.unpack(new Blob([archive]))).rejects.toThrow(
       "[ZipUnpacker] Entry not in the archive's directory: ../a.txt",
     );
-    expect(written).toEqual([]);
+    expect(opened).toEqual([]);
   });
 
   it('fails on damaged compressed data', async () => {
@@ -104,13 +238,15 @@ describe('ZipUnpacker', () => {
 
   it('stops between entries when asked', async () => {
     let writes = 0;
-    const { done, written } = await unpack(zipSync(files), {
+    const { written, open } = collector();
+    const done = await new ZipUnpacker({
       chunkSize: 97,
       isStopped: () => writes >= 2,
-      write: async () => {
+      open: async (path) => {
         writes++;
+        return open(path);
       },
-    });
+    }).unpack(new Blob([zipSync(files)]));
     expect(done).toBe(false);
     expect(writes).toBe(2);
     expect(written.size).toBe(0);
@@ -122,10 +258,11 @@ describe('ZipUnpacker', () => {
     const events: string[] = [];
     const done = await new ZipUnpacker({
       inFlight: 3,
-      write: async (path) => {
+      open: async (path) => {
         // Later entries finish writing first.
         await new Promise((resolve) => setTimeout(resolve, 10 - Number(path[1])));
         return {
+          write: async () => {},
           commit: async () => {
             events.push(`commit ${path}`);
           },
@@ -145,7 +282,8 @@ describe('ZipUnpacker', () => {
     const done = await new ZipUnpacker({
       inFlight: 4,
       isStopped: () => stop,
-      write: async (path) => ({
+      open: async (path) => ({
+        write: async () => {},
         commit: async () => {
           events.push(`commit ${path}`);
         },
@@ -159,5 +297,115 @@ describe('ZipUnpacker', () => {
     }).unpack(new Blob([archive as Uint8Array<ArrayBuffer>]));
     expect(done).toBe(false);
     expect(events).toEqual(['commit index.html', 'abort big.bin', 'abort js/main.js', 'abort empty.txt']);
+  });
+});
+
+describe('ZipUnpacker checks', () => {
+  const script = strToU8('let a = 1;\n'.repeat(3000));
+
+  /** One entry, stored or deflated, with the directory's CRC-32 off by one bit. */
+  function wrongCrc(level: 0 | 6): Uint8Array<ArrayBuffer> {
+    const archive = zipSync({ 'a.js': script }, { level }) as Uint8Array<ArrayBuffer>;
+    const view = new DataView(archive.buffer);
+    const central = centralAt(archive);
+    view.setUint32(central + 16, view.getUint32(central + 16, true) ^ 1, true);
+    return archive;
+  }
+
+  /** One stored entry with a byte of its content flipped, as a damaged download has it. */
+  function flipped(): Uint8Array<ArrayBuffer> {
+    const archive = zipSync({ 'a.js': script }, { level: 0 }) as Uint8Array<ArrayBuffer>;
+    archive[30 + 'a.js'.length + 100]! ^= 0x04;
+    return archive;
+  }
+
+  it.each<[string, () => Uint8Array<ArrayBuffer>, number]>([
+    ['a stored entry with a flipped byte, whole', flipped, 1 << 20],
+    ['a stored entry with a flipped byte, in pieces', flipped, 1000],
+    ['a deflated entry, whole', () => wrongCrc(6), 1 << 20],
+    ['a deflated entry, in pieces', () => wrongCrc(6), 1000],
+  ])(
+    'fails on %s that does not match its CRC-32, and puts nothing in place',
+    async (_case, make, largeEntry) => {
+      const { written, open } = collector();
+      await expect(
+        new ZipUnpacker({ open, largeEntry, chunkSize: 4096 }).unpack(new Blob([make()])),
+      ).rejects.toThrow('[ZipUnpacker] Damaged entry: a.js fails its CRC-32 check');
+      expect(written.size).toBe(0);
+    },
+  );
+
+  it('stops inflating a deflate bomb once it passes its declared size', async () => {
+    const declared = 2 << 20;
+    // 64 MB of zeros in 400 KB, said to be 2 MB.
+    const bomb = zeroBomb(260000);
+    const archive = rawZip([{ name: 'bomb.bin', data: bomb, method: 8, size: declared }]);
+    const reads: number[] = [];
+    let kept = 0;
+    const unpacker = new ZipUnpacker({
+      chunkSize: 16384,
+      open: async () => ({
+        write: async (piece) => {
+          kept += piece.length;
+        },
+        commit: async () => {},
+        abort: async () => {},
+      }),
+    });
+    await expect(unpacker.unpack(new WatchedBlob(archive, reads))).rejects.toThrow(
+      `[ZipUnpacker] Damaged entry: bomb.bin holds more than its ${declared} bytes`,
+    );
+    expect(kept).toBeLessThanOrEqual(declared);
+    // Reads of the entry's data stop early; the directory at the end is read first.
+    const data = reads.filter((end) => end < bomb.length);
+    expect(Math.max(...data)).toBeLessThan(bomb.length / 4);
+  });
+
+  it.each([
+    ['at', 0, null],
+    ['one byte over', -1, 'The archive unpacks to more than the'],
+  ])('an archive whose entries add up to %s the bytes allowed', async (_case, less, refused) => {
+    const files = { 'a.js': script, 'b.js': script };
+    const run = unpack(zipSync(files), { maxBytes: 2 * script.length + less });
+    if (refused) await expect(run).rejects.toThrow(refused);
+    else expect((await run).done).toBe(true);
+  });
+
+  it('refuses an archive with more entries than allowed before reading its directory', async () => {
+    await expect(unpack(zipSync({ a: script, b: script, c: script }), { maxEntries: 2 })).rejects.toThrow(
+      '[ZipDirectory] Too many entries: 3, at most 2',
+    );
+  });
+
+  it.each<[string, Uint8Array, number, string]>([
+    ['a UTF-8 name with the flag', strToU8('café/é.js'), 0x800, 'café/é.js'],
+    ['a UTF-8 name without the flag', strToU8('café/é.js'), 0, 'café/é.js'],
+    [
+      'a code page 437 name',
+      Uint8Array.of(0x63, 0x61, 0x66, 0x82, 0x2f, 0x81, 0x2e, 0x6a, 0x73),
+      0,
+      'café/ü.js',
+    ],
+    ['a name with backslashes', strToU8('js\\lib\\main.js'), 0, 'js/lib/main.js'],
+  ])('reads %s', async (_case, name, flags, path) => {
+    const { written } = await unpack(rawZip([{ name, flags, data: strToU8('x') }]));
+    expect([...written.keys()]).toEqual([path]);
+  });
+
+  it.each<[string, { flags?: number; method?: number }, string]>([
+    ['encrypted', { flags: 1 }, 'Encrypted entry: a.js'],
+    ['encrypted with AES', { method: 99 }, 'Encrypted entry: a.js'],
+    ['packed with LZMA', { method: 14 }, 'Unsupported compression method 14 (LZMA): a.js'],
+    ['packed by a method nobody knows', { method: 77 }, 'Unsupported compression method 77 (unknown): a.js'],
+  ])('refuses an entry %s and says so', async (_case, entry, reason) => {
+    const archive = rawZip([
+      { name: 'index.html', data: strToU8('<p>') },
+      { name: 'a.js', data: script, ...entry },
+    ]);
+    const { written, open } = collector();
+    await expect(new ZipUnpacker({ open }).unpack(new Blob([archive]))).rejects.toThrow(
+      `[ZipUnpacker] ${reason}`,
+    );
+    expect(written.size).toBe(0);
   });
 });

@@ -1,20 +1,30 @@
 import { Inflate, inflateSync } from 'fflate';
 import { PathChecks } from '../checks/PathChecks';
-import { decodeZipName, ZipDirectory, type ZipEntry } from './ZipDirectory';
+import { ArchiveReader } from './ArchiveReader';
+import { crc32 } from './Crc32';
+import { decodeZipName, isUtf8Name, ZipDirectory, type ZipEntry } from './ZipDirectory';
 
-/** An entry written but not yet in place: the unpacker commits entries in order, or drops them once stopped. */
-export interface PendingWrite {
+/** One entry's file while it is written: nothing of it is in place before `commit`. */
+export interface EntryFile {
+  /** The next piece of the entry's content; the piece is the file's to keep. */
+  write(piece: Uint8Array<ArrayBuffer>): Promise<void>;
   commit(): Promise<void>;
+  /** Drops what was written; a file the entry made goes again. */
   abort(): Promise<void>;
 }
 
-export interface ZipUnpackerOptions {
-  /**
-   * Writes one entry, whole, at its path inside the target folder; the chunks are the writer's to keep.
-   * A writer that gives nothing back has put the entry in place already.
-   */
-  // biome-ignore lint/suspicious/noConfusingVoidType: a writer that commits at once returns nothing
-  write(path: string, chunks: Uint8Array<ArrayBuffer>[]): Promise<void | PendingWrite>;
+/** What an archive must keep to; one that does not fails before anything is written. */
+export interface ZipRules {
+  /** Bytes all the entries may unpack to together. */
+  maxBytes: number;
+  maxEntries: number;
+  /** Paths the archive must hold, such as a game's entry page. */
+  required: string[];
+}
+
+export interface ZipUnpackerOptions extends ZipRules {
+  /** Opens the file of an entry at its path inside the target folder. */
+  open(path: string): Promise<EntryFile>;
   /** Asked between steps; once it answers true nothing more is written or reported. */
   isStopped(): boolean;
   /** Entries written so far over the entries to write. */
@@ -23,58 +33,85 @@ export interface ZipUnpackerOptions {
   skip(name: string): boolean;
   /** Bytes of the archive read at a time. */
   chunkSize: number;
-  /** Entries larger than this are inflated a slice at a time, never held compressed and whole. */
+  /** Entries larger than this are inflated and written in pieces of about this size. */
   largeEntry: number;
-  /** Entries being written at once: the file system answers each call slowly, not each byte. */
+  /** Small entries being written at once: the file system answers each call slowly, not each byte. */
   inFlight: number;
 }
 
+/** An entry that passed the checks, and where its data begins. */
+export interface PlannedEntry {
+  entry: ZipEntry;
+  /** Where it lands inside the target folder. */
+  path: string;
+  folder: boolean;
+  data: number;
+}
+
 const DEFAULTS: ZipUnpackerOptions = {
-  write: async () => {},
+  open: async () => ({ write: async () => {}, commit: async () => {}, abort: async () => {} }),
   isStopped: () => false,
   onProgress: () => {},
   skip: () => false,
   chunkSize: 1 << 20,
   largeEntry: 1 << 20,
   inFlight: 4,
+  maxBytes: Number.POSITIVE_INFINITY,
+  maxEntries: 20000,
+  required: [],
 };
 
+const TAG = '[ZipUnpacker]';
 const LOCAL = 0x04034b50;
 const STORED = 0;
 const DEFLATED = 8;
+const ENCRYPTED = 0x1;
+// Deflate inflates at most 1032 bytes a byte: a piece this small never inflates past about 8 MB at once.
+const INFLATE_PIECE = 8192;
+// Inflated whole only when small packed too, so a lying size cannot cost much work before it shows.
+const SMALL_PACKED = 65536;
+// Local headers lie next to small entries: a small window reads many of them at once.
+const HEADER_WINDOW = 65536;
+const METHODS: Record<number, string> = {
+  1: 'shrink',
+  6: 'implode',
+  9: 'deflate64',
+  12: 'bzip2',
+  14: 'LZMA',
+  93: 'Zstandard',
+  95: 'XZ',
+  98: 'PPMd',
+};
+// Method 99 marks an entry encrypted with AES.
+const AES = 99;
 
 function fail(message: string): never {
-  throw new Error(`[ZipUnpacker] ${message}`);
+  throw new Error(`${TAG} ${message}`);
 }
 
-/** Reads the archive a window at a time; a view it gives lasts until the next read. */
-class WindowReader {
-  private start = 0;
-  private bytes = new Uint8Array(0);
-  private readonly archive: Blob;
-  private readonly size: number;
-
-  constructor(archive: Blob, size: number) {
-    this.archive = archive;
-    this.size = size;
+function concat(chunks: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
+  if (chunks.length === 1) return chunks[0] as Uint8Array<ArrayBuffer>;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
   }
+  return out;
+}
 
-  async read(at: number, length: number): Promise<Uint8Array> {
-    if (at + length > this.archive.size) fail('Archive is truncated');
-    if (at < this.start || at + length > this.start + this.bytes.length) {
-      const end = Math.min(this.archive.size, at + Math.max(this.size, length));
-      this.bytes = new Uint8Array(await this.archive.slice(at, end).arrayBuffer());
-      this.start = at;
-    }
-    return this.bytes.subarray(at - this.start, at - this.start + length);
-  }
+function checkContent(entry: ZipEntry, size: number, crc: number): void {
+  if (size > entry.size) fail(`Damaged entry: ${entry.name} holds more than its ${entry.size} bytes`);
+  if (size < entry.size) fail(`Damaged entry: ${entry.name} holds ${size} of its ${entry.size} bytes`);
+  if (crc !== entry.crc) fail(`Damaged entry: ${entry.name} fails its CRC-32 check`);
 }
 
 /**
- * Unpacks a zip archive entry by entry, as its central directory lists them, writing each entry as
- * soon as it is inflated: memory holds a window of the archive and the few entries being written, never the whole
- * archive. Every name is checked before the first write, so an archive with an entry that would
- * land outside its folder writes nothing; each entry's own header must name it the same way.
+ * Unpacks a zip archive entry by entry, as its central directory lists them. Every entry is checked
+ * before the first write (its name stays inside the folder, its local header names it the same way,
+ * it is neither encrypted nor packed by an unknown method, and the archive stays within its limits),
+ * so a refused archive writes nothing. Entries are inflated and written in bounded pieces and each
+ * one's CRC-32 is checked: memory holds a window of the archive and a few pieces, never an entry.
  */
 export class ZipUnpacker {
   readonly options: ZipUnpackerOptions;
@@ -83,44 +120,91 @@ export class ZipUnpacker {
     this.options = { ...DEFAULTS, ...options };
   }
 
+  /**
+   * The entries to write, checked. Folder entries are dropped, or checked and kept with `folders`
+   * (for an extractor that makes them).
+   */
+  static async plan(
+    archive: Blob,
+    options: Partial<ZipRules & { skip(name: string): boolean; folders: boolean }> = {},
+  ): Promise<PlannedEntry[]> {
+    const { maxBytes, maxEntries, required, skip, folders } = { ...DEFAULTS, folders: false, ...options };
+    const reader = new ArchiveReader(archive, HEADER_WINDOW, TAG);
+    const planned: PlannedEntry[] = [];
+    let total = 0;
+    for (const entry of await ZipDirectory.read(archive, maxEntries)) {
+      const folder = /[/\\]$/.test(entry.name);
+      if ((folder && !folders) || skip(entry.name)) continue;
+      const checked = PathChecks.checkEntryPath(entry.name);
+      if ('refused' in checked) fail(`Entry outside its folder: ${entry.name} (${checked.refused})`);
+      if (entry.flags & ENCRYPTED || entry.method === AES) fail(`Encrypted entry: ${entry.name}`);
+      if (entry.method !== STORED && entry.method !== DEFLATED) {
+        const method = METHODS[entry.method] ?? 'unknown';
+        fail(`Unsupported compression method ${entry.method} (${method}): ${entry.name}`);
+      }
+      total += entry.size;
+      if (total > maxBytes) fail(`The archive unpacks to more than the ${maxBytes} bytes allowed`);
+      planned.push({ entry, path: checked.path, folder, data: await ZipUnpacker.dataStart(reader, entry) });
+    }
+    for (const path of required) {
+      if (!planned.some((item) => item.path === path && !item.folder)) fail(`The archive has no ${path}`);
+    }
+    return planned;
+  }
+
+  /** Where the entry's data begins, once its local header has been found to name it as the directory does. */
+  private static async dataStart(reader: ArchiveReader, entry: ZipEntry): Promise<number> {
+    const header = await reader.read(entry.offset, 30);
+    const view = new DataView(header.buffer, header.byteOffset, 30);
+    if (view.getUint32(0, true) !== LOCAL) fail(`Damaged entry: ${entry.name}`);
+    const flags = view.getUint16(6, true);
+    const nameLength = view.getUint16(26, true);
+    const extraLength = view.getUint16(28, true);
+    const localName = decodeZipName(await reader.read(entry.offset + 30, nameLength), isUtf8Name(flags));
+    // A local header that names another file than the directory does: a doctored archive.
+    if (localName !== entry.name) fail(`Entry not in the archive's directory: ${localName}`);
+    return entry.offset + 30 + nameLength + extraLength;
+  }
+
   /** Resolves true once every entry is written, false when it stopped on request. */
   async unpack(archive: Blob): Promise<boolean> {
-    const { write, isStopped, onProgress, skip, chunkSize } = this.options;
+    const { open, isStopped, onProgress, chunkSize } = this.options;
     const inFlight = Math.max(1, this.options.inFlight);
-    const todo: { entry: ZipEntry; path: string }[] = [];
-    for (const entry of await ZipDirectory.read(archive)) {
-      if (entry.name.endsWith('/') || skip(entry.name)) continue;
-      const path = PathChecks.safeEntryPath(entry.name);
-      if (path === null) fail(`Entry outside its folder: ${entry.name}`);
-      todo.push({ entry, path });
-    }
-
-    const reader = new WindowReader(archive, chunkSize);
-    const pending: ReturnType<ZipUnpackerOptions['write']>[] = [];
+    const todo = await ZipUnpacker.plan(archive, this.options);
+    const reader = new ArchiveReader(archive, chunkSize, TAG);
+    const pending: Promise<EntryFile>[] = [];
     let written = 0;
     // The oldest entry in flight is committed and reported, so progress keeps the archive's order.
     const settle = async () => {
-      const held = await pending.shift()!;
+      const file = await pending.shift()!;
       if (isStopped()) {
-        await held?.abort();
+        await file.abort();
         return false;
       }
-      await held?.commit();
+      await file.commit();
       written++;
       if (isStopped()) return false;
       onProgress(written / todo.length);
       return true;
     };
     try {
-      for (const { entry, path } of todo) {
+      for (const item of todo) {
         if (isStopped()) return false;
-        const data = await this.extract(reader, entry);
-        if (data === null || isStopped()) return false;
-        const writing = write(path, data);
-        // Its failure is taken when it is settled, in order.
-        writing.catch(() => {});
-        pending.push(writing);
-        if (pending.length >= inFlight && !(await settle())) return false;
+        if (this.isSmall(item.entry)) {
+          const data = await this.inflateWhole(reader, item);
+          if (isStopped()) return false;
+          const writing = this.writeWhole(item.path, data);
+          // Its failure is taken when it is settled, in order.
+          writing.catch(() => {});
+          pending.push(writing);
+          if (pending.length >= inFlight && !(await settle())) return false;
+          continue;
+        }
+        // The entries before a streamed one go in place first, so the archive's order holds.
+        while (pending.length > 0) if (!(await settle())) return false;
+        const file = await open(item.path);
+        pending.push(Promise.resolve(file));
+        if (!(await this.stream(reader, item, file)) || !(await settle())) return false;
       }
       while (pending.length > 0) if (!(await settle())) return false;
       return true;
@@ -128,62 +212,95 @@ export class ZipUnpacker {
       // Stopped or failed: what is still in flight is dropped, and is gone before the unpack settles.
       for (const writing of pending.splice(0)) {
         await writing.then(
-          (held) => held?.abort().catch(() => {}),
+          (file) => file.abort().catch(() => {}),
           () => {},
         );
       }
     }
   }
 
-  /** The entry's content in chunks, or null when stopped part way through a large one. */
-  private async extract(reader: WindowReader, entry: ZipEntry): Promise<Uint8Array<ArrayBuffer>[] | null> {
-    const { largeEntry, chunkSize, isStopped } = this.options;
-    const header = await reader.read(entry.offset, 30);
-    const view = new DataView(header.buffer, header.byteOffset, 30);
-    if (view.getUint32(0, true) !== LOCAL) fail(`Damaged entry: ${entry.name}`);
-    const flags = view.getUint16(6, true);
-    const nameLength = view.getUint16(26, true);
-    const extraLength = view.getUint16(28, true);
-    const localName = decodeZipName(await reader.read(entry.offset + 30, nameLength), (flags & 0x800) !== 0);
-    // A local header that names another file than the directory does: a doctored archive.
-    if (localName !== entry.name) fail(`Entry not in the archive's directory: ${localName}`);
-    if (entry.method !== STORED && entry.method !== DEFLATED) {
-      fail(`Unsupported compression ${entry.method}: ${entry.name}`);
-    }
-    const start = entry.offset + 30 + nameLength + extraLength;
-    const { compressedSize, size } = entry;
+  private isSmall(entry: ZipEntry): boolean {
+    return entry.size <= this.options.largeEntry && entry.compressedSize <= SMALL_PACKED;
+  }
 
+  private async writeWhole(path: string, data: Uint8Array<ArrayBuffer>): Promise<EntryFile> {
+    const file = await this.options.open(path);
     try {
-      if (Math.max(compressedSize, size) <= largeEntry) {
-        const compressed = await reader.read(start, compressedSize);
-        // One byte more than declared shows an entry that inflates beyond its size.
-        const data =
-          entry.method === STORED
-            ? compressed.slice()
-            : inflateSync(compressed, { out: new Uint8Array(size + 1) });
-        if (data.length !== size) fail(`Damaged entry: ${entry.name}`);
-        return [data as Uint8Array<ArrayBuffer>];
-      }
-      const chunks: Uint8Array<ArrayBuffer>[] = [];
-      let total = 0;
-      const inflate = new Inflate((chunk) => {
-        chunks.push(chunk as Uint8Array<ArrayBuffer>);
-        total += chunk.length;
-      });
-      for (let at = 0; at < compressedSize; at += chunkSize) {
-        if (isStopped()) return null;
-        const part = await reader.read(start + at, Math.min(chunkSize, compressedSize - at));
-        if (entry.method === STORED) {
-          chunks.push(part.slice());
-          total += part.length;
-        } else inflate.push(part, at + part.length >= compressedSize);
-        if (total > size) break;
-      }
-      if (total !== size) fail(`Damaged entry: ${entry.name}`);
-      return chunks;
+      if (data.length > 0) await file.write(data);
     } catch (error) {
-      if (error instanceof Error && error.message.startsWith('[ZipUnpacker]')) throw error;
-      fail(`${entry.name}: ${error instanceof Error ? error.message : String(error)}`);
+      await file.abort().catch(() => {});
+      throw error;
     }
+    return file;
+  }
+
+  private async inflateWhole(reader: ArchiveReader, { entry, data }: PlannedEntry) {
+    const packed = await reader.read(data, entry.compressedSize);
+    let content: Uint8Array<ArrayBuffer>;
+    try {
+      // One byte more than declared shows an entry that inflates beyond its size.
+      content =
+        entry.method === STORED
+          ? packed.slice()
+          : (inflateSync(packed, { out: new Uint8Array(entry.size + 1) }) as Uint8Array<ArrayBuffer>);
+    } catch (error) {
+      fail(`Damaged entry: ${entry.name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    checkContent(entry, content.length, crc32(content));
+    return content;
+  }
+
+  /** Inflates and writes the entry a piece at a time; false when stopped part way through. */
+  private async stream(reader: ArchiveReader, { entry, data }: PlannedEntry, file: EntryFile) {
+    const { chunkSize, largeEntry, isStopped } = this.options;
+    let crc = 0;
+    let total = 0;
+    let batch: Uint8Array[] = [];
+    let batched = 0;
+    const take = (chunk: Uint8Array) => {
+      total += chunk.length;
+      // Past its size the entry has failed already: the rest is neither kept nor checked.
+      if (total > entry.size) return;
+      crc = crc32(chunk, crc);
+      batch.push(chunk);
+      batched += chunk.length;
+    };
+    const flush = async () => {
+      if (batched === 0) return;
+      const piece = concat(batch, batched);
+      batch = [];
+      batched = 0;
+      await file.write(piece);
+    };
+    const inflate = new Inflate(take);
+    const { compressedSize } = entry;
+    // Checked after every push: a deflate bomb fails once it passes its size, not at its end.
+    const step = async () => {
+      if (total > entry.size) checkContent(entry, total, crc);
+      if (batched >= largeEntry) await flush();
+      return !isStopped();
+    };
+    for (let at = 0; at < compressedSize; at += chunkSize) {
+      if (isStopped()) return false;
+      const part = await reader.read(data + at, Math.min(chunkSize, compressedSize - at));
+      const last = at + part.length >= compressedSize;
+      if (entry.method === STORED) {
+        take(part);
+        if (!(await step())) return false;
+        continue;
+      }
+      for (let from = 0; from < part.length; from += INFLATE_PIECE) {
+        const to = Math.min(part.length, from + INFLATE_PIECE);
+        try {
+          inflate.push(part.subarray(from, to), last && to === part.length);
+        } catch (error) {
+          fail(`Damaged entry: ${entry.name}: ${error instanceof Error ? error.message : String(error)}`);
+        }
+        if (!(await step())) return false;
+      }
+    }
+    checkContent(entry, total, crc);
+    await flush();
+    return true;
   }
 }

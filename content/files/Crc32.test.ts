@@ -1,0 +1,27 @@
+import { crc32 as zlibCrc32 } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { crc32 } from './Crc32';
+
+describe('crc32', () => {
+  const bytes = Uint8Array.from({ length: 1000 }, (_, i) => (i * 2654435761) >>> 24);
+
+  it.each([
+    ['nothing', new Uint8Array(0), 0],
+    ['the check string', new TextEncoder().encode('123456789'), 0xcbf43926],
+    ['a long run of every byte value', bytes, zlibCrc32(bytes)],
+  ])('gives the zip checksum of %s', (_case, data, expected) => {
+    expect(crc32(data)).toBe(expected);
+  });
+
+  it('carries on across pieces of any length', () => {
+    let crc = 0;
+    for (const [from, to] of [
+      [0, 3],
+      [3, 11],
+      [11, 500],
+      [500, 1000],
+    ] as const)
+      crc = crc32(bytes.subarray(from, to), crc);
+    expect(crc).toBe(crc32(bytes));
+  });
+});
