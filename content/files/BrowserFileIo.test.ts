@@ -9,6 +9,7 @@ type Served = {
   chunks?: Uint8Array[];
   length?: boolean;
   body?: string;
+  headers?: Record<string, string>;
 };
 
 /** A fetch over fixed answers; `reads` counts the body chunks taken. */
@@ -27,7 +28,10 @@ function fakeFetch(routes: Record<string, Served>) {
         else controller.close();
       },
     });
-    const headers: Record<string, string> = route.length === false ? {} : { 'Content-Length': String(size) };
+    const headers: Record<string, string> = {
+      ...(route.length === false ? {} : { 'Content-Length': String(size) }),
+      ...route.headers,
+    };
     return new Response(body, { status: route.status ?? 200, statusText: route.statusText ?? 'OK', headers });
   }) as unknown as typeof globalThis.fetch;
   return { fetch, state };
@@ -182,6 +186,52 @@ describe('BrowserFileIo downloads', () => {
     const cancel = () => ++reads > 2;
     await expect(io.download('http://x/a.zip', 'zips/a.zip', () => {}, cancel)).rejects.toThrow('Cancelled');
     expect(await io.readFile('zips/a.zip')).toBe('old');
+  });
+
+  const ten = [strToU8('abcde'), strToU8('fghij')];
+  it.each<[string, Served, number | undefined, string | null]>([
+    [
+      'shorter than its Content-Length',
+      { chunks: ten, headers: { 'Content-Length': '20' } },
+      undefined,
+      'The file ended after 10 of its 20 bytes',
+    ],
+    [
+      'longer than its Content-Length',
+      { chunks: ten, headers: { 'Content-Length': '7' } },
+      undefined,
+      'The file is longer than its Content-Length of 7 bytes',
+    ],
+    ['announced as larger than allowed', { chunks: ten }, 9, 'The file is 10 bytes, more than the 9 allowed'],
+    [
+      'larger than allowed, without a length',
+      { chunks: ten, length: false },
+      9,
+      'The file is more than the 9 bytes allowed',
+    ],
+    [
+      'encoded, its length that of the encoded body',
+      { chunks: ten, headers: { 'Content-Length': '4', 'Content-Encoding': 'gzip' } },
+      10,
+      null,
+    ],
+  ])('a download %s', async (_case, served, maxBytes, refused) => {
+    const { fetch } = fakeFetch({ 'http://x/a.zip': served });
+    const io = makeIo({ fetch });
+    const run = io.download(
+      'http://x/a.zip',
+      'zips/a.zip',
+      () => {},
+      () => false,
+      maxBytes,
+    );
+    if (refused === null) {
+      await run;
+      expect(await io.readFile('zips/a.zip')).toBe('abcdefghij');
+      return;
+    }
+    await expect(run).rejects.toThrow(`[OperationDownload] ${refused}`);
+    expect(await io.checkFileExists('zips/a.zip')).toBe(false);
   });
 
   it('gathers small network chunks into writes of about a MB', async () => {

@@ -1,6 +1,7 @@
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { BrowserNetworkInformation, getNetworkInformation } from '../../platform/network/NetworkInformation';
 import { lastSegment } from './DeviceFileIo';
+import { DownloadLength } from './DownloadLength';
 import type { CancelCheck, FileIo, FileMetadata, ProgressCallback } from './FileIo';
 import type { FsData, FsDirectoryHandle, FsFileHandle, FsHandle, FsWritable } from './FileSystemHandles';
 import { LocalFileServer } from './LocalFileServer';
@@ -399,9 +400,15 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
 
   /**
    * Streams the body into the file as it arrives and commits it at the end: memory holds about a MB,
-   * a cancelled or failed download leaves the old file as it was.
+   * a cancelled or failed download leaves the old file as it was, or none.
    */
-  async download(url: string, destination: string, progress: ProgressCallback, cancel: CancelCheck) {
+  async download(
+    url: string,
+    destination: string,
+    progress: ProgressCallback,
+    cancel: CancelCheck,
+    maxBytes?: number,
+  ) {
     progress(0);
     const response = await this.options.fetch(url);
     if (cancel()) {
@@ -410,8 +417,16 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     }
     if (!response.ok) throw new Error(`[OperationDownload] ${response.status} ${response.statusText}`);
     if (!response.body) throw new Error('[OperationDownload] ReadableStream not supported.');
-    const total = Number(response.headers.get('Content-Length')) || 0;
+    let length: DownloadLength;
+    try {
+      length = new DownloadLength(response.headers, maxBytes);
+    } catch (error) {
+      await response.body.cancel().catch(() => {});
+      throw error;
+    }
+    const total = length.declared;
     const reader = response.body.getReader();
+    const existed = await this.checkFileExists(destination);
     const writable = await (await this.getFileEntry(destination, true)).createWritable();
     let received = 0;
     let batch: Uint8Array[] = [];
@@ -428,16 +443,20 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
         const { done, value } = await reader.read();
         if (done) break;
         if (cancel()) throw new Error('Cancelled');
+        received += value.byteLength;
+        length.check(received);
         batch.push(value);
         batched += value.byteLength;
         if (batched >= DOWNLOAD_BATCH) await flush();
-        received += value.byteLength;
         if (total > 0) progress(Math.min(1, received / total));
       }
+      length.finish(received);
       await flush();
     } catch (error) {
       await reader.cancel().catch(() => {});
       await writable.abort(error).catch(() => {});
+      // A file this download made goes again; an older one keeps its content.
+      if (!existed) await this.deleteFile(destination).catch(() => {});
       throw error;
     }
     await writable.close();
@@ -447,8 +466,14 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
   }
 
   /** Game archives come through the same streamed download, cancelled at the next chunk. */
-  transfer(url: string, destination: string, progress: ProgressCallback, cancel: CancelCheck) {
-    return this.download(url, destination, progress, cancel);
+  transfer(
+    url: string,
+    destination: string,
+    progress: ProgressCallback,
+    cancel: CancelCheck,
+    maxBytes?: number,
+  ) {
+    return this.download(url, destination, progress, cancel, maxBytes);
   }
 
   /**

@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { absentBridge, setPhoneBridge } from '../../platform/bridge/PhoneBridge';
 import { MemoryPhoneFileSystem } from '../../platform/files/MemoryPhoneFileSystem';
 import { MemoryNetworkInformation } from '../../platform/network/MemoryNetworkInformation';
-import { CONNECTION, MemoryFileTransfer } from '../../platform/transfer/MemoryFileTransfer';
+import {
+  CONNECTION,
+  MemoryFileTransfer,
+  type PendingTransfer,
+} from '../../platform/transfer/MemoryFileTransfer';
 import { MemoryZipExtractor } from '../../platform/zip/MemoryZipExtractor';
 import { DeviceFileIo } from './DeviceFileIo';
 
@@ -180,6 +184,37 @@ describe('DeviceFileIo transfer', () => {
     await pending.succeed(strToU8('late'));
     await vi.advanceTimersByTimeAsync(0);
     expect(progress).toEqual([0, 0.5, 1, 1]);
+  });
+
+  it.each<[string, (pending: PendingTransfer) => Promise<void>, string]>([
+    [
+      'announced as larger than allowed',
+      async (pending) => pending.progress(10, 100),
+      'The file is more than the 50 bytes allowed',
+    ],
+    [
+      'whose file is shorter than announced',
+      async (pending) => {
+        pending.progress(5, 10);
+        await pending.succeed(strToU8('12345'));
+      },
+      'The file has 5 bytes where its length said 10',
+    ],
+  ])('fails a transfer %s and leaves no file', async (_case, run, reason) => {
+    const { io, transfer, fileSystem } = setup();
+    transfer.auto = false;
+    const result = io.transfer(
+      url,
+      'zips/abc.zip',
+      () => {},
+      () => false,
+      50,
+    );
+    result.catch(() => {});
+    await vi.waitFor(() => expect(transfer.started).toHaveLength(1));
+    await run(transfer.started[0]!);
+    await expect(result).rejects.toThrow(`[DeviceFileIo] ${reason}`);
+    expect(fileSystem.read('zips/abc.zip')).toBeNull();
   });
 
   it('fails with the file transfer error', async () => {

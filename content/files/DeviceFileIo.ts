@@ -18,6 +18,7 @@ import {
 import { type FileTransferService, getFileTransfer } from '../../platform/transfer/FileTransfer';
 import { getZipExtractor, type ZipExtractor } from '../../platform/zip/ZipExtractor';
 import { crc32 } from './Crc32';
+import { DownloadLength } from './DownloadLength';
 import type { CancelCheck, FileIo, FileMetadata, ProgressCallback } from './FileIo';
 import { Network } from './Network';
 import { type PlannedEntry, type ZipRules, ZipUnpacker } from './ZipUnpacker';
@@ -445,8 +446,9 @@ export class DeviceFileIo implements FileIo<PhoneFileEntry, PhoneDirectoryEntry>
     destination: string,
     progress: ProgressCallback,
     cancel: CancelCheck,
+    maxBytes?: number,
   ): Promise<string> {
-    if (!url.startsWith('http')) return this.download(url, destination, progress, cancel);
+    if (!url.startsWith('http')) return this.download(url, destination, progress, cancel, maxBytes);
     const service = this.options.transfer;
     if (!service) throw new Error(`${TAG} The phone has no file transfer`);
     progress(0);
@@ -455,7 +457,9 @@ export class DeviceFileIo implements FileIo<PhoneFileEntry, PhoneDirectoryEntry>
     if (cancel()) throw new Error('Cancelled');
 
     const settleAfter = this.options.transferSettle;
-    return new Promise<string>((resolve, reject) => {
+    const cap = Math.min(maxBytes ?? DownloadLength.CAP, DownloadLength.CAP);
+    let announced = 0;
+    const done = await new Promise<string>((resolve, reject) => {
       const transfer = service.create();
       let finished = false;
       let timer: ReturnType<typeof setTimeout> | null = null;
@@ -467,7 +471,17 @@ export class DeviceFileIo implements FileIo<PhoneFileEntry, PhoneDirectoryEntry>
         resolve(url);
       };
       transfer.onprogress = (event) => {
+        if (finished) return;
+        if (Math.max(event.loaded, event.lengthComputable ? event.total : 0) > cap) {
+          // The transfer writes straight to the file: it is stopped, and the file goes below.
+          finished = true;
+          if (timer !== null) clearTimeout(timer);
+          transfer.abort();
+          reject(new Error(`${TAG} The file is more than the ${cap} bytes allowed`));
+          return;
+        }
         if (!event.lengthComputable || event.total <= 0) return;
+        announced = event.total;
         progress(event.loaded / event.total);
         // Some phones never send the success notice once every byte is in.
         if (event.loaded === event.total && !finished && timer === null) {
@@ -491,7 +505,24 @@ export class DeviceFileIo implements FileIo<PhoneFileEntry, PhoneDirectoryEntry>
         },
         false,
       );
+    }).catch(async (error: unknown) => {
+      await this.deleteFile(destination).catch(() => {});
+      throw error;
     });
+    // The phone wrote the file by itself: its length is checked once it is there.
+    const size = await this.getFileMetadata(destination).then(
+      (metadata) => metadata.size,
+      () => -1,
+    );
+    if (size > cap || (announced > 0 && size !== announced) || size < 0) {
+      await this.deleteFile(destination).catch(() => {});
+      throw new Error(
+        size < 0
+          ? `${TAG} The transfer left no file`
+          : `${TAG} The file has ${size} bytes where ${announced > 0 ? `its length said ${announced}` : `at most ${cap} are allowed`}`,
+      );
+    }
+    return done;
   }
 
   /** Keeps the chunks until the end: only the app's own archives come this way. */
@@ -500,13 +531,15 @@ export class DeviceFileIo implements FileIo<PhoneFileEntry, PhoneDirectoryEntry>
     destination: string,
     progress: ProgressCallback,
     cancel: CancelCheck,
+    maxBytes?: number,
   ): Promise<string> {
     progress(0);
     const response = await this.options.fetch(url);
     if (cancel()) throw new Error('Cancelled');
     if (!response.ok) throw new Error(`[OperationDownload] ${response.status} ${response.statusText}`);
     if (!response.body) throw new Error('[OperationDownload] ReadableStream not supported.');
-    const total = Number(response.headers.get('Content-Length')) || 0;
+    const length = new DownloadLength(response.headers, maxBytes);
+    const total = length.declared;
     const reader = response.body.getReader();
     const chunks: Uint8Array<ArrayBuffer>[] = [];
     let received = 0;
@@ -519,8 +552,15 @@ export class DeviceFileIo implements FileIo<PhoneFileEntry, PhoneDirectoryEntry>
       }
       chunks.push(value);
       received += value.byteLength;
+      try {
+        length.check(received);
+      } catch (error) {
+        await reader.cancel().catch(() => {});
+        throw error;
+      }
       if (total > 0) progress(Math.min(1, received / total));
     }
+    length.finish(received);
     await this.writeFile(destination, new Blob(chunks));
     progress(1);
     return destination;

@@ -46,17 +46,24 @@ export interface FileIo<E = unknown, D = unknown> {
 
   fetchJson(url: string): Promise<unknown>;
   downloadFile(url: string, folder: string): Promise<{ path: string; blob: Blob }>;
+  /**
+   * Fails, leaving nothing new behind, when the body is longer than `maxBytes` (the file layer's cap
+   * when not given) or does not have the length its Content-Length says.
+   */
   download(
     url: string,
     destination: string,
     progress: ProgressCallback,
     cancel: CancelCheck,
+    maxBytes?: number,
   ): Promise<string>;
+  /** Bounded as `download`. */
   transfer(
     url: string,
     destination: string,
     progress: ProgressCallback,
     cancel: CancelCheck,
+    maxBytes?: number,
   ): Promise<string>;
   /** Rules left out are the file layer's own. */
   unzip(
