@@ -322,6 +322,21 @@ describe('the app closed part way', () => {
     expect(world.game('hit').state).toBe(GameModelState.READY);
   });
 
+  it('mid-download: the zip left behind is gone at the next start', async () => {
+    await startWithKeep();
+    let closedAt: WorldSnapshot | null = null;
+    world.net.options.onChunk = (address, received) => {
+      if (closedAt || address !== url('hit') || received < half) return;
+      closedAt = world.snapshot();
+      world.kill();
+    };
+    await runHit();
+    expect(closedAt!.tree.files.has('zips/hit.zip')).toBe(true);
+    world = await world.restart(closedAt!, { startQueue: false });
+    await settle();
+    expect(world.fs.snapshot().files.has('zips/hit.zip')).toBe(false);
+  });
+
   // Before the folder goes the registry on disk still lists the game, which is whole; after, the
   // record left behind is dropped at the next start.
   it.each<[string, (path: string, removed: boolean) => boolean, boolean]>([

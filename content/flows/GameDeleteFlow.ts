@@ -6,7 +6,7 @@ import { DeleteFilesOperation } from './operations/DeleteFilesOperation';
 
 export interface GameDeleteFlowRecord {
   slug: string;
-  /** The game's archive; its file name names the zip that may lie about. */
+  /** The game's archive. */
   url: string;
 }
 
@@ -19,7 +19,7 @@ export class GameDeleteFlow extends Flow {
     this.services = modelServices(services);
     this.slug = record.slug;
     const { fs } = this.services;
-    const zip = fs.getGameZipPath(record.slug, archiveName(record.url));
+    const zip = fs.getGameZipPath(record.slug, archiveName(record.slug));
     this.addOperation(new DeleteDirectoriesOperation([fs.getGameDistPath(record.slug)]), {
       name: 'deleteDist',
       weight: 1,

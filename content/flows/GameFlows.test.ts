@@ -255,6 +255,14 @@ describe('GameDeleteFlow', () => {
     ]);
   });
 
+  it('removes the zip a download left, whatever the archive URL ends with', async () => {
+    const io = browserIo(archiveServer().fetch);
+    await io.writeFile('zips/abc.zip', 'part of a download');
+    const url = 'https://games.invalid/v3/latest.zip';
+    await new GameDeleteFlow({ slug: 'abc', url }, { storage: memoryStorage().storage }).restart();
+    expect(await io.checkFileExists('zips/abc.zip')).toBe(false);
+  });
+
   it('completes when nothing of the game is on the device', async () => {
     browserIo(archiveServer().fetch);
     const flow = new GameDeleteFlow({ slug: 'abc', url: ARCHIVE }, { storage: memoryStorage().storage });
@@ -288,5 +296,16 @@ describe('GameIntegrityFlow', () => {
     expect(results).toMatchObject(expected);
     expect(results.gameData).toEqual(registered ? { slug: 'abc', lastUpdated: 5 } : { lastUpdated: 0 });
     expect(results.hasData).toBe(registered);
+  });
+  it('removes the zip a closed app left, whatever the archive URL ends with', async () => {
+    const io = browserIo(archiveServer().fetch);
+    await io.writeFile('zips/abc.zip', 'part of a download');
+    const flow = new GameIntegrityFlow(
+      { slug: 'abc', zipUrl: 'https://games.invalid/v3/latest.zip?v=3' },
+      { storage: memoryStorage().storage, fs: new FileSystemModel() },
+    );
+    await flow.restart();
+    expect(flow.fetchResults().hasZip).toBe(true);
+    expect(await io.checkFileExists('zips/abc.zip')).toBe(false);
   });
 });

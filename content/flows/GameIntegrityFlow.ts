@@ -4,6 +4,7 @@ import { Flow } from './Flow';
 import { archiveName } from './gameFlowPaths';
 import { CheckDirectoriesOperation } from './operations/CheckDirectoriesOperation';
 import { CheckFileOperation } from './operations/CheckFileOperation';
+import { DeleteFilesOperation } from './operations/DeleteFilesOperation';
 
 export interface GameIntegrityFlowRecord {
   slug: string;
@@ -20,7 +21,11 @@ export type GameIntegrityResults = {
   gameData: DownloadedGameRecord | { lastUpdated: number };
 };
 
-/** Finds out what of a game lies on the device: its zip, its unpacked folder and entry page, its record. */
+/**
+ * Finds out what of a game lies on the device: its zip, its unpacked folder and entry page, its
+ * record. It runs when no download of the game does, so a zip found is what a closed app left
+ * part way: it goes.
+ */
 export class GameIntegrityFlow extends Flow {
   static readonly ENTRY_PAGE = 'index.html';
   readonly services: ModelServices;
@@ -31,15 +36,14 @@ export class GameIntegrityFlow extends Flow {
     this.slug = record.slug;
     const { fs } = this.services;
     const dist = fs.getGameDistPath(record.slug);
-    this.addOperation(new CheckFileOperation(fs.getGameZipPath(record.slug, archiveName(record.zipUrl))), {
-      name: 'hasZip',
-      weight: 1,
-    });
+    const zip = fs.getGameZipPath(record.slug, archiveName(record.slug));
+    this.addOperation(new CheckFileOperation(zip), { name: 'hasZip', weight: 1 });
     this.addOperation(new CheckDirectoriesOperation(dist), { name: 'hasDist', weight: 1 });
     this.addOperation(new CheckFileOperation(`${dist}/${GameIntegrityFlow.ENTRY_PAGE}`), {
       name: 'hasIndex',
       weight: 1,
     });
+    this.addOperation(new DeleteFilesOperation(zip), { name: 'clearLeftZip', weight: 1 });
   }
 
   /** A check that failed or was cancelled answers false where it did not finish. */

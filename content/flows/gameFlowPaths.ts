@@ -1,6 +1,7 @@
-import { Path } from '../../framework/utils/Path';
-
-/** The last segment of a URL's path, without its query or fragment: the archive's file name. */
-export function archiveName(url: string): string {
-  return Path.basename(url.split(/[?#]/, 1)[0] ?? '');
+/**
+ * The file name of a game's downloaded archive: named by the slug, never by the archive URL, so the
+ * start-up and the delete find what a download left whatever the URL ends with.
+ */
+export function archiveName(slug: string): string {
+  return `${slug}.zip`;
 }
