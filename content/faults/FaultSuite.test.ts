@@ -52,6 +52,35 @@ const HOSTILE = zipSync({
 });
 const NOISE = new Uint8Array(20000).map((_, i) => (i * 7919) % 256);
 
+/** The archive with one entry's size, in its local header and its directory record, said to be `size`. */
+function withSize(zip: Uint8Array, name: string, size: number): Uint8Array {
+  const bytes = zip.slice();
+  const view = new DataView(bytes.buffer);
+  const raw = strToU8(name);
+  for (let at = 0; at + 46 < bytes.length; at++) {
+    const signature = view.getUint32(at, true);
+    const [nameAt, sizeAt] =
+      signature === 0x04034b50 ? [30, 22] : signature === 0x02014b50 ? [46, 24] : [0, 0];
+    if (nameAt === 0 || view.getUint16(at + (nameAt === 30 ? 26 : 28), true) !== raw.length) continue;
+    if (raw.every((byte, i) => bytes[at + nameAt + i] === byte)) view.setUint32(at + sizeAt, size, true);
+  }
+  return bytes;
+}
+
+/** A game with 16 MB of zeros in a few KB, said to be 2 MB. */
+const BOMB = withSize(
+  zipSync({ 'index.html': strToU8('<!doctype html>'), 'media/bomb.bin': new Uint8Array(16 << 20) }),
+  'media/bomb.bin',
+  2 << 20,
+);
+/** The faulted game with one byte of a level changed on the way. */
+const FLIPPED = (() => {
+  const bytes = ARCHIVES[url('hit')]!.slice();
+  bytes[bytes.indexOf('x'.charCodeAt(0), bytes.length / 2)]! ^= 0x01;
+  return bytes;
+})();
+const NO_INDEX = zipSync({ 'game/index.html': strToU8('<!doctype html>'), 'js/main.js': strToU8('run()') });
+
 /** Lets the run go on: timers, promise chains and the file reads in between. */
 async function settle(rounds = 60): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -174,13 +203,26 @@ afterEach(() => {
 
 describe('faults of the network', () => {
   const half = ARCHIVES[url('hit')]!.length / 2;
-  it.each<[string, FetchFault | 'notice', string]>([
-    ['cut with an offline notice', 'notice', 'cancel'],
-    ['cut without a notice', { kind: 'cut', atByte: half }, 'error'],
-    ['refused before any answer', { kind: 'refuse' }, 'error'],
-    ['answered with an error', { kind: 'status', status: 503 }, 'error'],
-    ['that stalls part way', { kind: 'stall', atByte: half }, 'error'],
-  ])('a download %s', async (_case, fault, how) => {
+  const size = ARCHIVES[url('hit')]!.length;
+  it.each<[string, FetchFault | 'notice', string, string | null]>([
+    ['cut with an offline notice', 'notice', 'cancel', null],
+    ['cut without a notice', { kind: 'cut', atByte: half }, 'error', 'network error'],
+    ['refused before any answer', { kind: 'refuse' }, 'error', 'Failed to fetch'],
+    ['answered with an error', { kind: 'status', status: 503 }, 'error', '[OperationDownload] 503'],
+    ['that stalls part way', { kind: 'stall', atByte: half }, 'error', '[DownloadFileOperation] No data for'],
+    [
+      'shorter than its Content-Length',
+      { kind: 'length', length: size + 100 },
+      'error',
+      `The file ended after ${size} of its ${size + 100} bytes`,
+    ],
+    [
+      'longer than its Content-Length',
+      { kind: 'length', length: size - 100 },
+      'error',
+      `The file is longer than its Content-Length of ${size - 100} bytes`,
+    ],
+  ])('a download %s', async (_case, fault, how, reason) => {
     const kept = await startWithKeep();
     if (fault === 'notice') {
       world.net.options.onChunk = (address, received) => {
@@ -189,6 +231,7 @@ describe('faults of the network', () => {
     } else world.net.fail(url('hit'), fault);
     const stalls = fault !== 'notice' && fault.kind === 'stall';
     expect(await runHit(stalls ? DownloadFileOperation.STALL_TIMEOUT : 0)).toBe(how);
+    if (reason) expect(String(world.errors.get('hit'))).toContain(reason);
     if (fault === 'notice') {
       expect(world.game('next').state).toBe(GameModelState.AVAILABLE);
       expect(world.queue.getQueuedSlugs()).toEqual(['next']);
@@ -204,14 +247,26 @@ describe('faults of the network', () => {
 
 describe('damaged archives', () => {
   const zip = ARCHIVES[url('hit')]!;
-  it.each<[string, Uint8Array]>([
-    ['corrupt', NOISE],
-    ['truncated', zip.slice(0, Math.floor(zip.length / 2))],
-    ['with entries outside its folder', HOSTILE],
-  ])('an archive that is %s fails its unpack and writes nothing outside', async (_case, bytes) => {
+  it.each<[string, Uint8Array, string]>([
+    ['corrupt', NOISE, '[ZipDirectory] Not a zip archive'],
+    ['truncated', zip.slice(0, Math.floor(zip.length / 2)), '[ZipDirectory] Not a zip archive'],
+    [
+      'with entries outside its folder',
+      HOSTILE,
+      '[ZipUnpacker] Entry outside its folder: ../downloads-data-v3.json (it climbs out with "..")',
+    ],
+    [
+      'a deflate bomb',
+      BOMB,
+      `[ZipUnpacker] Damaged entry: media/bomb.bin holds more than its ${2 << 20} bytes`,
+    ],
+    ['with a flipped byte', FLIPPED, 'fails its CRC-32 check'],
+    ['without index.html', NO_INDEX, '[ZipUnpacker] The archive has no index.html'],
+  ])('an archive that is %s fails its unpack and writes nothing outside', async (_case, bytes, reason) => {
     await startWithKeep();
     world.net.fail(url('hit'), { kind: 'bytes', bytes });
     expect(await runHit()).toBe('error');
+    expect(String(world.errors.get('hit'))).toContain(reason);
     expect(world.filesOf('hit').size).toBe(0);
     expect(world.game('next').state).toBe(GameModelState.READY);
     await checkRunAndRestart(keep(world, ['keep', 'next']));

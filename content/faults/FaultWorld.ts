@@ -87,6 +87,8 @@ export class FaultWorld {
   /** Analytics of the downloads, as "START slug" and "COMPLETE slug". */
   readonly analytics: string[] = [];
   readonly popups: number[] = [];
+  /** The error each game's last failed download reported. */
+  readonly errors = new Map<string, unknown>();
 
   private constructor(options: FaultWorldOptions) {
     this.options = options;
@@ -203,6 +205,8 @@ export class FaultWorld {
     await world.storage.startup();
     await world.model.setupDefaultModels();
     await world.model.startup();
+    for (const [slug, game] of world.model.games)
+      game.downloadFlow.onError.add((_flow, error) => world.errors.set(slug, error));
     await Promise.all([...world.model.games.values()].map((game) => game.checkDownloaded()));
     world.games.start();
     if (world.options.startQueue) await world.queue.startup();

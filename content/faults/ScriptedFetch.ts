@@ -9,7 +9,9 @@ export type FetchFault =
   /** The body goes quiet after that many bytes, and nothing more comes, not even an error. */
   | { kind: 'stall'; atByte: number }
   /** Other bytes in place of the served ones: a truncated or hostile archive. */
-  | { kind: 'bytes'; bytes: Uint8Array };
+  | { kind: 'bytes'; bytes: Uint8Array }
+  /** The served bytes under a Content-Length that says otherwise. */
+  | { kind: 'length'; length: number };
 
 export interface ScriptedFetchOptions {
   /** Bytes of a body handed over at a time. */
@@ -78,9 +80,10 @@ export class ScriptedFetch {
     if (!bytes) return new Response('{"error":"Not found"}', { status: 404, statusText: 'Not Found' });
     const cutAt = fault?.kind === 'cut' ? fault.atByte : Number.POSITIVE_INFINITY;
     const stallAt = fault?.kind === 'stall' ? fault.atByte : Number.POSITIVE_INFINITY;
+    const length = fault?.kind === 'length' ? fault.length : bytes.length;
     return new Response(this.body(url, bytes, cutAt, stallAt), {
       status: 200,
-      headers: { 'Content-Length': String(bytes.length) },
+      headers: { 'Content-Length': String(length) },
     });
   };
 

@@ -2,6 +2,7 @@ import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import type { GameData } from '../data/AppData';
 import { type ModelServices, modelServices } from '../ports/ModelServices';
 import { Flow } from './Flow';
+import { archiveName } from './gameFlowPaths';
 import { DeleteFilesOperation } from './operations/DeleteFilesOperation';
 import { DownloadFileOperation } from './operations/DownloadFileOperation';
 import { InstallFolderOperation } from './operations/InstallFolderOperation';
@@ -15,11 +16,18 @@ export interface GameDownloadFlowRecord {
   data: GameData;
 }
 
+const MB = 1048576;
+// Declared sizes are whole MB and set by hand: a game may unpack to half as much again, and 4 MB more.
+const DECLARED_SIZE_MARGIN = 1.5;
+const DECLARED_SIZE_SLACK = 4 * MB;
+
 /**
  * Fetches and installs one game: with the game's lock held, the zip comes down, is unpacked beside
  * the installed version, checked, put in its place and deleted. Only a completed flow enters the
  * game in the downloads registry, so a failed or cancelled download never counts as installed, and
- * an installed version stays until its successor is whole.
+ * an installed version stays until its successor is whole. The download and the unpack are bounded
+ * by the game's declared size (with a margin) and by what is left of the storage allowance; an
+ * archive without its entry page at the top is refused before anything of it is written.
  */
 export class GameDownloadFlow extends Flow {
   static readonly ENTRY_PAGE = 'index.html';
@@ -34,14 +42,16 @@ export class GameDownloadFlow extends Flow {
     const { fs } = this.services;
     const dist = fs.getGameDistPath(record.slug);
     const staging = fs.getGameStagingPath(record.slug);
-    const zip = fs.getGameZipPath(record.slug, `${record.slug}.zip`);
+    const zip = fs.getGameZipPath(record.slug, archiveName(record.slug));
+    const maxBytes = () => this.maxBytes();
     const lock = new LockGameOperation({ slug: record.slug, staging });
     this.addOperation(lock, { name: 'lockGame', weight: 1 });
-    this.addOperation(new DownloadFileOperation({ url: record.url, destination: zip }), {
+    this.addOperation(new DownloadFileOperation({ url: record.url, destination: zip, maxBytes }), {
       name: 'downloadGameZip',
       weight: 100,
     });
-    this.addOperation(new UnzipOperation({ filepath: zip, destination: staging }), {
+    const rules = () => ({ maxBytes: maxBytes(), required: [GameDownloadFlow.ENTRY_PAGE] });
+    this.addOperation(new UnzipOperation({ filepath: zip, destination: staging, rules }), {
       name: 'unzipGame',
       weight: 100,
     });
@@ -60,6 +70,23 @@ export class GameDownloadFlow extends Flow {
         .catch((error) => logAbsorbed('[GameDownloadFlow]', `${this.slug} was not registered`, error))
         .finally(release);
     });
-    this.onError.add(() => lock.take()());
+    this.onError.add((_flow, error) => {
+      lock.take()();
+      logAbsorbed('[GameDownloadFlow]', `${this.slug} is not installed`, error);
+    });
+  }
+
+  /** Bytes the archive, and what it unpacks to, may have. */
+  maxBytes(): number {
+    const storage = this.services.storage;
+    const declared = Number(this.gameData.fileSize);
+    const byDeclared =
+      Number.isFinite(declared) && declared > 0
+        ? declared * MB * DECLARED_SIZE_MARGIN + DECLARED_SIZE_SLACK
+        : Number.POSITIVE_INFINITY;
+    const free = storage
+      ? (storage.getSpaceAllowedForGames() - storage.getDownloadedGameSize()) * MB
+      : Number.POSITIVE_INFINITY;
+    return Math.max(0, Math.floor(Math.min(byDeclared, free)));
   }
 }

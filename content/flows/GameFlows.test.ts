@@ -36,17 +36,20 @@ function memoryStorage() {
       records.delete(slug);
     },
     saveDownloadedGames: async () => {},
+    getSpaceAllowedForGames: () => 1000,
+    getDownloadedGameSize: () => 0,
   };
   return { storage: storage as unknown as ModelStorage, records, log };
 }
 
 /** Serves the archive in chunks; `hold` keeps every chunk after the first back until released. */
-function archiveServer(options: { hold?: boolean } = {}) {
+function archiveServer(options: { hold?: boolean; zip?: Uint8Array } = {}) {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const chunks = [ZIP.slice(0, 40), ZIP.slice(40)];
+  const zip = options.zip ?? ZIP;
+  const chunks = [zip.slice(0, 40), zip.slice(40)];
   const fetch = vi.fn(async () => {
     let index = 0;
     const body = new ReadableStream<Uint8Array>({
@@ -56,7 +59,7 @@ function archiveServer(options: { hold?: boolean } = {}) {
         else controller.close();
       },
     });
-    return new Response(body, { headers: { 'Content-Length': String(ZIP.length) } });
+    return new Response(body, { headers: { 'Content-Length': String(zip.length) } });
   }) as unknown as typeof globalThis.fetch;
   return { fetch, release: () => release() };
 }
@@ -145,6 +148,57 @@ describe('GameDownloadFlow', () => {
     await flow.restart();
     expect(flow.state).toBe(FlowState.COMPLETED);
     expect(records.has('abc')).toBe(true);
+  });
+});
+
+describe('GameDownloadFlow refusals', () => {
+  const MB = 1048576;
+  it.each<[string, Uint8Array, Partial<GameData>, number, string]>([
+    [
+      'an archive without index.html at its top',
+      zipSync({ 'game/index.html': strToU8('<p>'), 'js/game.js': strToU8('play()') }),
+      {},
+      1000,
+      '[ZipUnpacker] The archive has no index.html',
+    ],
+    ['an archive larger than the allowance left', ZIP, {}, 1 / MB, '[OperationDownload] The file is 2'],
+    [
+      'an archive that unpacks to more than the allowance left',
+      zipSync({ 'index.html': new Uint8Array(4000) }),
+      {},
+      2000 / MB,
+      '[ZipUnpacker] The archive unpacks to more than the 2000 bytes allowed',
+    ],
+  ])('fails on %s: nothing installed', async (_case, zip, data, allowance, reason) => {
+    const io = browserIo(archiveServer({ zip }).fetch);
+    const { storage, records } = memoryStorage();
+    Object.assign(storage, { getSpaceAllowedForGames: () => allowance });
+    const flow = new GameDownloadFlow({ slug: 'abc', url: ARCHIVE, data: { ...GAME, ...data } }, { storage });
+    const errors: unknown[] = [];
+    const completes = vi.fn();
+    flow.onError.add((_flow, error) => errors.push(error));
+    flow.onComplete.add(completes);
+    await flow.restart();
+    expect(flow.state).toBe(FlowState.ERROR);
+    expect(String(errors[0])).toContain(reason);
+    expect(completes).not.toHaveBeenCalled();
+    expect(records.size).toBe(0);
+    expect(await io.checkFileExists('abc-unpacked/index.html')).toBe(false);
+  });
+
+  it.each<[string, number | undefined, number, number, number]>([
+    ['a declared size, room to spare', 10, 1000, 0, 19 * MB],
+    ['no declared size', undefined, 1000, 970, 30 * MB],
+    ['a declared size over the room left', 10, 1000, 995, 5 * MB],
+    ['no room left', 10, 1000, 1200, 0],
+  ])('bounds a game with %s', (_case, fileSize, allowed, used, maxBytes) => {
+    const { storage } = memoryStorage();
+    Object.assign(storage, { getSpaceAllowedForGames: () => allowed, getDownloadedGameSize: () => used });
+    const flow = new GameDownloadFlow(
+      { slug: 'abc', url: ARCHIVE, data: { ...GAME, fileSize } },
+      { storage },
+    );
+    expect(flow.maxBytes()).toBe(maxBytes);
   });
 });
 
@@ -297,6 +351,7 @@ describe('GameIntegrityFlow', () => {
     expect(results.gameData).toEqual(registered ? { slug: 'abc', lastUpdated: 5 } : { lastUpdated: 0 });
     expect(results.hasData).toBe(registered);
   });
+
   it('removes the zip a closed app left, whatever the archive URL ends with', async () => {
     const io = browserIo(archiveServer().fetch);
     await io.writeFile('zips/abc.zip', 'part of a download');

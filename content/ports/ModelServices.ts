@@ -33,6 +33,8 @@ export type ModelStorage = Pick<
   | 'removeDownloadedGame'
   | 'getDownloadedGame'
   | 'saveDownloadedGames'
+  | 'getSpaceAllowedForGames'
+  | 'getDownloadedGameSize'
 >;
 
 /** The render textures of the animated tiles, one per animation id. */

@@ -7,6 +7,8 @@ export interface DownloadFileParams {
   destination: string;
   /** ms without a byte after which the download fails as a cut connection does. */
   stallTimeout?: number;
+  /** The most bytes the file may have, worked out when the download starts. */
+  maxBytes?: () => number;
 }
 
 /**
@@ -23,7 +25,7 @@ export class DownloadFileOperation extends Operation<DownloadFileParams, string>
 
   override async execute(): Promise<void> {
     const current = this.begin();
-    const { url, destination } = this.params;
+    const { url, destination, maxBytes } = this.params;
     const bound = this.params.stallTimeout ?? DownloadFileOperation.STALL_TIMEOUT;
     this.log('Fetch url:', this.params);
     let stalled = false;
@@ -56,6 +58,7 @@ export class DownloadFileOperation extends Operation<DownloadFileParams, string>
               alive();
               return stalled || this.cancelled || !current();
             },
+            maxBytes?.(),
           ),
         ]);
       } finally {

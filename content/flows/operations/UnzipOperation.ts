@@ -1,10 +1,13 @@
 import { logAbsorbed } from '../../../framework/utils/logAbsorbed';
 import { getFileIo } from '../../files/getFileIo';
+import type { ZipRules } from '../../files/ZipUnpacker';
 import { Operation } from '../Operation';
 
 export interface UnzipParams {
   filepath: string;
   destination: string;
+  /** What the archive must keep to, worked out when the unpack starts. */
+  rules?: () => Partial<ZipRules>;
 }
 
 /**
@@ -18,7 +21,7 @@ export class UnzipOperation extends Operation<UnzipParams> {
 
   override async execute(): Promise<void> {
     const current = this.begin();
-    const { filepath, destination } = this.params;
+    const { filepath, destination, rules } = this.params;
     this.log('Unzip file: ', filepath, destination);
     // A stopped unzip resolves as well; `run` tells it from a finished one by the cancel.
     const done = await this.run(current, () =>
@@ -29,6 +32,7 @@ export class UnzipOperation extends Operation<UnzipParams> {
           if (current()) this.update(fraction);
         },
         () => this.cancelled || !current(),
+        rules?.(),
       ),
     );
     if (done) this.complete();
