@@ -8,6 +8,7 @@ import { setFileIo } from '../files/getFileIo';
 import { MemoryFileSystem } from '../files/MemoryFileSystem';
 import type { ModelStorage } from '../ports/ModelServices';
 import type { DownloadedGameRecord } from '../storage/DownloadsRegistry';
+import { Locks } from '../storage/Locks';
 import { FlowState } from './FlowState';
 import { GameDeleteFlow } from './GameDeleteFlow';
 import { GameDownloadFlow } from './GameDownloadFlow';
@@ -362,5 +363,19 @@ describe('GameIntegrityFlow', () => {
     await flow.restart();
     expect(flow.fetchResults().hasZip).toBe(true);
     expect(await io.checkFileExists('zips/abc.zip')).toBe(false);
+  });
+
+  it('keeps the zip of an install that another tab runs', async () => {
+    const io = browserIo(archiveServer().fetch);
+    await io.writeFile('zips/abc.zip', 'part of a download');
+    const release = await Locks.acquire(Locks.game('abc'));
+    const flow = new GameIntegrityFlow(
+      { slug: 'abc', zipUrl: ARCHIVE },
+      { storage: memoryStorage().storage, fs: new FileSystemModel() },
+    );
+    await flow.restart();
+    release();
+    expect(flow.state).toBe(FlowState.COMPLETED);
+    expect(await io.checkFileExists('zips/abc.zip')).toBe(true);
   });
 });

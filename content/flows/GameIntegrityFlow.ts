@@ -4,7 +4,7 @@ import { Flow } from './Flow';
 import { archiveName } from './gameFlowPaths';
 import { CheckDirectoriesOperation } from './operations/CheckDirectoriesOperation';
 import { CheckFileOperation } from './operations/CheckFileOperation';
-import { DeleteFilesOperation } from './operations/DeleteFilesOperation';
+import { ClearLeftoverOperation } from './operations/ClearLeftoverOperation';
 
 export interface GameIntegrityFlowRecord {
   slug: string;
@@ -23,8 +23,8 @@ export type GameIntegrityResults = {
 
 /**
  * Finds out what of a game lies on the device: its zip, its unpacked folder and entry page, its
- * record. It runs when no download of the game does, so a zip found is what a closed app left
- * part way: it goes.
+ * record. It runs when this tab does not download the game, so a zip found is what a closed app
+ * left part way: it goes, unless another tab is installing the game.
  */
 export class GameIntegrityFlow extends Flow {
   static readonly ENTRY_PAGE = 'index.html';
@@ -43,7 +43,10 @@ export class GameIntegrityFlow extends Flow {
       name: 'hasIndex',
       weight: 1,
     });
-    this.addOperation(new DeleteFilesOperation(zip), { name: 'clearLeftZip', weight: 1 });
+    this.addOperation(new ClearLeftoverOperation({ path: zip, slug: record.slug }), {
+      name: 'clearLeftZip',
+      weight: 1,
+    });
   }
 
   /** A check that failed or was cancelled answers false where it did not finish. */
