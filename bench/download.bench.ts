@@ -1,20 +1,17 @@
 // One game of 20 MB and about 400 files downloaded and unpacked from the stand-in server in headless
 // Chromium through the real download queue and file layer, against the platform floor measured in
-// the same page: a plain fetch of the bytes, fflate's unzip in memory, and the fastest raw writes of
-// the same files into the origin-private file system. Also the longest main-thread task and the peak
-// JS heap while the game installs.
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// the same page in the same run: a plain fetch of the bytes, the archive's own write into the
+// origin-private file system, fflate's unzip in memory, and raw writes of the same files. Also the
+// longest main-thread task and the peak JS heap while the game installs.
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import { chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { TestHooks } from '../app/TestHooks';
-// @ts-expect-error plain JavaScript helper shared with the tools
-import { findChromium } from '../tools/lib/chromium.mjs';
-// @ts-expect-error plain JavaScript helper shared with the tools
-import { serveStatic } from '../tools/lib/static-server.mjs';
 import { startContentServer } from '../tools/server/ContentServer.mjs';
+import { launchBrowser, type Served, serveApp } from './browser';
+import { bench } from './harness';
 
 declare global {
   interface Window {
@@ -25,7 +22,6 @@ declare global {
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SLUG = 'memory_meadow';
-const RUNS = 3;
 const MB = 1048576;
 const TARGET = 20 * MB;
 
@@ -60,13 +56,10 @@ function makeArchive(): { archive: Uint8Array; files: number } {
   return { archive: zipSync(files), files: Object.keys(files).length };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 interface Floor {
   fetch: number;
+  /** The fetched archive written as one file, as the download stores it before the unpack. */
+  archiveWrite: number;
   unzip: number;
   /** One file after the other, as an unpack writes them. */
   write: number;
@@ -74,16 +67,23 @@ interface Floor {
   writeParallel: number;
 }
 
-/** The platform's own cost of each part, each the best of its tries in this page. */
+/** The platform's own cost of each part, in this page. */
 function measureFloor(page: Page, url: string): Promise<Floor> {
   return page.evaluate(async (address) => {
+    const root = await navigator.storage.getDirectory();
     const started = performance.now();
     const bytes = new Uint8Array(await (await fetch(address, { cache: 'no-store' })).arrayBuffer());
     const fetched = performance.now();
+    const archiveHandle = await root.getFileHandle('floor.zip', { create: true });
+    const archiveWritable = await archiveHandle.createWritable();
+    await archiveWritable.write(bytes);
+    await archiveWritable.close();
+    const stored = performance.now();
+    await root.removeEntry('floor.zip');
+    const unzipStarted = performance.now();
     const files = Object.entries(window.fflate.unzipSync(bytes)).filter(([name]) => !name.endsWith('/'));
     const unzipped = performance.now();
 
-    const root = await navigator.storage.getDirectory();
     // Flat names, no folders to create.
     const writeAll = async (parallel: number) => {
       const folder = await root.getDirectoryHandle('floor', { create: true });
@@ -106,7 +106,13 @@ function measureFloor(page: Page, url: string): Promise<Floor> {
     };
     const write = await writeAll(1);
     const writeParallel = Math.min(await writeAll(4), await writeAll(16));
-    return { fetch: fetched - started, unzip: unzipped - fetched, write, writeParallel };
+    return {
+      fetch: fetched - started,
+      archiveWrite: stored - fetched,
+      unzip: unzipped - unzipStarted,
+      write,
+      writeParallel,
+    };
   }, url);
 }
 
@@ -171,33 +177,32 @@ function uninstall(page: Page, slug: string): Promise<void> {
   }, slug);
 }
 
-export default async function downloadBench(): Promise<void> {
-  const dist = resolve(ROOT, 'dist-development');
-  if (!existsSync(resolve(dist, 'index.html'))) {
-    spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-  }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('Chromium not found: set KOBALU_CHROMIUM');
-    return;
-  }
+interface Context {
+  folder: string;
+  content: { url: string; close(): Promise<void> };
+  served: Served;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  url: string;
+  archive: Uint8Array;
+  files: number;
+}
 
-  const { archive, files } = makeArchive();
-  const folder = mkdtempSync(join(tmpdir(), 'kobalu-bench-'));
-  mkdirSync(join(folder, 'data'));
-  mkdirSync(join(folder, 'bundle', 'games'), { recursive: true });
-  copyFileSync(join(ROOT, 'www/assets/data/bundle-en-gb.json'), join(folder, 'data/bundle-en-gb.json'));
-  writeFileSync(join(folder, 'bundle/games', `${SLUG}.zip`), archive);
-  const content = await startContentServer({ port: 0, assets: folder });
-  const site = await serveStatic(dist);
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
-  });
-  try {
+const floorTotal = (floor: Floor, writes: number) => floor.fetch + floor.archiveWrite + floor.unzip + writes;
+
+export default bench<Context>({
+  name: 'download',
+  async setup() {
+    const { archive, files } = makeArchive();
+    const folder = mkdtempSync(join(tmpdir(), 'kobalu-bench-'));
+    mkdirSync(join(folder, 'data'));
+    mkdirSync(join(folder, 'bundle', 'games'), { recursive: true });
+    copyFileSync(join(ROOT, 'www/assets/data/bundle-en-gb.json'), join(folder, 'data/bundle-en-gb.json'));
+    writeFileSync(join(folder, 'bundle/games', `${SLUG}.zip`), archive);
+    const content = await startContentServer({ port: 0, assets: folder });
+    const served = await serveApp();
+    const browser = await launchBrowser(['--enable-precise-memory-info']);
     const catalogue = await (await fetch(`${content.url}/content/live/en_GB/GB`)).json();
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     await context.addInitScript(
@@ -208,7 +213,7 @@ export default async function downloadBench(): Promise<void> {
       { document: catalogue, now: Date.now() },
     );
     const page = await context.newPage();
-    await page.goto(new URL('index.html', site.url).href);
+    await page.goto(new URL('index.html', served.url).href);
     await page.waitForFunction(() => window.__kobalu?.startup === 'started');
     await page.addScriptTag({ path: join(ROOT, 'node_modules/fflate/umd/index.js') });
     await page.evaluate(async () => {
@@ -218,58 +223,81 @@ export default async function downloadBench(): Promise<void> {
       await app.downloadQueue.startup();
     });
     const url = `${content.url}/games/${SLUG}.zip`;
-
-    const floors: Floor[] = [];
-    const installs: Install[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      floors.push(await measureFloor(page, url));
-      installs.push(await install(page, SLUG));
-      await uninstall(page, SLUG);
-    }
-    const best = (part: keyof Floor) => Math.min(...floors.map((f) => f[part]));
-    const floor = {
-      fetch: best('fetch'),
-      unzip: best('unzip'),
-      write: best('write'),
-      parallel: best('writeParallel'),
-    };
-    const floorMs = floor.fetch + floor.unzip + floor.write;
-    const floorParallelMs = floor.fetch + floor.unzip + floor.parallel;
-    const ours = median(installs.map((run) => run.ms));
-    const longestTask = Math.max(...installs.map((run) => run.longestTask));
-    const longestGap = Math.max(...installs.map((run) => run.longestGap));
-    const peak = Math.max(...installs.map((run) => run.peakHeap - run.baseHeap));
-    const peakTotal = Math.max(...installs.map((run) => run.peakHeap));
-    const size = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
-    const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-    console.log(`archive: ${size(archive.length)}, ${files} files`);
-    console.log(
-      `platform floor: ${ms(floorMs)} = fetch ${ms(floor.fetch)} + unzip in memory ${ms(floor.unzip)} + ` +
-        `raw writes one after the other ${ms(floor.write)} (${(floor.write / files).toFixed(2)} ms a file); best of ${RUNS}`,
-    );
-    console.log(
-      `  with the raw writes several at a time: ${ms(floorParallelMs)} (writes ${ms(floor.parallel)}, ` +
-        `${(floor.parallel / files).toFixed(2)} ms a file)`,
-    );
-    console.log(`queue and file layer, request to READY: ${ms(ours)} (median of ${RUNS})`);
-    console.log(
-      `ratio to the floor: ${(ours / floorMs).toFixed(2)}×, to the parallel floor: ` +
-        `${(ours / floorParallelMs).toFixed(2)}× (goal: at most 1.3×)`,
-    );
-    console.log(
-      `longest main-thread task: ${longestTask > 0 ? ms(longestTask) : 'none over 50 ms'}; ` +
-        `longest stall of a 5 ms timer: ${ms(longestGap)} (goal: no task over 50 ms)`,
-    );
-    console.log(
-      `peak JS heap: ${size(peakTotal)} in all, ${size(peak)} above the start of the download, ` +
-        `${(peak / archive.length).toFixed(2)}× the archive (goal: under 2×)`,
-    );
+    return { folder, content, served, browser, context, page, url, archive, files };
+  },
+  async teardown({ folder, content, served, browser, context }) {
     await context.close();
-  } finally {
     await browser.close();
-    site.server.close();
+    served.close();
     await content.close();
     rmSync(folder, { recursive: true, force: true });
-  }
-}
+  },
+  cases: ({ page, url, archive, files }) => {
+    // One floor and one install a run feed every case of that run.
+    const runs = new Map<number, Promise<{ floor: Floor; install: Install }>>();
+    const measured = (run: number) => {
+      let found = runs.get(run);
+      if (!found) {
+        found = (async () => {
+          const floor = await measureFloor(page, url);
+          const installed = await install(page, SLUG);
+          await uninstall(page, SLUG);
+          return { floor, install: installed };
+        })();
+        runs.set(run, found);
+      }
+      return found;
+    };
+    const mb = (archive.length / MB).toFixed(1);
+    return [
+      {
+        name: `install of a ${mb} MB game of ${files} files, request to READY`,
+        note: 'floor: fetch + the archive written as one file + fflate unzip in memory + raw writes of the files',
+        unit: 'ms',
+        ours: 'download queue and file layer',
+        anchors: [
+          { name: 'floor, writes several at a time', goal: { ratioAtMost: 1.3 } },
+          { name: 'floor, writes one after the other' },
+        ],
+        async measure(run) {
+          const { floor, install: installed } = await measured(run);
+          if (run === 0)
+            console.log(
+              `    floor parts, first run: fetch ${floor.fetch.toFixed(0)} ms, archive write ${floor.archiveWrite.toFixed(0)} ms, ` +
+                `unzip ${floor.unzip.toFixed(0)} ms, writes ${floor.write.toFixed(0)} ms one after the other, ` +
+                `${floor.writeParallel.toFixed(0)} ms several at a time`,
+            );
+          return {
+            ours: installed.ms,
+            'floor, writes several at a time': floorTotal(floor, floor.writeParallel),
+            'floor, writes one after the other': floorTotal(floor, floor.write),
+          };
+        },
+      },
+      {
+        name: 'longest main-thread task during the install',
+        note: 'a long-task entry, else the longest stall of a 5 ms timer',
+        unit: 'ms',
+        ours: 'download queue and file layer',
+        anchors: [],
+        goal: { atMost: 50 },
+        measure: async (run) => {
+          const { install: installed } = await measured(run);
+          return { ours: Math.max(installed.longestTask, installed.longestGap) };
+        },
+      },
+      {
+        name: 'peak JS heap above the start of the install',
+        note: `goal: under twice the archive`,
+        unit: 'bytes',
+        ours: 'download queue and file layer',
+        anchors: [],
+        goal: { atMost: 2 * archive.length },
+        measure: async (run) => {
+          const { install: installed } = await measured(run);
+          return { ours: installed.peakHeap - installed.baseHeap };
+        },
+      },
+    ];
+  },
+});

@@ -1,34 +1,20 @@
-// The resource layer's cost over the network's: every group of the manifest loaded by the resource
-// manager in headless Chromium, against plain parallel fetches of the same files in the same page.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+// The resource layer's cost over the platform's: every group of the manifest loaded by the resource
+// manager in headless Chromium, against fetching and decoding the same files in a page of their own
+// (pictures to bitmaps as the image loader does, JSON parsed, fonts loaded, the rest read in full).
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { TestHooks } from '../app/TestHooks';
 import type { AssetManifest } from '../framework/resources/AssetManifest';
-// @ts-expect-error plain JavaScript helper shared with the tools
-import { findChromium } from '../tools/lib/chromium.mjs';
-// @ts-expect-error plain JavaScript helper shared with the tools
-import { serveStatic } from '../tools/lib/static-server.mjs';
+import { launchBrowser, type Served, serveApp } from './browser';
+import { bench } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const RUNS = 5;
 
 declare global {
   interface Window {
     __kobalu: TestHooks;
   }
-}
-
-interface Load {
-  ms: number;
-  urls: string[];
-  bytes: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 async function openApp(browser: Browser, url: string): Promise<Page> {
@@ -38,8 +24,8 @@ async function openApp(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-/** Every group through the resource manager, in a fresh page; the files are what the page fetched. */
-async function loadGroups(page: Page, groups: string[]): Promise<Load> {
+/** Every group through the resource manager; the files are what the page fetched for them. */
+function loadGroups(page: Page, groups: string[]): Promise<{ ms: number; urls: string[]; bytes: number }> {
   return page.evaluate(async (ids) => {
     const started = performance.now();
     await window.__kobalu.app.resources.load(...ids);
@@ -52,63 +38,67 @@ async function loadGroups(page: Page, groups: string[]): Promise<Load> {
   }, groups);
 }
 
-/** The same files with plain parallel fetches, read in full and not decoded, in a fresh page. */
-async function fetchAll(page: Page, urls: string[]): Promise<number> {
+/** The same files fetched in parallel and decoded as the platform does it. */
+function fetchAndDecode(page: Page, urls: string[]): Promise<number> {
   return page.evaluate(async (list) => {
+    const decode = async (url: string) => {
+      const response = await fetch(url);
+      const path = new URL(url).pathname;
+      if (/\.(png|jpe?g|webp)$/.test(path))
+        return createImageBitmap(await response.blob(), { premultiplyAlpha: 'premultiply' });
+      if (path.endsWith('.json')) return response.json();
+      if (path.endsWith('.woff2')) return new FontFace(`bench-${path}`, await response.arrayBuffer()).load();
+      return response.arrayBuffer();
+    };
     const started = performance.now();
-    await Promise.all(list.map((url) => fetch(url).then((response) => response.arrayBuffer())));
+    await Promise.all(list.map(decode));
     return performance.now() - started;
   }, urls);
 }
 
-export default async function resourcesBench(): Promise<void> {
-  const dist = resolve(ROOT, 'dist-development');
-  if (!existsSync(resolve(dist, 'index.html'))) {
-    spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-  }
-  const manifest: AssetManifest = JSON.parse(
-    readFileSync(resolve(ROOT, 'www/assets/asset-manifest.json'), 'utf8'),
-  );
-  const groups = Object.keys(manifest).filter((id) => id !== 'audio' && id !== 'bundle');
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('Chromium not found: set KOBALU_CHROMIUM');
-    return;
-  }
+interface Context {
+  served: Served;
+  browser: Browser;
+  groups: string[];
+  urls: string[];
+  bytes: number;
+}
 
-  const { server, url } = await serveStatic(dist);
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--headless', '--disable-gpu', '--no-first-run'],
-  });
-  try {
+export default bench<Context>({
+  name: 'resources',
+  async setup() {
+    const manifest: AssetManifest = JSON.parse(
+      readFileSync(resolve(ROOT, 'www/assets/asset-manifest.json'), 'utf8'),
+    );
+    const groups = Object.keys(manifest).filter((id) => id !== 'audio' && id !== 'bundle');
+    const served = await serveApp();
+    const browser = await launchBrowser();
     // A first round warms the server and the disk, and tells which files the groups hold.
-    let page = await openApp(browser, url);
+    const page = await openApp(browser, served.url);
     const { urls, bytes } = await loadGroups(page, groups);
     await page.close();
-
-    const manager: number[] = [];
-    const plain: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      page = await openApp(browser, url);
-      manager.push((await loadGroups(page, groups)).ms);
-      await page.close();
-      page = await openApp(browser, url);
-      plain.push(await fetchAll(page, urls));
-      await page.close();
-    }
-    const managerMs = median(manager);
-    const fetchMs = median(plain);
-    console.log(`groups: ${groups.join(', ')}`);
-    console.log(`files: ${urls.length}, bytes: ${bytes} (${(bytes / 1024).toFixed(1)} KiB)`);
-    console.log(`resource manager: ${managerMs.toFixed(1)} ms (median of ${RUNS})`);
-    console.log(`plain parallel fetch: ${fetchMs.toFixed(1)} ms (median of ${RUNS})`);
-    console.log(`overhead ratio: ${(managerMs / fetchMs).toFixed(2)}×`);
-  } finally {
+    return { served, browser, groups, urls, bytes };
+  },
+  async teardown({ served, browser }) {
     await browser.close();
-    server.close();
-  }
-}
+    served.close();
+  },
+  cases: ({ browser, served, groups, urls, bytes }) => [
+    {
+      name: `every group but audio and the bundle: ${urls.length} files, ${(bytes / 1024).toFixed(0)} KiB`,
+      note: `groups: ${groups.join(', ')}; each side in a fresh page`,
+      unit: 'ms',
+      ours: 'ResourceManager.load',
+      anchors: [{ name: 'fetch + decode', goal: { ratioAtMost: 1.3 } }],
+      async measure() {
+        let page = await openApp(browser, served.url);
+        const ours = (await loadGroups(page, groups)).ms;
+        await page.close();
+        page = await openApp(browser, served.url);
+        const anchor = await fetchAndDecode(page, urls);
+        await page.close();
+        return { ours, 'fetch + decode': anchor };
+      },
+    },
+  ],
+});

@@ -1,19 +1,19 @@
-// Unpacking a generated 20 MB game archive (many small files and a few large ones) with the browser
-// back-end into the in-memory file system, against Debian's `unzip` extracting the same archive to a
-// temporary folder; and the memory the unpack gains, measured in a fresh process.
+// Unpacking generated game archives with the browser back-end, against Debian's `unzip -p` to
+// /dev/null and fflate's own `unzipSync` on the same archive, with nothing written on any side; and the
+// memory the unpack holds beyond the files it has really written (committed), in a fresh process.
+// Archives are rows of ARCHIVES; each row names the cases it is measured in.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { BrowserFileIo } from '../content/files/BrowserFileIo';
+import type { FsData, FsDirectoryHandle, FsFileHandle } from '../content/files/FileSystemHandles';
 import { MemoryFileSystem } from '../content/files/MemoryFileSystem';
+import { type BenchCase, bench, inChild } from './harness';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const RUNS = 5;
-const TARGET_MB = 20;
 const MB = 1048576;
 
 setFlagsFromString('--expose-gc');
@@ -48,8 +48,8 @@ function script(size: number, next: () => number): Uint8Array {
   return strToU8(text.slice(0, size));
 }
 
-/** Scripts and data by the thousand, pictures by the hundred, and a few large media files. */
-function makeArchive(): { archive: Uint8Array; files: number; unpacked: number } {
+/** Scripts and data by the thousand, pictures by the hundred, and large media files up to the size. */
+function gameArchive(targetMB: number): { archive: Uint8Array; files: number; unpacked: number } {
   const next = random(42);
   const files: Record<string, Uint8Array> = {};
   for (let i = 0; i < 1600; i++) {
@@ -61,8 +61,8 @@ function makeArchive(): { archive: Uint8Array; files: number; unpacked: number }
   files['index.html'] = script(3000, next);
   let archive = zipSync(files);
   let large = 0;
-  while (archive.length < TARGET_MB * MB * 0.97) {
-    const missing = TARGET_MB * MB - archive.length;
+  while (archive.length < targetMB * MB * 0.97) {
+    const missing = targetMB * MB - archive.length;
     files[`media/large-${large++}.bin`] = noise(Math.min(4 * MB, missing), next);
     archive = zipSync(files);
   }
@@ -70,57 +70,125 @@ function makeArchive(): { archive: Uint8Array; files: number; unpacked: number }
   return { archive, files: Object.keys(files).length, unpacked };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+interface Archive {
+  name: string;
+  make(): { archive: Uint8Array; files: number; unpacked: number };
+  cases: ('speed' | 'memory')[];
 }
 
-async function withArchive(archive: Uint8Array): Promise<BrowserFileIo> {
-  const io = new BrowserFileIo({ root: new MemoryFileSystem().root, localFiles: null, storage: null });
+const ARCHIVES: Archive[] = [
+  { name: '20 MB game archive', make: () => gameArchive(20), cases: ['speed', 'memory'] },
+];
+
+function sizeOf(data: FsData): number {
+  return typeof data === 'string'
+    ? new TextEncoder().encode(data).length
+    : 'size' in data
+      ? data.size
+      : data.length;
+}
+
+/**
+ * The file system seen through a counter: bytes count once their file is committed (closed), and
+ * under `discard` nothing is kept, so an unpack can be timed with nothing written.
+ */
+function counted(
+  inner: FsDirectoryHandle,
+  counter: { committed: number },
+  discard: (path: string) => boolean,
+  path = '',
+): FsDirectoryHandle {
+  const file = (handle: FsFileHandle, drop: boolean): FsFileHandle => ({
+    kind: 'file',
+    name: handle.name,
+    getFile: () => handle.getFile(),
+    async createWritable() {
+      const writable = await handle.createWritable();
+      let size = 0;
+      return {
+        async write(data) {
+          size += sizeOf(data);
+          if (!drop) await writable.write(data);
+        },
+        async close() {
+          await writable.close();
+          counter.committed += size;
+        },
+        abort: (reason) => writable.abort(reason),
+      };
+    },
+  });
+  return {
+    kind: 'directory',
+    name: inner.name,
+    getDirectoryHandle: async (name, options) =>
+      counted(await inner.getDirectoryHandle(name, options), counter, discard, `${path}${name}/`),
+    getFileHandle: async (name, options) =>
+      file(await inner.getFileHandle(name, options), discard(`${path}${name}`)),
+    removeEntry: (name, options) => inner.removeEntry(name, options),
+    entries: () => inner.entries(),
+  };
+}
+
+const TARGET = 'game-unpacked';
+
+async function withArchive(archive: Uint8Array, discard: boolean) {
+  const counter = { committed: 0 };
+  const root = counted(
+    new MemoryFileSystem().root,
+    counter,
+    (path) => discard && path.startsWith(`${TARGET}/`),
+  );
+  const io = new BrowserFileIo({ root, localFiles: null, storage: null });
   await io.writeFile('zips/game.zip', new Blob([archive as Uint8Array<ArrayBuffer>]));
-  return io;
+  counter.committed = 0;
+  return { io, counter };
 }
 
+/** The unpack with every entry inflated, checked and committed, and its bytes dropped. */
 async function ours(archive: Uint8Array): Promise<number> {
-  const io = await withArchive(archive);
+  const { io, counter } = await withArchive(archive, true);
   gc();
   const started = performance.now();
   await io.unzip(
     'zips/game.zip',
-    'game-unpacked',
+    TARGET,
     () => {},
     () => false,
   );
+  const ms = performance.now() - started;
+  if (counter.committed === 0) throw new Error('the unpack committed nothing');
+  return ms;
+}
+
+function unzipToNull(path: string): number {
+  const started = performance.now();
+  const result = spawnSync('sh', ['-c', 'unzip -p "$0" > /dev/null', path]);
+  const ms = performance.now() - started;
+  if (result.status !== 0) throw new Error(`unzip failed: ${result.stderr}`);
+  return ms;
+}
+
+function fflateInMemory(archive: Uint8Array): number {
+  gc();
+  const started = performance.now();
+  unzipSync(archive);
   return performance.now() - started;
 }
 
-function debian(path: string): number {
-  const target = mkdtempSync(join(tmpdir(), 'kobalu-unzip-'));
-  try {
-    const started = performance.now();
-    const result = spawnSync('unzip', ['-qo', path, '-d', target]);
-    const ms = performance.now() - started;
-    if (result.status !== 0) throw new Error(`unzip failed: ${result.stderr}`);
-    return ms;
-  } finally {
-    rmSync(target, { recursive: true, force: true });
-  }
+interface MemoryFigures {
+  peak: number;
+  beyond: number;
+  written: number;
 }
 
 /**
- * Resident memory gained during the unpack in a process that holds only the stored archive, sampled
- * after every entry written: all of it, and what is left after the unpacked files written so far,
- * which the in-memory file system keeps.
+ * In a fresh process holding only the stored archive: resident memory gained during the unpack into
+ * the in-memory file system, sampled after every entry, and the most of it beyond the bytes committed
+ * to files by then (which that file system keeps).
  */
-async function memory(path: string): Promise<void> {
-  const io = await withArchive(new Uint8Array(readFileSync(path)));
-  let written = 0;
-  const files = io as unknown as { writeParts(path: string, parts: Uint8Array[]): Promise<void> };
-  const writeParts = files.writeParts.bind(io);
-  files.writeParts = (target, parts) => {
-    for (const part of parts) written += part.length;
-    return writeParts(target, parts);
-  };
+export async function child(path: string): Promise<MemoryFigures> {
+  const { io, counter } = await withArchive(new Uint8Array(readFileSync(path)), false);
   gc();
   const base = process.memoryUsage().rss;
   let peak = 0;
@@ -128,62 +196,84 @@ async function memory(path: string): Promise<void> {
   const sample = () => {
     const gained = process.memoryUsage().rss - base;
     peak = Math.max(peak, gained);
-    beyond = Math.max(beyond, gained - written);
+    beyond = Math.max(beyond, gained - counter.committed);
   };
-  await io.unzip('zips/game.zip', 'game-unpacked', sample, () => false);
+  await io.unzip('zips/game.zip', TARGET, sample, () => false);
   sample();
-  console.log(JSON.stringify({ peak, beyond }));
+  return { peak, beyond, written: counter.committed };
 }
 
-function measureMemory(path: string): { peak: number; beyond: number } {
-  const child = spawnSync(process.execPath, [join(ROOT, 'bench/run.mjs'), 'unzip'], {
-    cwd: ROOT,
-    env: { ...process.env, KOBALU_UNZIP_MEMORY: path },
-    encoding: 'utf8',
-  });
-  const line = child.stdout.trim().split('\n').at(-1) ?? '';
-  if (child.status !== 0 || !line.startsWith('{')) throw new Error(`the memory run failed: ${child.stderr}`);
-  return JSON.parse(line) as { peak: number; beyond: number };
+interface Prepared {
+  name: string;
+  path: string;
+  archive: Uint8Array;
+  files: number;
+  unpacked: number;
+  cases: Archive['cases'];
 }
 
-export default async function run(): Promise<void> {
-  const only = process.env.KOBALU_UNZIP_MEMORY;
-  if (only) return memory(only);
-  if (spawnSync('unzip', ['-v']).status !== 0) {
-    console.log('unzip is missing: apt-get install -y unzip');
-    return;
-  }
-  const { archive, files, unpacked } = makeArchive();
-  const folder = mkdtempSync(join(tmpdir(), 'kobalu-archive-'));
-  const path = join(folder, 'game.zip');
-  writeFileSync(path, archive);
-  try {
-    const size = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
-    console.log(`archive: ${size(archive.length)}, ${files} files, ${size(unpacked)} unpacked`);
-    await ours(archive);
-    debian(path);
-    const mine: number[] = [];
-    const theirs: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      mine.push(await ours(archive));
-      theirs.push(debian(path));
-    }
-    const a = median(mine);
-    const b = median(theirs);
-    console.log(`BrowserFileIo.unzip into memory: ${a.toFixed(0)} ms (median of ${RUNS})`);
-    console.log(`unzip to a temporary folder:     ${b.toFixed(0)} ms (median of ${RUNS})`);
-    console.log(`speed relative to unzip: ${(b / a).toFixed(2)}× (goal: at least 1×)`);
-
-    const { peak, beyond } = measureMemory(path);
-    const times = (bytes: number) => `${(bytes / archive.length).toFixed(2)}× the archive`;
-    console.log(
-      `peak memory gained during the unpack: ${size(peak)}, ${times(peak)}, the unpacked files included`,
-    );
-    console.log(
-      `peak memory beyond the unpacked files written so far: ${size(beyond)}, ${times(beyond)} ` +
-        `(goal: under 2× in all; the ${size(unpacked)} of unpacked files are ${times(unpacked)} by themselves)`,
-    );
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+function casesOf(item: Prepared): BenchCase[] {
+  const size = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
+  const title = `${item.name} (${size(item.archive.length)}, ${item.files} files, ${size(item.unpacked)} unpacked)`;
+  const table: Record<Archive['cases'][number], () => BenchCase> = {
+    speed: () => ({
+      name: `${title}, nothing written`,
+      note: 'every entry inflated on every side; only unzip checks the CRCs',
+      unit: 'ms',
+      ours: 'BrowserFileIo.unzip',
+      anchors: [
+        { name: 'unzip -p > /dev/null', goal: { ratioAtMost: 1 / 1.5 } },
+        { name: 'fflate unzipSync' },
+      ],
+      measure: async () => ({
+        ours: await ours(item.archive),
+        'unzip -p > /dev/null': unzipToNull(item.path),
+        'fflate unzipSync': fflateInMemory(item.archive),
+      }),
+    }),
+    memory: () => {
+      let written = 0;
+      return {
+        name: `${title}, peak memory beyond the files committed so far`,
+        note: 'into the in-memory file system, which keeps the files; fresh process each run',
+        unit: 'bytes',
+        ours: 'BrowserFileIo.unzip',
+        anchors: [],
+        goal: { atMost: 64 * MB },
+        measure() {
+          const figures = inChild<MemoryFigures>('unzip.bench.ts', item.path);
+          if (written && figures.written !== written) throw new Error('the runs wrote different amounts');
+          written = figures.written;
+          return { ours: figures.beyond };
+        },
+      };
+    },
+  };
+  return item.cases.map((name) => table[name]());
 }
+
+export default bench<{ folder: string; prepared: Prepared[] }>({
+  name: 'unzip',
+  setup() {
+    if (spawnSync('unzip', ['-v']).status !== 0)
+      throw new Error('unzip is missing: apt-get install -y unzip');
+    const folder = mkdtempSync(join(tmpdir(), 'kobalu-archive-'));
+    const prepared = ARCHIVES.map((row, i) => {
+      const made = row.make();
+      const path = join(folder, `archive-${i}.zip`);
+      writeFileSync(path, made.archive);
+      return { ...made, name: row.name, path, cases: row.cases };
+    });
+    return { folder, prepared };
+  },
+  teardown: ({ folder }) => rmSync(folder, { recursive: true, force: true }),
+  cases: ({ prepared }) => {
+    // Warm the unpacker and the page cache once before anything is timed.
+    return Promise.all(
+      prepared.map(async (item) => {
+        await ours(item.archive);
+        unzipToNull(item.path);
+      }),
+    ).then(() => prepared.flatMap(casesOf));
+  },
+});

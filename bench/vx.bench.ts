@@ -1,9 +1,13 @@
-// vx model size against binary glTF, and the reader's time against inflating the same chunks alone.
-import { unzlibSync } from 'fflate';
+// vx model size against binary glTF (plain, gzipped, and gltfpack's meshopt output), and the reader's
+// time against inflating the same chunks natively and against the meshopt decoder on gltfpack's output.
+import { gzipSync, inflateSync } from 'node:zlib';
+import { pack } from 'gltfpack';
+import { MeshoptDecoder } from 'meshoptimizer';
 import { compressVXObject } from '../engine/vx/compressVXObject';
 import { unpackVXObject } from '../engine/vx/unpackVXObject';
 import type { VXObject, VxFullPrimitive } from '../engine/vx/VXObject';
 import { glbBytes } from '../tools/models/lib/gltfFile';
+import { bench, median } from './harness';
 
 const MAX_PATCH = 65000;
 
@@ -70,7 +74,7 @@ function smoothModel(vertices: number): VXObject {
 }
 
 /** The same geometry as one .glb: float positions, normals and uvs, 16-bit indices. */
-function glbSize(vx: VXObject): number {
+function glbFile(vx: VXObject): Uint8Array {
   const bytes: number[] = [];
   const views: { buffer: number; byteOffset: number; byteLength: number }[] = [];
   const accessors: object[] = [];
@@ -101,7 +105,60 @@ function glbSize(vx: VXObject): number {
     bufferViews: views,
     buffers: [{ byteLength: bytes.length }],
   };
-  return glbBytes(gltf as never, Uint8Array.from(bytes)).byteLength;
+  return glbBytes(gltf as never, Uint8Array.from(bytes));
+}
+
+/** gltfpack's output for the file, with meshopt compression at its higher setting (-cc). */
+async function gltfpacked(glb: Uint8Array): Promise<Uint8Array> {
+  let out: Uint8Array | undefined;
+  await pack(['-i', 'in.glb', '-o', 'out.glb', '-cc'], {
+    read: () => glb,
+    write: (_path, data) => {
+      out = data;
+    },
+  });
+  if (!out) throw new Error('gltfpack wrote nothing');
+  return out;
+}
+
+interface MeshoptView {
+  buffer: number;
+  byteOffset?: number;
+  byteLength: number;
+  byteStride: number;
+  count: number;
+  mode: string;
+  filter?: string;
+}
+
+/** Decodes every meshopt-compressed buffer view of a .glb, as a loader does before upload. */
+function meshoptDecoder(glb: Uint8Array): () => void {
+  const view = new DataView(glb.buffer, glb.byteOffset, glb.byteLength);
+  const jsonLength = view.getUint32(12, true);
+  const json = JSON.parse(new TextDecoder().decode(glb.subarray(20, 20 + jsonLength)));
+  const binAt = 20 + jsonLength + 8;
+  const bin = glb.subarray(binAt, binAt + view.getUint32(20 + jsonLength, true));
+  const views: MeshoptView[] = json.bufferViews
+    .map(
+      (v: { extensions?: { EXT_meshopt_compression?: MeshoptView } }) =>
+        v.extensions?.EXT_meshopt_compression,
+    )
+    .filter(Boolean);
+  if (views.length === 0) throw new Error('gltfpack wrote no meshopt buffer views');
+  const targets = views.map((v) => new Uint8Array(v.count * v.byteStride));
+  return () => {
+    views.forEach((v, i) => {
+      const at = v.byteOffset ?? 0;
+      MeshoptDecoder.decodeGltfBuffer(
+        targets[i]!,
+        v.count,
+        v.byteStride,
+        bin.subarray(at, at + v.byteLength),
+        v.mode,
+        v.filter,
+      );
+    });
+  };
 }
 
 /** The deflated payloads of a vx file, as views of it. */
@@ -121,51 +178,78 @@ function chunkPayloads(file: Uint8Array): Uint8Array[] {
   return payloads;
 }
 
-function median(run: () => void, times: number): number {
+/** The median time of `times` calls, after three untimed ones so that nothing pays for compiling. */
+function timed(run: () => void, times: number): number {
+  for (let i = 0; i < 3; i++) run();
   const samples: number[] = [];
   for (let i = 0; i < times; i++) {
     const start = performance.now();
     run();
     samples.push(performance.now() - start);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)]!;
+  return median(samples);
 }
 
-export default async function vxBench(): Promise<void> {
-  console.log('vertices   vx bytes   glb bytes  vx/glb   read ms  inflate ms  read/inflate');
-  for (const target of [1_000, 50_000, 500_000]) {
-    const vx = smoothModel(target);
-    const vertices = (vx.geometry[0]!.primitives as VxFullPrimitive[]).reduce(
-      (n, p) => n + p.attributes.positions!.length / 3,
-      0,
-    );
-    const glb = glbSize(vx);
-    const file = compressVXObject(vx);
-    const payloads = chunkPayloads(file);
-    const times = target >= 500_000 ? 9 : 31;
-    // Warm both paths first, so neither pays for compiling.
-    for (let i = 0; i < 3; i++) {
-      unpackVXObject(file);
-      for (const p of payloads) unzlibSync(p);
-    }
-    const read = median(() => unpackVXObject(file), times);
-    const inflate = median(() => {
-      for (const p of payloads) unzlibSync(p);
-    }, times);
-    console.log(
-      [
-        String(vertices).padStart(8),
-        String(file.byteLength).padStart(10),
-        String(glb).padStart(11),
-        (file.byteLength / glb).toFixed(3).padStart(7),
-        read.toFixed(2).padStart(9),
-        inflate.toFixed(2).padStart(11),
-        (read / inflate).toFixed(2).padStart(13),
-      ].join(' '),
-    );
-  }
-  console.log(
-    'goal: vx/glb near 0.45 for smooth meshes (meshopt-compressed glTF about 0.14); read/inflate at most 2',
+const TARGETS = [1_000, 50_000, 500_000];
+
+async function model(target: number) {
+  const vx = smoothModel(target);
+  const vertices = (vx.geometry[0]!.primitives as VxFullPrimitive[]).reduce(
+    (n, p) => n + p.attributes.positions!.length / 3,
+    0,
   );
+  const glb = glbFile(vx);
+  const packed = await gltfpacked(glb);
+  const file = compressVXObject(vx);
+  return { vertices, glb, packed, file, payloads: chunkPayloads(file), decode: meshoptDecoder(packed) };
 }
+
+export default bench({
+  name: 'vx',
+  async setup() {
+    await MeshoptDecoder.ready;
+    return Promise.all(TARGETS.map(model));
+  },
+  cases: (models) =>
+    models.flatMap((m) => {
+      const label = `${m.vertices.toLocaleString('en')} vertices`;
+      const times = m.vertices > 200_000 ? 9 : 31;
+      return [
+        {
+          name: `size, ${label}`,
+          unit: 'bytes' as const,
+          runs: 1,
+          ours: '.vx',
+          anchors: [
+            // The format fixes the ratio near 0.45 for smooth meshes.
+            { name: '.glb', goal: { ratioAtMost: 0.5 } },
+            { name: '.glb gzipped' },
+            { name: 'gltfpack -cc (meshopt)' },
+          ],
+          measure: () => ({
+            ours: m.file.byteLength,
+            '.glb': m.glb.byteLength,
+            '.glb gzipped': gzipSync(m.glb, { level: 9 }).byteLength,
+            'gltfpack -cc (meshopt)': m.packed.byteLength,
+          }),
+        },
+        {
+          name: `read, ${label}`,
+          note: `median of ${times} reads a run`,
+          unit: 'ms' as const,
+          ours: 'unpackVXObject',
+          anchors: [
+            { name: 'native inflate of its chunks', goal: { ratioAtMost: 2 } },
+            { name: 'meshopt decoder on gltfpack output' },
+          ],
+          measure: () => ({
+            ours: timed(() => unpackVXObject(m.file), times),
+            'native inflate of its chunks': timed(() => {
+              for (const p of m.payloads) inflateSync(p);
+            }, times),
+            'meshopt decoder on gltfpack output': timed(m.decode, times),
+          }),
+        },
+      ];
+    }),
+});

@@ -1,14 +1,10 @@
-// The benchmark's page: the same scene drawn by our engine inside the 2D renderer and by three.js.
+// The benchmark's page: one engine drawing the scene, ours inside the 2D renderer or three.js, chosen
+// by the query (?engine=ours|three&instanced=1). Each engine gets a page of its own: sharing one page
+// slows the second engine down.
 import { Container, Renderer, Texture } from 'pixi.js';
 import * as THREE from 'three';
-import { Entity3D } from '../../engine/3d/Entity3D';
-import { Scene3D } from '../../engine/3d/Scene3D';
+import { Entity3D, LightEntity, PhongMaterial, Scene3D, type View3DSystem } from '../../engine';
 import { BoxGeometry } from '../../engine/geometry/BoxGeometry';
-import { LightEntity } from '../../engine/lights/LightEntity';
-import { PhongMaterial } from '../../engine/materials/PhongMaterial';
-import type { View3DSystem } from '../../engine/view3d/View3DSystem';
-// Loading the renderer installs it into the engine core.
-import '../../engine/view3d/View3DSystem';
 
 const WIDTH = 400;
 const HEIGHT = 300;
@@ -41,10 +37,12 @@ interface Contender {
   frame(time: number): void;
   /** A one-pixel read, so the GPU has finished before the next frame is timed. */
   sync(): void;
+  /** Draw calls of the last frame, to show that instancing took place. */
+  draws(): number;
   destroy(): void;
 }
 
-function ours(count: number): Contender {
+function ours(count: number, instanced: boolean): Contender {
   const canvas = document.createElement('canvas');
   document.body.appendChild(canvas);
   const renderer = new Renderer({
@@ -58,7 +56,7 @@ function ours(count: number): Contender {
   const scene = new Scene3D({ renderer, stage: new Container() }) as Scene3D & { view3d: View3DSystem };
   stage.addChild(scene.view3d.stage);
   const geometry = new BoxGeometry(1, 1, 1);
-  const material = new PhongMaterial({ map: Texture.from(picture()) });
+  const material = new PhongMaterial({ map: Texture.from(picture()), instancing: instanced });
   const places = layout(count);
   const boxes = places.map((place) => {
     const box = new Entity3D({ geometry, material });
@@ -84,13 +82,14 @@ function ours(count: number): Contender {
     sync() {
       renderer.gl.readPixels(0, 0, 1, 1, renderer.gl.RGBA, renderer.gl.UNSIGNED_BYTE, pixel);
     },
+    draws: () => scene.view3d.drawCount,
     destroy() {
       renderer.destroy(true);
     },
   };
 }
 
-function three(count: number): Contender {
+function three(count: number, instanced: boolean): Contender {
   const canvas = document.createElement('canvas');
   document.body.appendChild(canvas);
   const renderer = new THREE.WebGLRenderer({ canvas, antialias: false });
@@ -107,9 +106,12 @@ function three(count: number): Contender {
   const boxes = places.map((place) => {
     const box = new THREE.Mesh(geometry, material);
     box.position.set(place.x, place.y, place.z);
-    scene.add(box);
+    if (!instanced) scene.add(box);
     return box;
   });
+  // Instanced, the boxes are kept only for their transforms, which fill the instance matrices.
+  const instances = instanced ? new THREE.InstancedMesh(geometry, material, count) : null;
+  if (instances) scene.add(instances);
   const light = new THREE.DirectionalLight(0xffffff, 1);
   light.position.set(-0.5, 0.6, 1);
   scene.add(light, new THREE.AmbientLight(0xffffff, 0.5));
@@ -122,12 +124,18 @@ function three(count: number): Contender {
         const box = boxes[i]!;
         box.position.y = places[i]!.y + Math.sin(time + i) * 0.2;
         box.rotation.y = time + i;
+        if (instances) {
+          box.updateMatrix();
+          instances.setMatrixAt(i, box.matrix);
+        }
       }
+      if (instances) instances.instanceMatrix.needsUpdate = true;
       renderer.render(scene, camera);
     },
     sync() {
       gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
     },
+    draws: () => renderer.info.render.calls,
     destroy() {
       renderer.dispose();
     },
@@ -140,27 +148,25 @@ function median(values: number[]): number {
 }
 
 /**
- * Draws both scenes frame by frame, in turn, timing the script's work per frame (the moves and the
- * draw calls), with the GPU drained between frames so that neither waits on the other's pixels.
+ * Draws the scene frame by frame, timing the script's work per frame (the moves and the draw calls),
+ * with the GPU drained after every frame so that no frame waits on the previous one's pixels.
  */
-function run(count: number, frames: number, warmUp: number) {
-  const contenders = { ours: ours(count), three: three(count) };
-  const times: Record<keyof typeof contenders, number[]> = { ours: [], three: [] };
+function run(count: number, frames: number, warmUp: number): { ms: number; draws: number } {
+  const query = new URLSearchParams(location.search);
+  const instanced = query.get('instanced') === '1';
+  const contender = query.get('engine') === 'three' ? three(count, instanced) : ours(count, instanced);
+  const times: number[] = [];
   for (let f = 0; f < warmUp + frames; f++) {
-    const time = f / 60;
-    for (const name of ['ours', 'three'] as const) {
-      const contender = contenders[name];
-      const start = performance.now();
-      contender.frame(time);
-      const elapsed = performance.now() - start;
-      contender.sync();
-      if (f >= warmUp) times[name].push(elapsed);
-    }
+    const start = performance.now();
+    contender.frame(f / 60);
+    const elapsed = performance.now() - start;
+    contender.sync();
+    if (f >= warmUp) times.push(elapsed);
   }
-  contenders.ours.destroy();
-  contenders.three.destroy();
+  const draws = contender.draws();
+  contender.destroy();
   document.body.replaceChildren();
-  return { count, ours: median(times.ours), three: median(times.three) };
+  return { ms: median(times), draws };
 }
 
 (window as unknown as { __bench: { run: typeof run } }).__bench = { run };

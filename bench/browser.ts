@@ -1,0 +1,38 @@
+// What the browser benchmarks share: a fresh development build of the app (the test hooks reach its
+// services), a static server for it, and headless Chromium.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
+// @ts-expect-error plain JavaScript helper shared with the tools
+import { ensureChromium } from '../tools/lib/chromium.mjs';
+// @ts-expect-error plain JavaScript helper shared with the tools
+import { serveStatic } from '../tools/lib/static-server.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** Builds the development bundle from the working tree, so a stale build is never measured. */
+export function buildApp(): string {
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('the development build failed');
+  return resolve(ROOT, 'dist-development');
+}
+
+export interface Served {
+  url: string;
+  close(): void;
+}
+
+export async function serveApp(): Promise<Served> {
+  const { server, url } = await serveStatic(buildApp());
+  return { url, close: () => server.close() };
+}
+
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: ensureChromium(),
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...args],
+  });
+}
