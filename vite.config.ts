@@ -76,6 +76,8 @@ export default defineConfig(({ mode }) => {
           ...(mode === 'development' ? { 'engine-extras-b': resolve(root, 'dev/engine-extras-b.html') } : {}),
           // So does the tile material's.
           ...(mode === 'development' ? { 'box-material': resolve(root, 'dev/box-material.html') } : {}),
+          // And the 3D icons'.
+          ...(mode === 'development' ? { icons3d: resolve(root, 'dev/icons3d.html') } : {}),
         },
         output: {
           entryFileNames: (chunk) =>

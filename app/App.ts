@@ -25,6 +25,7 @@ import { ResizePlugin } from '../framework/stage/ResizePlugin';
 import { StagePlugin } from '../framework/stage/StagePlugin';
 import { VisibilityPlugin } from '../framework/stage/VisibilityPlugin';
 import { OrientationUtils } from '../framework/utils/OrientationUtils';
+import { Icons3DPlugin } from '../grid/icons3d/Icons3DPlugin';
 import { manifest } from './manifest';
 
 /** The application: adds every service as a plugin in a fixed order and runs the start-up. */
@@ -54,6 +55,7 @@ export class App extends AppBase {
   downloadQueue!: DownloadQueue;
   language!: LanguagePlugin;
   network!: NetworkPlugin;
+  icons3d!: Icons3DPlugin;
   ad!: AdPlugin;
   analytics!: AnalyticsPlugin;
   notifications!: NotificationsPlugin;
@@ -106,6 +108,7 @@ export class App extends AppBase {
     this.downloadQueue = this.add(DownloadQueue);
     this.language = this.add(LanguagePlugin);
     this.network = this.add(NetworkPlugin);
+    this.icons3d = this.add(Icons3DPlugin);
     this.ad = this.add(AdPlugin);
     this.analytics = this.add(AnalyticsPlugin);
     this.notifications = this.add(NotificationsPlugin);
@@ -114,6 +117,7 @@ export class App extends AppBase {
     AppGlobals.setRenderer(this.stage.renderer);
     AppGlobals.setAssets(this.assets);
     AppGlobals.setNetwork(this.network);
+    AppGlobals.setIcons3d(this.icons3d);
 
     await this.init();
   }

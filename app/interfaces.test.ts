@@ -15,6 +15,7 @@ import type { GameModel } from '../content/model/GameModel';
 import type { NetworkPlugin } from '../content/network/NetworkPlugin';
 import type { NotificationsApp } from '../content/notifications/NotificationsPlugin';
 import type { StoragePlugin } from '../content/storage/StoragePlugin';
+import type { Icons3DApp } from '../grid/icons3d/Icon3DScene';
 import type { App } from './App';
 
 // The launch and the outside services are written against small interfaces; these keep the real
@@ -28,6 +29,7 @@ describe('the services the launch is written against', () => {
     expectTypeOf<App>().toMatchTypeOf<Pick<NotificationsApp, 'storage'>>();
     expectTypeOf<App>().toMatchTypeOf<AnalyticsApp>();
     expectTypeOf<App>().toMatchTypeOf<AdApp>();
+    expectTypeOf<App>().toMatchTypeOf<Icons3DApp>();
     expectTypeOf<StoragePlugin>().toMatchTypeOf<GamesStorage>();
     expectTypeOf<DownloadQueue>().toMatchTypeOf<GamesQueue>();
     expectTypeOf<AdPlugin>().toMatchTypeOf<NonNullable<GamesManagerOptions['ad']>>();
