@@ -8,6 +8,7 @@ import { unpackVXObject } from '../engine/vx/unpackVXObject';
 import type { VXObject, VxFullPrimitive } from '../engine/vx/VXObject';
 import { glbBytes } from '../tools/models/lib/gltfFile';
 import { bench, median } from './harness';
+import { convertedSizes, SAMPLES } from './vxSamples';
 
 const MAX_PATCH = 65000;
 
@@ -208,10 +209,24 @@ export default bench({
   name: 'vx',
   async setup() {
     await MeshoptDecoder.ready;
-    return Promise.all(TARGETS.map(model));
+    const samples = SAMPLES.map(({ name, glb }) => {
+      const bytes = glb();
+      return { name, glb: bytes.byteLength, ...convertedSizes(bytes) };
+    });
+    return { models: await Promise.all(TARGETS.map(model)), samples };
   },
-  cases: (models) =>
-    models.flatMap((m) => {
+  cases: ({ models, samples }) => [
+    ...samples.map((sample) => ({
+      name: `size, from other tools: ${sample.name}`,
+      note: `the .vx alone ${sample.vx} B; images are written beside it as they are`,
+      unit: 'bytes' as const,
+      runs: 1,
+      ours: '.vx and its images',
+      // Shared accessors written once, images not as text: never larger than the source.
+      anchors: [{ name: '.glb', goal: { ratioAtMost: 1 } }],
+      measure: () => ({ ours: sample.withImages, '.glb': sample.glb }),
+    })),
+    ...models.flatMap((m) => {
       const label = `${m.vertices.toLocaleString('en')} vertices`;
       const times = m.vertices > 200_000 ? 9 : 31;
       return [
@@ -252,4 +267,5 @@ export default bench({
         },
       ];
     }),
+  ],
 });
