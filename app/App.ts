@@ -25,6 +25,7 @@ import { ResizePlugin } from '../framework/stage/ResizePlugin';
 import { StagePlugin } from '../framework/stage/StagePlugin';
 import { VisibilityPlugin } from '../framework/stage/VisibilityPlugin';
 import { OrientationUtils } from '../framework/utils/OrientationUtils';
+import { startDetached } from '../framework/utils/startDetached';
 import { Icons3DPlugin } from '../grid/icons3d/Icons3DPlugin';
 import { manifest } from './manifest';
 
@@ -89,16 +90,17 @@ export class App extends AppBase {
     this.storage = this.add(StoragePlugin);
     this.migration = this.add(MigrationPlugin);
     this.imageCache = this.add(ImageCache);
-    // Not awaited: the migration does all its work inside the call, before the storage start-up.
-    void this.migration.migrateFromLegacy();
+    startDetached(
+      this.migration.migrateFromLegacy(),
+      'the migration does all its work inside the call, before the storage start-up',
+    );
     // The lasting file system opens before the settings read the downloads registry from it.
     await this.fileSystem.startup();
     await this.storage.startup();
     // Published before the image cache starts: it reads its records from the settings at once.
     AppGlobals.setStorage(this.storage);
     AppGlobals.setFileSystem(this.fileSystem);
-    // Not awaited: nothing needs a picture yet.
-    void this.imageCache.startup();
+    startDetached(this.imageCache.startup(), 'the image cache starts while nothing needs a picture yet');
     AppGlobals.setImageCache(this.imageCache);
 
     this.audio = this.add(AudioPlugin);

@@ -1,4 +1,5 @@
 import { PRECISION, Program, Texture } from 'pixi.js';
+import { startDetached } from '../framework/utils/startDetached';
 import { getPhoneBridge, skipNotificationReadyWait } from '../platform/bridge/PhoneBridge';
 import { App } from './App';
 import { wireTileViews } from './wireTileViews';
@@ -18,7 +19,10 @@ export function startApp(): App {
   // The cover stays over the page when a start-up step fails; nothing else reports it.
   const running = app.run();
   if (import.meta.env.DEV) {
-    void import('./TestHooks').then(({ installTestHooks }) => installTestHooks(app, running));
+    startDetached(
+      import('./TestHooks').then(({ installTestHooks }) => installTestHooks(app, running)),
+      'the test hooks load beside the start-up',
+    );
   }
   return app;
 }

@@ -6,6 +6,7 @@ import { NetworkEvent } from '../../framework/events/NetworkEvent';
 import { AppConstants } from '../../framework/globals/AppConstants';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
+import { startDetached } from '../../framework/utils/startDetached';
 import type { GameData } from '../data/AppData';
 import type { FileIo } from '../files/FileIo';
 import type { FileSystemModel } from '../files/FileSystemModel';
@@ -179,18 +180,22 @@ export class DownloadQueue {
 
   readonly handleGameEvent = (event: GameEvent): void => {
     if (event.type === GameEventType.DOWNLOAD || event.type === GameEventType.UPDATE) {
-      void this.appendGameToDownloadQueue(event.slug);
+      startDetached(
+        this.appendGameToDownloadQueue(event.slug),
+        'a game event only asks; the queue reports by its own events',
+      );
     } else if (event.type === GameEventType.CANCEL) {
       this.removeGameFromDownloadQueue(event.slug);
     }
   };
 
   readonly handleAppModelEvent = (event: AppModelEvent): void => {
-    if (event.type === AppModelEventType.UPDATE) void this.load();
+    if (event.type === AppModelEventType.UPDATE)
+      startDetached(this.load(), 'the stored queue is taken in again after the catalogue');
   };
 
   readonly handleNetworkEvent = (event: NetworkEvent): void => {
-    void (event.online ? this.resume() : this.pause());
+    startDetached(event.online ? this.resume() : this.pause(), 'the queue follows the connection on its own');
   };
 
   /** The space test comes first, so asking twice for a queued game counts its size twice. */
@@ -212,7 +217,7 @@ export class DownloadQueue {
     if (flow.slug === this.downloading) {
       this.downloading = '';
       flow.cancel();
-      void this.processNextInQueue();
+      startDetached(this.processNextInQueue(), 'the next download starts on its own');
     }
   }
 
@@ -246,8 +251,7 @@ export class DownloadQueue {
     }
     this.downloading = head.slug;
     this.restarting = head;
-    // Not awaited: the flow reports its end through its signals.
-    void head.restart();
+    startDetached(head.restart(), 'the flow reports its end through its signals');
     this.restarting = null;
     this.events.dispatch(AnalyticsEvent, {
       type: AnalyticsEventType.GAME_DOWNLOAD_START,
@@ -292,7 +296,7 @@ export class DownloadQueue {
     if (this.queue.includes(flow)) return false;
     this.queue.push(flow);
     flow.enqueue();
-    void this.save();
+    startDetached(this.save(), 'the list is kept for the next run; this run goes on without it');
     const game = this.model?.getGameBySlug(flow.slug);
     if (game) game.state = GAME_WAITING;
     return true;
@@ -304,7 +308,7 @@ export class DownloadQueue {
     this.queue.splice(index, 1);
     this.removeFlowListeners(flow);
     flow.dequeue();
-    void this.save();
+    startDetached(this.save(), 'the list is kept for the next run; this run goes on without it');
     return true;
   }
 
@@ -350,7 +354,8 @@ export class DownloadQueue {
   async load(): Promise<void> {
     if (!this.options.persistent || this.loaded || (this.model?.games.size ?? 0) === 0) return;
     this.loaded = true;
-    for (const slug of this.storedSlugs()) void this.appendGameToDownloadQueue(slug);
+    for (const slug of this.storedSlugs())
+      startDetached(this.appendGameToDownloadQueue(slug), 'each stored game joins the queue on its own');
   }
 
   /**
@@ -372,7 +377,7 @@ export class DownloadQueue {
         });
       }
       if (flow.slug === this.downloading) this.downloading = '';
-      void this.processNextInQueue();
+      startDetached(this.processNextInQueue(), 'the next download starts on its own');
     });
     this.clearing = this.clearing.then(() => confirmed);
   }
@@ -403,7 +408,7 @@ export class DownloadQueue {
     if (flow.slug !== this.downloading) return;
     this.downloading = '';
     flow.cancel();
-    void this.processNextInQueue();
+    startDetached(this.processNextInQueue(), 'the next download starts on its own');
   }
 
   private clearFailedDownload(slug: string): void {

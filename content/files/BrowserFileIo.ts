@@ -1,4 +1,5 @@
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
+import { startDetached } from '../../framework/utils/startDetached';
 import { BrowserNetworkInformation, getNetworkInformation } from '../../platform/network/NetworkInformation';
 import { lastSegment } from './DeviceFileIo';
 import { DownloadLength } from './DownloadLength';
@@ -124,8 +125,10 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
           localFiles === undefined && LocalFileServer.supported
             ? new LocalFileServer()
             : (localFiles ?? null);
-        // Registered early, so that the worker is there by the time a game opens.
-        void this.localFiles?.start();
+        startDetached(
+          this.localFiles?.start(),
+          'registered early, so the worker is there by the time a game opens',
+        );
         return opened;
       } catch (error) {
         logAbsorbed('[BrowserFileIo]', 'no origin-private file system, files last for this run only', error);
@@ -516,7 +519,7 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     progress: ProgressCallback,
     stopped: CancelCheck,
     rules: Partial<ZipRules>,
-  ) {
+  ): Promise<boolean> {
     const entry = await this.getFileEntry(archive);
     let file: File;
     try {

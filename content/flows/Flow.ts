@@ -1,4 +1,5 @@
 import { Signal } from '../../framework/events/Signal';
+import { startDetached } from '../../framework/utils/startDetached';
 import { FlowState } from './FlowState';
 import type { Operation } from './Operation';
 
@@ -123,7 +124,10 @@ export class Flow {
   pause(): void {
     if (this._state !== FlowState.PROCESSING) return;
     this.state = FlowState.PAUSED;
-    void this.sequence[this.step]?.cancel();
+    startDetached(
+      Promise.resolve(this.sequence[this.step]?.cancel()),
+      'the operation reports its cancel through the flow',
+    );
   }
 
   /**

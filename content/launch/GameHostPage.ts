@@ -1,6 +1,7 @@
 import { AppConstants } from '../../framework/globals/AppConstants';
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { OrientationUtils } from '../../framework/utils/OrientationUtils';
+import { startDetached } from '../../framework/utils/startDetached';
 import { getPhoneBridge, type Orientation, type PhoneBridge } from '../../platform/bridge/PhoneBridge';
 import { getPhotoSaver, type PhotoSaver } from '../../platform/photos/PhotoSaver';
 import { LocalGameUrl } from './LocalGameUrl';
@@ -141,7 +142,7 @@ export class GameHostPage {
     const game = this.query.get('game');
     if (game && !this.isLocal(game)) {
       logAbsorbed('[GameHostPage]', 'refused a game that is not a file of the app');
-      void this.close();
+      startDetached(this.close(), 'the page leaves for the launcher');
       return;
     }
     const frame = document.getElementById('holder') as HTMLIFrameElement | null;
@@ -172,7 +173,7 @@ export class GameHostPage {
 
   private readonly handleClose = (event: Event): void => {
     event.preventDefault();
-    void this.close();
+    startDetached(this.close(), 'the page leaves for the launcher');
   };
 
   private readonly leaveFullScreen = (): void => {

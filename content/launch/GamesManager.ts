@@ -8,6 +8,7 @@ import { soundManager } from '../../framework/sound/SoundManager';
 import { Cooldown } from '../../framework/utils/Cooldown';
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { Path } from '../../framework/utils/Path';
+import { startDetached } from '../../framework/utils/startDetached';
 import { UrlParams } from '../../framework/utils/UrlParams';
 import type { GameData } from '../data/AppData';
 import type { FileIo } from '../files/FileIo';
@@ -138,16 +139,18 @@ export class GamesManager {
     const slug = event.slug;
     switch (event.type) {
       case GameEventType.PLAY:
-        void this.playGame(slug);
+        startDetached(this.playGame(slug), 'a game event only asks; the launch leaves the page');
         break;
       case GameEventType.STAR:
-        Cooldown.withCooldown(STAR_COOLDOWN_KEY, this.options.starCooldown, () => void this.starGame(slug));
+        Cooldown.withCooldown(STAR_COOLDOWN_KEY, this.options.starCooldown, () =>
+          startDetached(this.starGame(slug), 'the star shows on the tile when stored'),
+        );
         break;
       case GameEventType.DELETE:
-        void this.deleteGame(slug);
+        startDetached(this.deleteGame(slug), 'the delete reports through its flow');
         break;
       case GameEventType.CANCEL:
-        void this.cancelGame(slug);
+        startDetached(this.cancelGame(slug), 'the cancel reports through its flow');
         break;
     }
   };
@@ -262,7 +265,11 @@ export class GamesManager {
   private requestUpdate(slug: string, game: ManagedGame): void {
     const controller = this.controller;
     if (controller) controller.updateGame(slug);
-    else void this.downloadQueue?.appendGameToDownloadQueue(slug);
+    else
+      startDetached(
+        this.downloadQueue?.appendGameToDownloadQueue(slug),
+        'the queue reports by its own events',
+      );
     if (!game.data.bundled) return;
 
     this.app.blockInteraction();
@@ -276,7 +283,10 @@ export class GamesManager {
     };
     const completed = (): void => {
       stop();
-      setTimeout(() => void this.launch(slug, true), this.options.replayDelay);
+      setTimeout(
+        () => startDetached(this.launch(slug, true), 'the launch leaves the page'),
+        this.options.replayDelay,
+      );
     };
     const given = (): void => {
       stop();

@@ -1,6 +1,7 @@
 import type { Texture } from 'pixi.js';
 import { Signal } from '../../framework/events/Signal';
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
+import { startDetached } from '../../framework/utils/startDetached';
 import { type ModelServices, modelServices } from '../ports/ModelServices';
 import type { TileMaterial } from '../ports/TileMaterial';
 import { ContentModelState } from './ContentModelState';
@@ -75,7 +76,7 @@ export class AdModel {
 
   /** One load per run, shared by every box that prepares the model meanwhile. */
   async prepare(): Promise<void> {
-    if (this.loading) {
+    if (this.loading !== null) {
       await this.loading;
       return;
     }
@@ -134,7 +135,7 @@ export class AdModel {
     const { COLOR_YELLOW, COLOR_MAGENTA } = this.services.constants;
     material.colorStart = COLOR_YELLOW;
     material.colorEnd = COLOR_MAGENTA;
-    void material.hideCover();
+    startDetached(material.hideCover(), 'the material shows its cover change itself');
     material.useBase = true;
     material.texBase = this.texture;
   }

@@ -1,4 +1,5 @@
 import { Signal } from '../../framework/events/Signal';
+import { startDetached } from '../../framework/utils/startDetached';
 import { type ModelServices, modelServices } from '../ports/ModelServices';
 import type { TileMaterial } from '../ports/TileMaterial';
 
@@ -31,7 +32,7 @@ export class AnimationModel {
     const texture = this.services.animations?.get(this.type);
     if (!texture) return;
     material.offline = false;
-    void material.hideCover();
+    startDetached(material.hideCover(), 'the material shows its cover change itself');
     material.useBase = true;
     material.texBase = texture;
     material.useHighlight = false;

@@ -2,6 +2,7 @@ import type { Texture } from 'pixi.js';
 import { AnalyticsEvent, AnalyticsEventType } from '../../framework/events/AnalyticsEvent';
 import { Signal } from '../../framework/events/Signal';
 import { RandomUtils } from '../../framework/utils/RandomUtils';
+import { startDetached } from '../../framework/utils/startDetached';
 import { Utils } from '../../framework/utils/Utils';
 import type { GameData } from '../data/AppData';
 import type { Flow } from '../flows/Flow';
@@ -99,9 +100,8 @@ export class GameModel {
   async prepare(): Promise<void> {
     if (this.prepared) return;
     this.prepared = true;
-    // Started for the tile that is being shown; its updates redraw it.
-    void this.updateThumb();
-    void this.prepareState();
+    startDetached(this.updateThumb(), 'started for the tile being shown; its updates redraw it');
+    startDetached(this.prepareState(), 'started for the tile being shown; its updates redraw it');
   }
 
   hasThumbTexture(): boolean {
@@ -130,7 +130,7 @@ export class GameModel {
     this.prepared = false;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      void this.updateThumb();
+      startDetached(this.updateThumb(), 'a retry of the thumbnail redraws the tile when it comes');
     }, THUMBNAIL_RETRY_DELAY);
   }
 
@@ -142,7 +142,7 @@ export class GameModel {
   async prepareState(): Promise<void> {
     if (this._state !== GameModelState.IDLE) return;
     this.state = GameModelState.CHECKING;
-    if (this.pendingCheck) {
+    if (this.pendingCheck !== null) {
       await this.pendingCheck;
       return;
     }
@@ -160,7 +160,7 @@ export class GameModel {
   async checkDownloaded(): Promise<boolean> {
     await this.prepareState();
     // A check started by someone else is still out: its answer is the one that counts.
-    if (this.pendingCheck) await this.pendingCheck;
+    if (this.pendingCheck !== null) await this.pendingCheck;
     return this._state === GameModelState.READY;
   }
 
@@ -188,7 +188,8 @@ export class GameModel {
   readonly handleNetworkEvent = (online: boolean): void => {
     this.online = online || !!this.data.bundled;
     if (!this.online) this.downloadFlow.cancel();
-    if (this.usingThumb && online) void this.updateThumb();
+    if (this.usingThumb && online)
+      startDetached(this.updateThumb(), 'the thumbnail redraws the tile when it comes');
     this.notifyUpdate();
   };
 
@@ -259,11 +260,11 @@ export class GameModel {
     material.texSpinner = sharedSpinner(services);
 
     if (hasThumb) {
-      void material.hideCover();
+      startDetached(material.hideCover(), 'the material shows its cover change itself');
     } else if (services.network?.online ?? true) {
-      void material.showCover();
+      startDetached(material.showCover(), 'the material shows its cover change itself');
     } else {
-      void material.hideCover();
+      startDetached(material.hideCover(), 'the material shows its cover change itself');
       material.useBase = true;
       material.texBase = this.getOfflinePicture();
     }

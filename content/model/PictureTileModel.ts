@@ -1,6 +1,7 @@
 import type { Texture } from 'pixi.js';
 import { Signal } from '../../framework/events/Signal';
 import { RandomUtils } from '../../framework/utils/RandomUtils';
+import { startDetached } from '../../framework/utils/startDetached';
 import { Utils } from '../../framework/utils/Utils';
 import { type ModelServices, modelServices } from '../ports/ModelServices';
 import type { TileMaterial } from '../ports/TileMaterial';
@@ -75,8 +76,7 @@ export abstract class PictureTileModel<D extends PictureRecord> {
   async prepare(): Promise<void> {
     if (this.prepared) return;
     this.prepared = true;
-    // Shown at once; the picture follows when it comes.
-    void this.updateThumb();
+    startDetached(this.updateThumb(), 'the tile is shown at once; its picture follows when it comes');
   }
 
   hasThumbTexture(): boolean {
@@ -104,7 +104,7 @@ export abstract class PictureTileModel<D extends PictureRecord> {
     this.prepared = false;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      void this.updateThumb();
+      startDetached(this.updateThumb(), 'a retry of the thumbnail redraws the tile when it comes');
     }, THUMBNAIL_RETRY_DELAY);
   }
 
@@ -127,11 +127,11 @@ export abstract class PictureTileModel<D extends PictureRecord> {
     material.texBase = this.texture;
     material.texSpinner = this.spinner();
     if (hasPicture) {
-      void material.hideCover();
+      startDetached(material.hideCover(), 'the material shows its cover change itself');
     } else if (this.online || this.data.bundled) {
-      void material.showCover();
+      startDetached(material.showCover(), 'the material shows its cover change itself');
     } else {
-      void material.hideCover();
+      startDetached(material.hideCover(), 'the material shows its cover change itself');
       material.useBase = true;
       material.texBase = this.getOfflinePicture();
     }
@@ -144,7 +144,7 @@ export abstract class PictureTileModel<D extends PictureRecord> {
   };
 
   protected refetch(): void {
-    if (this.usingThumb) void this.updateThumb();
+    if (this.usingThumb) startDetached(this.updateThumb(), 'the thumbnail redraws the tile when it comes');
   }
 
   /** One of the offline placeholders, drawn once and kept for the model's life. */

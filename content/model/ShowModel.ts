@@ -1,4 +1,5 @@
 import type { Texture } from 'pixi.js';
+import { startDetached } from '../../framework/utils/startDetached';
 import { Utils } from '../../framework/utils/Utils';
 import type { ShowData } from '../data/AppData';
 import type { ModelServices } from '../ports/ModelServices';
@@ -48,6 +49,6 @@ export class ShowModel extends PictureTileModel<ShowData> {
 
   protected override refetch(): void {
     super.refetch();
-    if (this.usingCover) void this.updateCover();
+    if (this.usingCover) startDetached(this.updateCover(), 'the cover picture follows when it comes');
   }
 }

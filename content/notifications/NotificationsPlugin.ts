@@ -1,6 +1,7 @@
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { sleep } from '../../framework/utils/sleep';
+import { startDetached } from '../../framework/utils/startDetached';
 import { awaitCallback } from '../../platform/callbacks/awaitCallback';
 import {
   type ClickedNotification,
@@ -161,11 +162,15 @@ export class NotificationsPlugin {
     }
   }
 
-  readonly onNotificationClick = async (notification: ClickedNotification): Promise<void> => {
+  readonly onNotificationClick = (notification: ClickedNotification): void => {
+    startDetached(this.openClicked(notification), 'the tapped slug opens after a short delay');
+  };
+
+  private async openClicked(notification: ClickedNotification): Promise<void> {
     await sleep(CLICK_DELAY);
     const slug = (notification?.data as { slug?: unknown } | null | undefined)?.slug;
     if (typeof slug === 'string' && slug !== '') this.controller?.openSlug(slug);
-  };
+  }
 
   /** Opens the slug of the notification whose tap started the app. */
   async evaluateLaunchDetails(): Promise<void> {

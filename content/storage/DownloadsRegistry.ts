@@ -92,7 +92,7 @@ export class DownloadsRegistry {
    * changes anyway. Rejects when the write fails; the changes taken are then not written.
    */
   save(take: () => RegistryChanges): Promise<DownloadedGames> {
-    if (this.pending) return this.pending;
+    if (this.pending !== null) return this.pending;
     const run = this.last
       .catch(() => {})
       .then(() => {

@@ -1,3 +1,4 @@
+import { startDetached } from '../utils/startDetached';
 import type { AssetLoader } from './AssetLoader';
 
 /** Files per batch of the background queue. */
@@ -37,10 +38,12 @@ export class AssetQueue {
     if (!this._active || this.loading || this.urls.length === 0) return;
     this.loading = true;
     const batch = this.urls.splice(-BATCH_SIZE).reverse();
-    // Started, not awaited: the queue runs beside whatever the caller does next.
-    void this.loader.loadAssets(batch).then(() => {
-      this.loading = false;
-      this.next();
-    });
+    startDetached(
+      this.loader.loadAssets(batch).then(() => {
+        this.loading = false;
+        this.next();
+      }),
+      'the background queue runs beside whatever the caller does next',
+    );
   }
 }

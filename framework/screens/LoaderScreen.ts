@@ -1,4 +1,5 @@
 import type { AppBase } from '../app/AppBase';
+import { startDetached } from '../utils/startDetached';
 import { Utils } from '../utils/Utils';
 import { ProgressBar } from './ProgressBar';
 import { Screen } from './Screen';
@@ -21,8 +22,10 @@ export class LoaderScreen extends Screen {
 
   override async show(): Promise<void> {
     this.view.alpha = 0;
-    // Fades in on its own: the switch goes on loading meanwhile.
-    void Utils.tweenTo(this.view, FADE, { alpha: 1 });
+    startDetached(
+      Utils.tweenTo(this.view, FADE, { alpha: 1 }),
+      'the loader fades in while the switch goes on loading',
+    );
   }
 
   override async hide(): Promise<void> {

@@ -1,6 +1,7 @@
 import { Program, Texture } from 'pixi.js';
 import { BaseMaterial } from '../../engine/materials/BaseMaterial';
 import { toRgb } from '../../engine/materials/toRgb';
+import { startDetached } from '../../framework/utils/startDetached';
 import { Utils } from '../../framework/utils/Utils';
 import fragmentSource from '../shaders/box.frag.glsl?raw';
 import vertex2dSource from '../shaders/box2d.vert.glsl?raw';
@@ -105,8 +106,9 @@ export class BoxMaterial extends BaseMaterial {
   /** A value strictly between 0.01 and 0.99 shows the loading border; any other hides it. */
   set progress(value: number) {
     const clamped = clamp01(value);
-    if (clamped > 0.01 && clamped < 0.99) void this.showLoading();
-    else void this.hideLoading();
+    if (clamped > 0.01 && clamped < 0.99)
+      startDetached(this.showLoading(), 'a setter cannot wait for the border');
+    else startDetached(this.hideLoading(), 'a setter cannot wait for the border');
     this.floats[Slot.PROGRESS] = clamped;
   }
 
@@ -279,8 +281,10 @@ export class BoxMaterial extends BaseMaterial {
     if (this._loadingShown) return;
     this._loadingShown = true;
     await this.hideHighlight();
-    // The border grows on its own; callers only wait for the frame to be out of the way.
-    void Utils.tweenTo(this, 0.2, { margin: LOADING_MARGIN, ease: 'Quart.easeOut' });
+    startDetached(
+      Utils.tweenTo(this, 0.2, { margin: LOADING_MARGIN, ease: 'Quart.easeOut' }),
+      'the border grows on its own; callers only wait for the frame to be out of the way',
+    );
   }
 
   /** Completes once the border is gone; the frame comes back on its own. */
@@ -288,7 +292,7 @@ export class BoxMaterial extends BaseMaterial {
     if (!this._loadingShown) return;
     this._loadingShown = false;
     await Utils.tweenTo(this, 0.2, { margin: 0, ease: 'Sine.easeIn' });
-    void this.showHighlight();
+    startDetached(this.showHighlight(), 'the frame comes back on its own');
   }
 
   async tapAnimation(): Promise<void> {

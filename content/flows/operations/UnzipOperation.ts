@@ -47,6 +47,6 @@ export class UnzipOperation extends Operation<UnzipParams> {
       );
     // Restarted meanwhile: this cancel belonged to the earlier run.
     if (generation !== this.generation) return;
-    super.cancel();
+    await super.cancel();
   }
 }
