@@ -30,7 +30,8 @@ function count(reportFile) {
 }
 
 run('type check', ['tsc', '--noEmit']);
-run('lint', ['biome', 'check', '.']);
+// Biome reads the source folders its configuration lists, so a scratch folder cannot fail it.
+run('lint', ['biome', 'check']);
 run('unit tests', [
   'vitest',
   'run',

@@ -28,7 +28,7 @@ function tapWorld(filterShow = '') {
     world.scene.addChild(box);
     const cell = new BoxModel(type, 0, 0);
     cell.content = content;
-    box.setup(cell);
+    void box.setup(cell);
     return box;
   };
   const tap = (box: BoxEntity) => box.interaction.process({ type: 'pointertap' });

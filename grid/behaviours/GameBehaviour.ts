@@ -1,6 +1,7 @@
 import type { GameModel } from '../../content/model/GameModel';
 import { GameModelState } from '../../content/model/GameModelState';
 import { PopupKind } from '../../content/ports/PopupKind';
+import { startDetached } from '../../framework/utils/startDetached';
 import type { BoxEntity } from '../box/BoxEntity';
 import { TileBehaviour } from './TileBehaviour';
 
@@ -21,7 +22,7 @@ export class GameBehaviour extends TileBehaviour<GameModel> {
           controller?.downloadGame(slug);
           break;
         case GameModelState.READY:
-          controller?.selectBoxGame(box);
+          startDetached(controller?.selectBoxGame(box), 'the controller opens the game on its own');
           break;
       }
     } else {

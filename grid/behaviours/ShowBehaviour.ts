@@ -1,4 +1,5 @@
 import type { ShowModel } from '../../content/model/ShowModel';
+import { startDetached } from '../../framework/utils/startDetached';
 import type { BoxEntity } from '../box/BoxEntity';
 import { TileBehaviour } from './TileBehaviour';
 
@@ -8,6 +9,9 @@ export class ShowBehaviour extends TileBehaviour<ShowModel> {
     const { controller, playSound } = this.services;
     playSound('button-press');
     this.glow(show);
-    controller?.openShowScene(show.data.slug, box);
+    startDetached(
+      controller?.openShowScene(show.data.slug, box),
+      'the controller opens the show page on its own',
+    );
   }
 }

@@ -4,6 +4,7 @@ import type { Entity3D } from '../../engine/3d/Entity3D';
 import type { PoolSystem } from '../../engine/scene/PoolSystem';
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { RandomUtils } from '../../framework/utils/RandomUtils';
+import { startDetached } from '../../framework/utils/startDetached';
 import type { BoxEntity } from '../box/BoxEntity';
 import { servicesOf } from '../GridServices';
 import type { BoxBehaviour } from './BoxBehaviour';
@@ -92,7 +93,7 @@ export class UtilityBehaviour implements BoxBehaviour {
         return;
       }
     }
-    services.topMenu?.open(UTILITY_ICONS[this.type].link);
+    startDetached(services.topMenu?.open(UTILITY_ICONS[this.type].link), 'the top menu opens on its own');
   };
 
   removedFromEntity(box: BoxEntity): void {

@@ -59,7 +59,7 @@ describe('BoxEntity merged blocks', () => {
     ['a single cell', new BoxModel(BoxType.GAME, 2, 2), [0, 0, 1, 1], { x: 0, y: 0 }, { cols: 1, rows: 1 }],
   ])('gives the %s its share of the picture and the block centre', (_case, model, rect, centre, size) => {
     const { box } = boxInScene();
-    box.setup(model);
+    void box.setup(model);
     box.showThumb();
     expect(uvs(box)).toEqual(rect);
     expect(box.center.x).toBeCloseTo(centre.x, 9);
@@ -71,8 +71,8 @@ describe('BoxEntity merged blocks', () => {
     const { box } = boxInScene();
     const other = new BoxEntity();
     const cells = block(3, 3, 2, 2);
-    box.setup(cells[1]!);
-    other.setup(cells[1]!);
+    void box.setup(cells[1]!);
+    void other.setup(cells[1]!);
     box.showThumb();
     other.showThumb();
     expect(box.thumb.plane!.view3d!.geometry).toBe(other.thumb.plane!.view3d!.geometry);
@@ -133,7 +133,7 @@ describe('BoxEntity set-up and flips', () => {
       undefined,
       false,
     );
-    box.setup(new BoxModel(BoxType.TOY, 0, 0));
+    void box.setup(new BoxModel(BoxType.TOY, 0, 0));
     box.showCube();
     expect(heard).toEqual(['show']);
     expect(box.cube?.parent ?? null).toBeNull();

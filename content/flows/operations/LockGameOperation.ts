@@ -1,4 +1,5 @@
 import { logAbsorbed } from '../../../framework/utils/logAbsorbed';
+import { startDetached } from '../../../framework/utils/startDetached';
 import { getFileIo } from '../../files/getFileIo';
 import { Locks } from '../../storage/Locks';
 import { Operation } from '../Operation';
@@ -52,7 +53,7 @@ export class LockGameOperation extends Operation<LockGameParams> {
   /** Let go only once the unpack under way has stopped writing into the staging folder. */
   override cancel(): void {
     const release = this.take();
-    super.cancel();
+    startDetached(Promise.resolve(super.cancel()), 'the operation reports its cancel through the flow');
     void getFileIo()
       .stopUnzip()
       .catch((error: unknown) =>
