@@ -29,7 +29,7 @@ function count(reportFile) {
   totals.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
 }
 
-run('type check', ['tsc', '--noEmit']);
+run('type check', ['node', 'tools/typecheck.mjs']);
 // Biome reads the source folders its configuration lists, so a scratch folder cannot fail it.
 run('lint', ['biome', 'check']);
 run('unit tests', [

@@ -440,7 +440,7 @@ describe('DeviceFileIo unzip', () => {
     const bytes = zipSync(game, { level: 0 });
     // A byte of the stored script: the extractor writes it as it finds it.
     const at = bytes.indexOf('l'.charCodeAt(0), 30 + 'index.html'.length + 3);
-    bytes[at] ^= 0x20;
+    bytes[at] = bytes[at]! ^ 0x20;
     const { io, fileSystem } = setup();
     fileSystem.put('zips/abc.zip', bytes);
     await expect(

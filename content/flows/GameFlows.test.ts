@@ -196,7 +196,7 @@ describe('GameDownloadFlow refusals', () => {
     const { storage } = memoryStorage();
     Object.assign(storage, { getSpaceAllowedForGames: () => allowed, getDownloadedGameSize: () => used });
     const flow = new GameDownloadFlow(
-      { slug: 'abc', url: ARCHIVE, data: { ...GAME, fileSize } },
+      { slug: 'abc', url: ARCHIVE, data: { ...GAME, ...(fileSize === undefined ? {} : { fileSize }) } },
       { storage },
     );
     expect(flow.maxBytes()).toBe(maxBytes);

@@ -260,7 +260,7 @@ export class ContentModel extends AppModel {
           continue;
         }
         if (list === 'games') {
-          const game = match as Keyed & { archiveUrl?: string };
+          const game = match as Keyed & { archiveUrl?: string | undefined };
           game.bundled = true;
           game.archiveUrl = (record as Keyed & { archiveUrl?: string }).archiveUrl;
           if (offline || (record.lastUpdated ?? 0) >= (game.lastUpdated ?? 0)) Object.assign(game, record);

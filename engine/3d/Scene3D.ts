@@ -23,7 +23,7 @@ export interface Scene3DOptions {
   fogOptions?: unknown;
   instancing?: boolean;
   /** The view system to add in place of the renderer module's. */
-  viewSystem?: ComponentClass<View3DSystemLike>;
+  viewSystem?: ComponentClass<View3DSystemLike> | undefined;
   [option: string]: unknown;
 }
 

@@ -27,9 +27,9 @@ export interface AnimationClipOptions {
   name: string;
   data: AnimationTrack[];
   duration: number;
-  loop?: boolean;
+  loop?: boolean | undefined;
   /** Seconds of animation per rendered frame; 0 takes the default. */
-  speed?: number;
+  speed?: number | undefined;
 }
 
 export interface SubClipOptions {
@@ -38,8 +38,8 @@ export interface SubClipOptions {
   start: number;
   end: number;
   name: string;
-  speed?: number;
-  loop?: boolean;
+  speed?: number | undefined;
+  loop?: boolean | undefined;
 }
 
 export interface XYZTarget {

@@ -28,7 +28,7 @@ export interface BaseMaterialOptions {
   /** 0xRRGGBB */
   specular?: number;
   /** 0xRRGGBB */
-  color?: number;
+  color?: number | undefined;
   instancing?: boolean;
   fastNormals?: boolean;
   uniforms?: Record<string, unknown>;

@@ -4,10 +4,12 @@ import { Vector3, type XYZ } from './Vector3';
 
 /** The parts of a 2D-library geometry that picking reads: the "position" attribute and the index. */
 export interface RayGeometry {
-  getAttribute(id: string): { buffer: number; size: number; stride?: number; start?: number } | undefined;
+  getAttribute(
+    id: string,
+  ): { buffer: number; size: number; stride?: number | undefined; start?: number | undefined } | undefined;
   readonly buffers: ReadonlyArray<{ readonly data: ArrayLike<number> }>;
   getIndex(): { readonly data: ArrayLike<number> } | null | undefined;
-  readonly boundingBox?: Box3 | null;
+  readonly boundingBox?: Box3 | null | undefined;
 }
 
 /** A draw range of a shared batch geometry, counted in indices. */
@@ -16,7 +18,7 @@ export interface RayFragment {
   readonly geometry: RayGeometry;
   readonly start: number;
   readonly size: number;
-  readonly boundingBox?: Box3 | null;
+  readonly boundingBox?: Box3 | null | undefined;
 }
 
 /** What `intersectsEntity` needs of an entity: its world matrix and the geometry it draws. */

@@ -30,7 +30,12 @@ const mirror = new Matrix4();
 const DEBUG_WIDTH = 500;
 
 function probeTexture(resolution?: number): RenderTexture {
-  const texture = RenderTexture.create({ width: 1, height: 1, resolution, scaleMode: SCALE_MODES.LINEAR });
+  const texture = RenderTexture.create({
+    width: 1,
+    height: 1,
+    ...(resolution === undefined ? {} : { resolution }),
+    scaleMode: SCALE_MODES.LINEAR,
+  });
   texture.framebuffer.enableDepth();
   return texture;
 }

@@ -120,7 +120,7 @@ export interface VxCamera {
 }
 
 export interface VxTexture {
-  uri?: string;
+  uri?: string | undefined;
 }
 
 export interface VxMaterial {

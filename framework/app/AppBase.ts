@@ -10,7 +10,7 @@ type PhaseItem = Record<string, unknown>;
 /** Calls the runner's method on each item in order, awaiting each before the next. */
 export async function runSerially(runner: Runner): Promise<void> {
   for (const item of runner.items.slice()) {
-    await (item as Record<string, () => unknown>)[runner.name]();
+    await (item as Record<string, () => unknown>)[runner.name]!();
   }
 }
 

@@ -18,10 +18,10 @@ export interface UploadRenderer {
 }
 
 export interface ResourceManagerOptions {
-  manifest?: AssetManifest;
+  manifest?: AssetManifest | undefined;
   /** Put before every manifest path. */
   basePath?: string;
-  renderer?: UploadRenderer;
+  renderer?: UploadRenderer | undefined;
   version?: ManifestVersion;
   canUpload?: boolean;
   /** 16-bit textures for every image not tagged `high`. */

@@ -7,7 +7,7 @@ export interface ScreenLike {
   /** Called before every `show` and on every resize while the screen is current. */
   resize(width: number, height: number): void;
   /** Resource group ids loaded before the screen is shown. */
-  manifests?: readonly string[];
+  manifests?: readonly string[] | undefined;
   /** Once, after the screen was built by its first switch. */
   init?(): unknown;
   /** On every arrival, with the `data` of the `goto` options. */

@@ -171,7 +171,13 @@ export class SoundNode {
   /** Every step of the fade writes `volume`, so it flows down like a direct write. */
   fadeTo(volume: number, seconds: number, onDone?: () => void): void {
     // 'auto' ends the part of an earlier fade that would fight this one.
-    gsap.to(this, { volume, duration: seconds, ease: 'none', overwrite: 'auto', onComplete: onDone });
+    gsap.to(this, {
+      volume,
+      duration: seconds,
+      ease: 'none',
+      overwrite: 'auto',
+      ...(onDone ? { onComplete: onDone } : {}),
+    });
   }
 
   fadeIn(seconds: number, onDone?: () => void): void {

@@ -13,7 +13,7 @@ describe('BouncerManager', () => {
     manager.addBouncer('navigation', { y: true });
     const item = { y: 0, attractForce: 1 };
     manager.addItem('navigation', item);
-    manager.bouncers.navigation.spring.tx = 90;
+    manager.bouncers.navigation!.spring.tx = 90;
     manager.ticker.update(performance.now() + 16);
     expect(item.y).toBeGreaterThan(0);
   });
@@ -32,16 +32,16 @@ describe('BouncerManager', () => {
     manager.update();
     expect(order).toEqual(['b', 'a']);
     expect(manager.bouncers.b).not.toBe(replaced);
-    expect(manager.bouncers.b.properties).toEqual({ x: false, y: true });
+    expect(manager.bouncers.b!.properties).toEqual({ x: false, y: true });
   });
 
   it('pauses and resumes a group by name', () => {
     const manager = new BouncerManager();
     manager.addBouncer('navigation', { y: true });
     manager.pause('navigation');
-    expect(manager.bouncers.navigation.stop).toBe(true);
+    expect(manager.bouncers.navigation!.stop).toBe(true);
     manager.resume('navigation');
-    expect(manager.bouncers.navigation.stop).toBe(false);
+    expect(manager.bouncers.navigation!.stop).toBe(false);
   });
 
   it('exists once for the program, its ticker idle where there are no animation frames', () => {

@@ -16,16 +16,22 @@ export class BouncerManager {
     this.bouncers[name] = new SpringBouncer(properties);
   }
 
+  private bouncer(name: string): SpringBouncer {
+    const bouncer = this.bouncers[name];
+    if (!bouncer) throw new Error(`[BouncerManager] No bouncer named ${name}`);
+    return bouncer;
+  }
+
   addItem(name: string, item: BounceItem): void {
-    this.bouncers[name].addItem(item);
+    this.bouncer(name).addItem(item);
   }
 
   pause(name: string): void {
-    this.bouncers[name].pause();
+    this.bouncer(name).pause();
   }
 
   resume(name: string): void {
-    this.bouncers[name].resume();
+    this.bouncer(name).resume();
   }
 
   start(): void {

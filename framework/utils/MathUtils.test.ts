@@ -20,7 +20,7 @@ describe('MathUtils', () => {
     [[-12, -10, 10], -10],
   ])('clamp(%j) is %d, between 0 and 1 unless told', (args, expected) => {
     const [value, min, max] = args;
-    expect(MathUtils.clamp(value, min, max)).toBe(expected);
+    expect(MathUtils.clamp(value!, min, max)).toBe(expected);
   });
 
   it('measures Euclidean distance and interpolates linearly', () => {

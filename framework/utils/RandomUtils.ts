@@ -1,12 +1,12 @@
 export const RandomUtils = {
   pick<T>(...values: [T, ...T[]]): T {
-    return values[Math.floor(Math.random() * values.length)];
+    return values[Math.floor(Math.random() * values.length)]!;
   },
 
   /** A random element of a list, or a random value of an object. */
   item<T>(collection: readonly T[] | Readonly<Record<string, T>>): T | undefined {
     const values: readonly T[] = Array.isArray(collection) ? collection : Object.values(collection);
-    return values[Math.floor(Math.random() * values.length)];
+    return values[Math.floor(Math.random() * values.length)]!;
   },
 
   /** Removes a random element, so repeated draws never repeat. */

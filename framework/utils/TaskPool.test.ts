@@ -53,13 +53,13 @@ describe('TaskPool.all', () => {
     expect(onStart).toHaveBeenNthCalledWith(1, 0, 7);
     expect(pool.started()).toBe(3);
 
-    pool.settle[0].resolve();
-    pool.settle[1].reject(new Error('a failed task counts as finished'));
+    pool.settle[0]!.resolve();
+    pool.settle[1]!.reject(new Error('a failed task counts as finished'));
     await vi.advanceTimersByTimeAsync(0);
     expect(pool.started()).toBe(5);
 
-    pool.settle[2].resolve();
-    pool.settle[3].resolve();
+    pool.settle[2]!.resolve();
+    pool.settle[3]!.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(pool.started()).toBe(7);
     expect(pool.tasks).toHaveLength(0);

@@ -18,7 +18,7 @@ export class UrlParams {
     // No prototype, so names such as "constructor" or "__proto__" are plain parameters.
     const params: Record<string, UrlParamValue> = Object.create(null);
     for (const pair of query.split('&')) {
-      const [name, value] = pair.split('=');
+      const [name = '', value] = pair.split('=');
       params[name] = parseValue(value);
     }
     return params;

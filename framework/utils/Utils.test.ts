@@ -119,9 +119,9 @@ describe('tweenTo', () => {
       onCompleteParams: ['menu'],
     });
     const [tween] = gsap.getTweensOf(target);
-    expect(tween.duration()).toBe(0.5);
+    expect(tween!.duration()).toBe(0.5);
 
-    tween.progress(1);
+    tween!.progress(1);
     await done;
     expect(target.tx).toBe(90);
     expect(onComplete).toHaveBeenCalledWith('menu');
@@ -131,7 +131,7 @@ describe('tweenTo', () => {
     const target = { alpha: 1, x: 0 };
     void Utils.tweenTo(target, 1, { alpha: 0 });
     void Utils.tweenTo(target, 1, { x: 10, delay: 0.2 });
-    gsap.getTweensOf(target)[0].progress(0.5);
+    gsap.getTweensOf(target)[0]!.progress(0.5);
     const halfway = target.alpha;
 
     Utils.killTweensOf(target);

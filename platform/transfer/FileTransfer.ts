@@ -11,7 +11,7 @@ export interface FileTransferError {
   readonly code: number;
   readonly source: string;
   readonly target: string;
-  readonly http_status?: number;
+  readonly http_status?: number | undefined;
 }
 
 /** One download straight from a URL into a local file, which the web view's memory never holds. */

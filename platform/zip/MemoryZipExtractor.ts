@@ -6,7 +6,7 @@ interface Running {
   source: string;
   destination: string;
   status: (code: number) => void;
-  progress?: (event: ZipProgress) => void;
+  progress?: ((event: ZipProgress) => void) | undefined;
 }
 
 /** "file:///a/b", "file:/a/b" and "/a/b" name the same place. */

@@ -37,7 +37,7 @@ export interface PictureRecipe {
   height: number;
   draw: Draw;
   /** JPEG quality; JPEG pictures are laid over black. */
-  quality?: number;
+  quality?: number | undefined;
 }
 
 export interface FrameRecipe {
