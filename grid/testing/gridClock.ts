@@ -1,42 +1,30 @@
-import { gsap } from 'gsap';
-import { vi } from 'vitest';
-import { SceneTime } from '../../engine/scene/SceneTime';
-
-const FRAME_MS = 1000 / 60;
+import type { SceneTime } from '../../engine/scene/SceneTime';
+import { FakeClock } from '../../framework/testing/FakeClock';
 
 /**
- * One clock for timers, tweens and a scene, moved by the test in frames of 1/60 s: each frame runs
- * the due timers, the tweens, one scene update, and lets the promises that settled carry on.
+ * The fake clock with a scene updated once a frame, after the tweens, as the App's ticker does.
+ * The scene's own `SceneTime` reads the clock through `performance.now()`.
  */
 export function installGridClock(scene?: { time: SceneTime; update(): void }) {
-  vi.useFakeTimers();
-  // A new tween wakes the ticker, which would move the tweens by the wall clock: only `step` moves them.
-  gsap.ticker.remove(gsap.updateRoot);
-  // The tweens' root clock goes on from where the last test left it, never back.
-  const base = gsap.globalTimeline.time();
-  let ms = 0;
-  if (scene) scene.time = new SceneTime({ now: () => ms });
-  const step = async (length: number) => {
-    ms += length;
-    await vi.advanceTimersByTimeAsync(length);
-    gsap.updateRoot(base + ms / 1000);
-    scene?.update();
-    await vi.advanceTimersByTimeAsync(0);
-  };
+  const clock = FakeClock.install();
+  let frame = 0;
+  if (scene) {
+    const step = () => {
+      scene.update();
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+  }
   return {
     get now() {
-      return ms;
+      return clock.now;
     },
-    async frames(count: number, length = FRAME_MS): Promise<void> {
-      for (let i = 0; i < count; i++) await step(length);
-    },
-    async advance(milliseconds: number): Promise<void> {
-      const count = Math.round(milliseconds / FRAME_MS);
-      for (let i = 0; i < count; i++) await step(FRAME_MS);
-    },
+    frames: (count: number) => clock.frames(count),
+    advance: (milliseconds: number) => clock.advance(milliseconds),
     uninstall(): void {
-      vi.useRealTimers();
-      gsap.ticker.add(gsap.updateRoot);
+      // The scene's frame loop must not follow it into the next test's clock.
+      cancelAnimationFrame(frame);
+      clock.uninstall();
     },
   };
 }
