@@ -54,11 +54,50 @@ describe('AppDataCheck', () => {
     ['a close button placed by a word', { closeButtonX: '10%;left:0' }, 'closeButtonX'],
     ['one colour', { colors: ['0xffffff'] }, 'colors'],
     ['a colour of another form', { colors: ['#ffffff', '0x000000'] }, 'colors'],
+    ['an archive over plain http', { archiveUrl: 'http://games.invalid/bubble_fizz.zip' }, 'archiveUrl'],
+    ['an archive on another host', { archiveUrl: 'https://evil.invalid/bubble_fizz.zip' }, 'archiveUrl'],
+    ['an archive on the picture host', { archiveUrl: 'https://pictures.invalid/a.zip' }, 'archiveUrl'],
+    ['an archive behind a login', { archiveUrl: 'https://u:p@games.invalid/a.zip' }, 'archiveUrl'],
+    ['an archive of a host-relative URL', { archiveUrl: '//evil.invalid/a.zip' }, 'archiveUrl'],
+    ['an archive with a backslashed host', { archiveUrl: '\\\\evil.invalid\\a.zip' }, 'archiveUrl'],
+    ['an archive as a data URL', { archiveUrl: 'data:application/zip;base64,UEsF' }, 'archiveUrl'],
+    ['a picture on another host', { thumb: 'https://evil.invalid/a.jpg' }, 'thumb'],
+    ['a scaled picture as a script URL', { thumb75: 'javascript:alert(1)' }, 'thumb75'],
+    ['a picture on the archive host', { thumb: 'https://games.invalid/a.jpg' }, 'thumb'],
   ])('drops a game with %s and keeps the rest', (_, fields, reason) => {
     const result = AppDataCheck.inspect(doc({ games: [game(fields), game({ slug: 'memory_meadow' })] }));
     expect(result.data?.games.map((g) => g.slug)).toEqual(['memory_meadow']);
     expect(result.dropped).toHaveLength(1);
     expect(result.dropped[0]!.reason).toContain(reason);
+  });
+
+  it.each([
+    [
+      'the configured hosts over https',
+      'https://games.invalid/a.zip',
+      'https://pictures.invalid/a.jpg',
+      null,
+    ],
+    ['paths of the app', 'assets/bundle/games/a.zip', 'assets/bundle/a.jpg', null],
+    [
+      'the stand-in server in a development build',
+      'http://127.0.0.1:8787/games/a.zip',
+      'http://127.0.0.1:8787/p/a.jpg',
+      'http://127.0.0.1:8787',
+    ],
+  ])('takes archives and pictures from %s', (_case, archiveUrl, thumb, standIn) => {
+    const sources = { ...AppDataCheck.sources(), standIn };
+    const result = AppDataCheck.inspect(doc({ games: [game({ archiveUrl, thumb })] }), sources);
+    expect(result.dropped).toEqual([]);
+  });
+
+  it("drops the stand-in server's records from a production build", () => {
+    const sources = { ...AppDataCheck.sources(), standIn: null };
+    const result = AppDataCheck.inspect(
+      doc({ games: [game({ thumb: 'http://127.0.0.1:8787/p/a.jpg' })] }),
+      sources,
+    );
+    expect(result.dropped.map((drop) => drop.reason)).toEqual([expect.stringContaining('thumb')]);
   });
 
   it('drops bad records of every list, whatever their kind', () => {

@@ -11,7 +11,7 @@ import { FaultWorld, type WorldSnapshot } from './FaultWorld';
 import type { FetchFault } from './ScriptedFetch';
 
 const SLUGS = ['keep', 'hit', 'next', 'spare', 'extra'] as const;
-const url = (slug: string) => `https://games.test/${slug}.zip`;
+const url = (slug: string) => `https://games.invalid/${slug}.zip`;
 
 /** A small game: its entry page, a script and its levels. */
 function archive(slug: string, levels: number): Uint8Array {
@@ -30,7 +30,7 @@ const game = (slug: string): GameData => ({
   slug,
   title: slug,
   lastUpdated: 1,
-  thumb: `https://pictures.test/${slug}.jpg`,
+  thumb: `https://pictures.invalid/${slug}.jpg`,
   archiveUrl: url(slug),
   show: 'sun',
   fileSize: 1,

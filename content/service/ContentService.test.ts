@@ -31,8 +31,14 @@ function files(replies: Record<string, Answer[]>) {
   };
 }
 
-function service(layer: ReturnType<typeof files>, app: ContentServiceApp = {}) {
-  return new ContentService(app, { fileIo: layer, geoIpUrl: GEO, dataUrl: LIVE, stagingDataUrl: STAGING });
+function service(layer: ReturnType<typeof files>, app: ContentServiceApp = {}, developer = true) {
+  return new ContentService(app, {
+    fileIo: layer,
+    geoIpUrl: GEO,
+    dataUrl: LIVE,
+    stagingDataUrl: STAGING,
+    developer,
+  });
 }
 
 const settings = (values: Record<string, boolean>) => ({ getBoolean: (key: string) => values[key] === true });
@@ -47,12 +53,13 @@ describe('ContentService', () => {
   });
 
   it.each([
-    ['set', { 'staging-mode': true }, true, STAGING],
-    ['cleared', { 'staging-mode': false }, false, LIVE],
-    ['absent', {}, false, LIVE],
-  ])('with the staging flag %s asks the matching base', async (_, stored, staging, base) => {
+    ['set', { 'staging-mode': true }, true, STAGING, true],
+    ['cleared', { 'staging-mode': false }, false, LIVE, true],
+    ['absent', {}, false, LIVE, true],
+    ['set, in a production build', { 'staging-mode': true }, false, LIVE, false],
+  ])('with the staging flag %s asks the matching base', async (_, stored, staging, base, developer) => {
     const layer = files({ [GEO]: [{ country: 'gb' }], document: [DOCUMENT] });
-    const content = service(layer, { storage: settings(stored) });
+    const content = service(layer, { storage: settings(stored) }, developer);
     expect(content.staging).toBe(staging);
     await content.fetchData('en_GB');
     expect(layer.asked).toEqual([GEO, `${base}/en_GB/GB`]);

@@ -2,7 +2,7 @@ import { AppConstants } from '../../framework/globals/AppConstants';
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { Utils } from '../../framework/utils/Utils';
 import type { AppData } from '../data/AppData';
-import { AppDataCheck } from '../data/AppDataCheck';
+import { AppDataCheck, type ContentSources } from '../data/AppDataCheck';
 import type { FileIo } from '../files/FileIo';
 import { getFileIo } from '../files/getFileIo';
 import { SettingsKey } from '../storage/SettingsKeys';
@@ -24,6 +24,10 @@ export interface ContentServiceOptions {
   /** Attempts per request, and the pause after each failed one, in seconds. */
   attempts: number;
   pause: number;
+  /** Where the document's archives and pictures may come from. */
+  sources: ContentSources;
+  /** Whether the staging switch counts: a developer tool, so development builds only. */
+  developer: boolean;
 }
 
 const LOCALE = /^[a-z]{2}_[A-Z]{2}$/;
@@ -45,6 +49,8 @@ export class ContentService {
       stagingDataUrl: AppConstants.API_STAGING_DATA,
       attempts: 3,
       pause: 0.2,
+      sources: AppDataCheck.sources(),
+      developer: !!import.meta.env?.DEV,
     };
   }
 
@@ -60,9 +66,10 @@ export class ContentService {
     this.resolveAPIMode();
   }
 
-  /** The staging flag is read once: switching bases reloads the page. */
+  /** The staging flag is read once: switching bases reloads the page. A release keeps to the live base. */
   resolveAPIMode(): void {
-    this._staging = this.app.storage?.getBoolean(SettingsKey.STAGING_MODE) ?? false;
+    this._staging =
+      this.options.developer && (this.app.storage?.getBoolean(SettingsKey.STAGING_MODE) ?? false);
   }
 
   get staging(): boolean {
@@ -95,7 +102,7 @@ export class ContentService {
     }
     const answer = await this.request(this.dataUrl(key, code));
     if (answer === undefined) return undefined;
-    return AppDataCheck.check(answer) ?? undefined;
+    return AppDataCheck.check(answer, this.options.sources) ?? undefined;
   }
 
   /** The document's address for a locale key and an upper-case country code. */

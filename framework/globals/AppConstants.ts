@@ -1,11 +1,7 @@
-const env = import.meta.env ?? {};
+import { serviceAddresses } from './ServiceAddresses';
 
-/** An address from the build's environment, else the local stand-in server in development builds. */
-function address(key: string, development: string, production: string): string {
-  const configured = env[key];
-  if (typeof configured === 'string' && configured !== '') return configured;
-  return env.PROD ? production : development;
-}
+const env = import.meta.env ?? {};
+const addresses = serviceAddresses(env);
 
 /** Framework options per plugin name, laid over what the App passes when it adds the plugin. */
 export interface FrameworkConfig {
@@ -28,13 +24,11 @@ export const AppConstants = {
   APP_HEIGHT: 720,
   APP_FPS: 60,
 
-  API_DATA: address('VITE_API_DATA', 'http://127.0.0.1:8787/content/live', 'https://content.invalid/live'),
-  API_STAGING_DATA: address(
-    'VITE_API_STAGING_DATA',
-    'http://127.0.0.1:8787/content/staging',
-    'https://content.invalid/staging',
-  ),
-  API_GEOIP: address('VITE_API_GEOIP', 'http://127.0.0.1:8787/geoip', 'https://geoip.invalid/json'),
+  API_DATA: addresses.API_DATA,
+  API_STAGING_DATA: addresses.API_STAGING_DATA,
+  API_GEOIP: addresses.API_GEOIP,
+  CONTENT_ORIGINS: addresses.CONTENT_ORIGINS,
+  PICTURE_ORIGINS: addresses.PICTURE_ORIGINS,
   API_UPDATE_INTERVAL: 24,
   API_FETCH_IN_BACKGROUND: true,
 

@@ -38,6 +38,8 @@ const service = () =>
       dataUrl: `${server.url}/content/live`,
       stagingDataUrl: `${server.url}/content/staging`,
       pause: 0.01,
+      // Here the stand-in server listens on a port of its own.
+      sources: { ...AppDataCheck.sources(), standIn: server.url },
     },
   );
 
@@ -56,7 +58,9 @@ describe('the stand-in content server', () => {
 
   it('serves the bundle of the locale as a service document, its pictures and archives on itself', async () => {
     const data = await (await get('/content/live/de_DE/DE')).json();
-    expect(AppDataCheck.inspect(data).dropped).toEqual([]);
+    expect(AppDataCheck.inspect(data, { ...AppDataCheck.sources(), standIn: server.url }).dropped).toEqual(
+      [],
+    );
     expect(slugs(data.games)).toEqual([...slugs(bundle.games), ...slugs(own.games)]);
     const [game] = data.games;
     expect(game).not.toHaveProperty('bundled');
@@ -96,7 +100,9 @@ describe('the stand-in content server', () => {
 
   it.each(LOCALES)('serves %s a document whose every record passes the intake', async (locale) => {
     const data = await (await get(`/content/live/${locale}/GB`)).json();
-    expect(AppDataCheck.inspect(data).dropped).toEqual([]);
+    expect(AppDataCheck.inspect(data, { ...AppDataCheck.sources(), standIn: server.url }).dropped).toEqual(
+      [],
+    );
     expect(data.games.length).toBe(bundle.games.length + own.games.length);
   });
 
