@@ -181,6 +181,23 @@ describe('GameHostPage', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
+  it.each<[string, unknown[]]>([
+    ['another format', ['aGVsbG8=', 'GIF', 'kobalu_']],
+    ['a format that is no text', ['aGVsbG8=', { toString: () => 'JPG' }, 'kobalu_']],
+    ['a prefix that names a folder', ['aGVsbG8=', 'JPG', '../x']],
+    ['a prefix with a slash', ['aGVsbG8=', 'PNG', 'a/b']],
+    ['data that is not base64', ['<svg onload=alert(1)>', 'PNG', 'kobalu_']],
+    ['data that is no text', [{ length: 3 }, 'PNG', 'kobalu_']],
+    ['data beyond the bound', ['A'.repeat(32 * 1024 * 1024 + 4), 'PNG', 'kobalu_']],
+  ])('refuses %s without asking the phone', async (_case, [data, format, prefix]) => {
+    const save = vi.fn();
+    const opened = await started(query({ game: GAME }), { photoSaver: { save } });
+    const onError = vi.fn();
+    opened.win.saveImageToDevice!(data as string, undefined, onError, format as string, prefix as string);
+    expect(save).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith();
+  });
+
   it('reports a failed save where there is no photo saver', async () => {
     const opened = await started(query({ game: GAME }));
     const onError = vi.fn();

@@ -4,6 +4,7 @@ import { OrientationUtils } from '../../framework/utils/OrientationUtils';
 import { startDetached } from '../../framework/utils/startDetached';
 import { getPhoneBridge, type Orientation, type PhoneBridge } from '../../platform/bridge/PhoneBridge';
 import { getPhotoSaver, type PhotoSaver } from '../../platform/photos/PhotoSaver';
+import { PathChecks } from '../checks/PathChecks';
 import { LocalGameUrl } from './LocalGameUrl';
 
 /** What a hosted game reads from the page around it. */
@@ -42,6 +43,12 @@ export interface GameHostPageOptions {
   showDelay: number;
   closeDelay: number;
 }
+
+/** Formats the phone's saver writes. */
+const PHOTO_FORMATS = new Set(['JPG', 'PNG']);
+/** Base64 text of about 24 MB of picture: far beyond any screen a game draws. */
+const MAX_PHOTO_TEXT = 32 * 1024 * 1024;
+const BASE64 = /^(data:image\/(png|jpeg);base64,)?[A-Za-z0-9+/]+={0,2}$/;
 
 const FULL_SCREEN_EVENTS = ['fullscreenchange', 'webkitfullscreenchange', 'mozfullscreenchange'] as const;
 const CLOSE_EVENTS = ['touchend', 'click'] as const;
@@ -119,7 +126,16 @@ export class GameHostPage {
       }
     };
     const saver = this.options.photoSaver === undefined ? getPhotoSaver() : this.options.photoSaver;
-    if (!saver) {
+    // The game is outside code: the phone gets only a picture of sound size, a format it writes and
+    // a file-name prefix that cannot name a folder.
+    const sound =
+      typeof data === 'string' &&
+      data.length <= MAX_PHOTO_TEXT &&
+      BASE64.test(data) &&
+      PHOTO_FORMATS.has(format) &&
+      PathChecks.isSafeSlug(prefix);
+    if (!saver || !sound) {
+      if (!sound) logAbsorbed('[GameHostPage]', 'refused a picture to save that is not a sound JPG or PNG');
       call(onError);
       return;
     }
@@ -130,7 +146,7 @@ export class GameHostPage {
       call(callback);
     };
     try {
-      saver.save({ data: String(data), format, prefix }, once(onSuccess), once(onError));
+      saver.save({ data, format, prefix }, once(onSuccess), once(onError));
     } catch (error) {
       logAbsorbed('[GameHostPage]', 'the photo saver threw', error);
       once(onError)();
