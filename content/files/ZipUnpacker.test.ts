@@ -361,6 +361,24 @@ describe('ZipUnpacker checks', () => {
     expect(Math.max(...data)).toBeLessThan(bomb.length / 4);
   });
 
+  it('inflates an entry that packs a thousandfold in pieces of a few MB', async () => {
+    const size = 258 * 260000 + 1;
+    const archive = rawZip([
+      { name: 'zeros.bin', data: zeroBomb(260000), method: 8, size, crc: crc32(new Uint8Array(size)) },
+    ]);
+    const pieces: number[] = [];
+    const done = await new ZipUnpacker({
+      open: async () => ({
+        write: async (piece) => void pieces.push(piece.length),
+        commit: async () => {},
+        abort: async () => {},
+      }),
+    }).unpack(new Blob([archive]));
+    expect(done).toBe(true);
+    expect(pieces.reduce((sum, length) => sum + length, 0)).toBe(size);
+    expect(Math.max(...pieces)).toBeLessThanOrEqual(8 << 20);
+  });
+
   it.each([
     ['at', 0, null],
     ['one byte over', -1, 'The archive unpacks to more than the'],

@@ -45,6 +45,7 @@ export interface PlannedEntry {
   /** Where it lands inside the target folder. */
   path: string;
   folder: boolean;
+  /** Where its data begins; -1 when its local header was left for the unpack to read. */
   data: number;
 }
 
@@ -66,8 +67,12 @@ const LOCAL = 0x04034b50;
 const STORED = 0;
 const DEFLATED = 8;
 const ENCRYPTED = 0x1;
-// Deflate inflates at most 1032 bytes a byte: a piece this small never inflates past about 8 MB at once.
-const INFLATE_PIECE = 8192;
+// Deflate inflates at most 1032 bytes a byte. Pieces of packed data are sized by the most an entry
+// has inflated a byte so far, so that one piece gives about INFLATE_BUDGET: small for a bomb, large
+// for data that hardly packs, where small pieces cost fflate much copying.
+const INFLATE_BUDGET = 4 << 20;
+const MIN_PIECE = 2048;
+const MAX_PIECE = 32768;
 // Inflated whole only when small packed too, so a lying size cannot cost much work before it shows.
 const SMALL_PACKED = 65536;
 // Local headers lie next to small entries: a small window reads many of them at once.
@@ -122,13 +127,19 @@ export class ZipUnpacker {
 
   /**
    * The entries to write, checked. Folder entries are dropped, or checked and kept with `folders`
-   * (for an extractor that makes them).
+   * (for an extractor that makes them). Without `headers` the local headers are left for the unpack,
+   * which reads each with its entry's data instead of reading the archive twice.
    */
   static async plan(
     archive: Blob,
-    options: Partial<ZipRules & { skip(name: string): boolean; folders: boolean }> = {},
+    options: Partial<ZipRules & { skip(name: string): boolean; folders: boolean; headers: boolean }> = {},
   ): Promise<PlannedEntry[]> {
-    const { maxBytes, maxEntries, required, skip, folders } = { ...DEFAULTS, folders: false, ...options };
+    const { maxBytes, maxEntries, required, skip, folders, headers } = {
+      ...DEFAULTS,
+      folders: false,
+      headers: true,
+      ...options,
+    };
     const reader = new ArchiveReader(archive, HEADER_WINDOW, TAG);
     const planned: PlannedEntry[] = [];
     let total = 0;
@@ -144,7 +155,8 @@ export class ZipUnpacker {
       }
       total += entry.size;
       if (total > maxBytes) fail(`The archive unpacks to more than the ${maxBytes} bytes allowed`);
-      planned.push({ entry, path: checked.path, folder, data: await ZipUnpacker.dataStart(reader, entry) });
+      const data = headers ? await ZipUnpacker.dataStart(reader, entry) : -1;
+      planned.push({ entry, path: checked.path, folder, data });
     }
     for (const path of required) {
       if (!planned.some((item) => item.path === path && !item.folder)) fail(`The archive has no ${path}`);
@@ -153,7 +165,7 @@ export class ZipUnpacker {
   }
 
   /** Where the entry's data begins, once its local header has been found to name it as the directory does. */
-  private static async dataStart(reader: ArchiveReader, entry: ZipEntry): Promise<number> {
+  static async dataStart(reader: ArchiveReader, entry: ZipEntry): Promise<number> {
     const header = await reader.read(entry.offset, 30);
     const view = new DataView(header.buffer, header.byteOffset, 30);
     if (view.getUint32(0, true) !== LOCAL) fail(`Damaged entry: ${entry.name}`);
@@ -170,7 +182,8 @@ export class ZipUnpacker {
   async unpack(archive: Blob): Promise<boolean> {
     const { open, isStopped, onProgress, chunkSize } = this.options;
     const inFlight = Math.max(1, this.options.inFlight);
-    const todo = await ZipUnpacker.plan(archive, this.options);
+    // Each entry's local header is checked before anything of that entry is written.
+    const todo = await ZipUnpacker.plan(archive, { ...this.options, headers: false });
     const reader = new ArchiveReader(archive, chunkSize, TAG);
     const pending: Promise<EntryFile>[] = [];
     let written = 0;
@@ -188,8 +201,9 @@ export class ZipUnpacker {
       return true;
     };
     try {
-      for (const item of todo) {
+      for (const planned of todo) {
         if (isStopped()) return false;
+        const item = { ...planned, data: await ZipUnpacker.dataStart(reader, planned.entry) };
         if (this.isSmall(item.entry)) {
           const data = await this.inflateWhole(reader, item);
           if (isStopped()) return false;
@@ -274,6 +288,8 @@ export class ZipUnpacker {
     };
     const inflate = new Inflate(take);
     const { compressedSize } = entry;
+    let piece = MIN_PIECE;
+    let ratio = 1;
     // Checked after every push: a deflate bomb fails once it passes its size, not at its end.
     const step = async () => {
       if (total > entry.size) checkContent(entry, total, crc);
@@ -289,13 +305,18 @@ export class ZipUnpacker {
         if (!(await step())) return false;
         continue;
       }
-      for (let from = 0; from < part.length; from += INFLATE_PIECE) {
-        const to = Math.min(part.length, from + INFLATE_PIECE);
+      for (let from = 0; from < part.length; ) {
+        const to = Math.min(part.length, from + piece);
+        const before = total;
         try {
           inflate.push(part.subarray(from, to), last && to === part.length);
         } catch (error) {
           fail(`Damaged entry: ${entry.name}: ${error instanceof Error ? error.message : String(error)}`);
         }
+        ratio = Math.max(ratio, (total - before) / (to - from));
+        // The highest ratio seen holds for the rest of the entry: a bomb after packed media costs one piece.
+        piece = Math.max(MIN_PIECE, Math.min(MAX_PIECE, piece * 2, INFLATE_BUDGET / Math.max(1, ratio)));
+        from = to;
         if (!(await step())) return false;
       }
     }
