@@ -401,6 +401,18 @@ describe('DeviceFileIo unzip', () => {
     ],
     ['an encrypted entry', () => patched('both', 6, 1), 'Encrypted entry: index.html'],
     [
+      'a symbolic link',
+      () => {
+        const bytes = zipSync(game, { level: 0 });
+        const view = new DataView(bytes.buffer);
+        const central = view.getUint32(bytes.length - 22 + 16, true);
+        view.setUint8(central + 5, 3);
+        view.setUint32(central + 38, 0o120777 << 16, true);
+        return bytes;
+      },
+      'Symbolic link entry: index.html',
+    ],
+    [
       'an entry packed by an unknown method',
       () => patched('both', 8, 12),
       'Unsupported compression method 12 (bzip2): index.html',

@@ -6,6 +6,8 @@ const EOCD_SIZE = 22;
 const MAX_COMMENT = 0xffff;
 const ZIP64_EXTRA = 0x0001;
 const UTF8_FLAG = 0x800;
+// The host of "version made by" whose external attributes hold a Unix file mode.
+const UNIX = 3;
 // Far more than any game has; the directory is read whole, so it is bounded too.
 const MAX_ENTRIES = 20000;
 const MAX_DIRECTORY = 32 * 1048576;
@@ -28,6 +30,8 @@ export interface ZipEntry {
   size: number;
   /** Where the entry's local header begins. */
   offset: number;
+  /** A symbolic link, as archivers on Unix mark one: extractors would make it a link. */
+  link: boolean;
 }
 
 function fail(message: string): never {
@@ -141,6 +145,9 @@ export class ZipDirectory {
         method: directory.getUint16(at + 10, true),
         flags,
         crc: directory.getUint32(at + 16, true),
+        link:
+          directory.getUint8(at + 5) === UNIX &&
+          ((directory.getUint32(at + 38, true) >>> 16) & 0o170000) === 0o120000,
         compressedSize: directory.getUint32(at + 20, true),
         size: directory.getUint32(at + 24, true),
         offset: directory.getUint32(at + 42, true),

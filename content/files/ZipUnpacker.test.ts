@@ -63,12 +63,14 @@ function rawZip(
     method?: number;
     crc?: number;
     size?: number;
+    /** Unix file mode, written as archivers on Unix do. */
+    mode?: number;
   }[],
 ): Uint8Array<ArrayBuffer> {
   const locals: Uint8Array[] = [];
   const centrals: Uint8Array[] = [];
   let offset = 0;
-  for (const { name, data, flags = 0, method = 0, crc = crc32(data), size = data.length } of entries) {
+  for (const { name, data, flags = 0, method = 0, crc = crc32(data), size = data.length, mode } of entries) {
     const raw = typeof name === 'string' ? strToU8(name) : name;
     const local = new Uint8Array(30 + raw.length + data.length);
     const lv = new DataView(local.buffer);
@@ -94,6 +96,10 @@ function rawZip(
     cv.setUint32(24, size, true);
     cv.setUint16(28, raw.length, true);
     cv.setUint32(42, offset, true);
+    if (mode !== undefined) {
+      cv.setUint8(5, 3);
+      cv.setUint32(38, mode << 16, true);
+    }
     central.set(raw, 46);
     locals.push(local);
     centrals.push(central);
@@ -389,6 +395,17 @@ describe('ZipUnpacker checks', () => {
     else expect((await run).done).toBe(true);
   });
 
+  it('reads a file with a Unix mode as the file it is', async () => {
+    const { written } = await unpack(rawZip([{ name: 'a.js', data: script, mode: 0o100644 }]));
+    expect(written.get('a.js')).toEqual(script);
+  });
+
+  it('refuses a directory larger than any game needs before reading it', async () => {
+    const archive = zipSync({ 'a.js': script });
+    new DataView(archive.buffer).setUint32(archive.length - 22 + 12, 40 << 20, true);
+    await expect(unpack(archive)).rejects.toThrow(`[ZipDirectory] Directory too large: ${40 << 20} bytes`);
+  });
+
   it('refuses an archive with more entries than allowed before reading its directory', async () => {
     await expect(unpack(zipSync({ a: script, b: script, c: script }), { maxEntries: 2 })).rejects.toThrow(
       '[ZipDirectory] Too many entries: 3, at most 2',
@@ -410,11 +427,12 @@ describe('ZipUnpacker checks', () => {
     expect([...written.keys()]).toEqual([path]);
   });
 
-  it.each<[string, { flags?: number; method?: number }, string]>([
+  it.each<[string, { flags?: number; method?: number; mode?: number }, string]>([
     ['encrypted', { flags: 1 }, 'Encrypted entry: a.js'],
     ['encrypted with AES', { method: 99 }, 'Encrypted entry: a.js'],
     ['packed with LZMA', { method: 14 }, 'Unsupported compression method 14 (LZMA): a.js'],
     ['packed by a method nobody knows', { method: 77 }, 'Unsupported compression method 77 (unknown): a.js'],
+    ['that is a symbolic link', { mode: 0o120777 }, 'Symbolic link entry: a.js'],
   ])('refuses an entry %s and says so', async (_case, entry, reason) => {
     const archive = rawZip([
       { name: 'index.html', data: strToU8('<p>') },

@@ -113,10 +113,11 @@ function checkContent(entry: ZipEntry, size: number, crc: number): void {
 
 /**
  * Unpacks a zip archive entry by entry, as its central directory lists them. Every entry is checked
- * before the first write (its name stays inside the folder, its local header names it the same way,
- * it is neither encrypted nor packed by an unknown method, and the archive stays within its limits),
- * so a refused archive writes nothing. Entries are inflated and written in bounded pieces and each
- * one's CRC-32 is checked: memory holds a window of the archive and a few pieces, never an entry.
+ * before the first write (its name stays inside the folder; it is no link, not encrypted, not packed
+ * by an unknown method; the archive keeps to its rules), so a refused archive writes nothing; each
+ * local header must name its entry as the directory does before that entry is written. Entries are
+ * inflated and written in bounded pieces and each one's CRC-32 is checked: memory holds a window of
+ * the archive and a few pieces, never a whole large entry.
  */
 export class ZipUnpacker {
   readonly options: ZipUnpackerOptions;
@@ -149,6 +150,8 @@ export class ZipUnpacker {
       const checked = PathChecks.checkEntryPath(entry.name);
       if ('refused' in checked) fail(`Entry outside its folder: ${entry.name} (${checked.refused})`);
       if (entry.flags & ENCRYPTED || entry.method === AES) fail(`Encrypted entry: ${entry.name}`);
+      // A link could lead a later entry out of the folder through it.
+      if (entry.link) fail(`Symbolic link entry: ${entry.name}`);
       if (entry.method !== STORED && entry.method !== DEFLATED) {
         const method = METHODS[entry.method] ?? 'unknown';
         fail(`Unsupported compression method ${entry.method} (${method}): ${entry.name}`);
