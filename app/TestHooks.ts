@@ -7,6 +7,7 @@ import { AppGlobals } from '../framework/globals/AppGlobals';
 import { type I18n, i18n } from '../framework/i18n/I18n';
 import { I18nLabel } from '../framework/i18n/I18nLabel';
 import { soundManager } from '../framework/sound/SoundManager';
+import { type BoxOnScreen, boxesOnScreen } from '../grid/scene/BoxScreenRects';
 import type { App } from './App';
 
 /** Read-only views for browser tests; installed in development builds only. */
@@ -38,6 +39,20 @@ export interface TestHooks {
   readonly openedWindows: readonly string[];
   /** The content model and its games, and the download queue, as they stand when read. */
   readonly content: ContentState;
+  /** Every grid box whose face shows on the page, row by row; empty before the grid is built. */
+  boxes(): BoxOnScreen[];
+  /** The grid's scroll position in cells, its window, zoom and touch lock; null before it is built. */
+  readonly grid: GridState | null;
+}
+
+export interface GridState {
+  readonly posX: number;
+  readonly posY: number;
+  readonly visibleCols: number;
+  readonly visibleRows: number;
+  readonly zoomedOut: boolean;
+  readonly locked: boolean;
+  readonly boxesInteractive: boolean;
 }
 
 export interface ContentState {
@@ -160,6 +175,24 @@ export function installTestHooks(app: App, running: Promise<void>): void {
         ),
         queued: downloadQueue?.getQueuedSlugs() ?? [],
         downloading: downloadQueue?.downloading ?? '',
+      });
+    },
+    boxes() {
+      const scene = AppGlobals.gridScene;
+      return scene?.grid.holder ? boxesOnScreen(scene) : [];
+    },
+    get grid() {
+      const scene = AppGlobals.gridScene;
+      if (!scene?.grid.holder) return null;
+      const { grid, touch } = scene;
+      return Object.freeze({
+        posX: grid.model.posX,
+        posY: grid.model.posY,
+        visibleCols: grid.visibleCols,
+        visibleRows: grid.visibleRows,
+        zoomedOut: grid.isZoomedOut(),
+        locked: touch.locked,
+        boxesInteractive: app.model?.interactivity.boxes ?? false,
       });
     },
     readPixel(x, y) {

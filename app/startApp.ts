@@ -1,4 +1,4 @@
-import { PRECISION, Program, Texture } from 'pixi.js';
+import { ENV, PRECISION, Program, settings, Texture } from 'pixi.js';
 import { startDetached } from '../framework/utils/startDetached';
 import { getPhoneBridge, skipNotificationReadyWait } from '../platform/bridge/PhoneBridge';
 import { App } from './App';
@@ -15,6 +15,9 @@ export function startApp(): App {
     if (browser) window.open = (url, target) => browser.open(url, target, 'location=no');
   }
 
+  const query = new URLSearchParams(location.search);
+  // Development builds: browser tests draw with the WebGL version they ask for.
+  if (import.meta.env.DEV && query.get('webgl') === '1') settings.PREFER_ENV = ENV.WEBGL;
   const app = new App();
   // The cover stays over the page when a start-up step fails; nothing else reports it.
   const running = app.run();
@@ -23,6 +26,12 @@ export function startApp(): App {
       import('./TestHooks').then(({ installTestHooks }) => installTestHooks(app, running)),
       'the test hooks load beside the start-up',
     );
+    if (query.has('grid')) {
+      startDetached(
+        running.then(() => import('./dev/GridPreview')).then(({ showGridPreview }) => showGridPreview(app)),
+        'the grid preview shows once the App has started',
+      );
+    }
   }
   return app;
 }

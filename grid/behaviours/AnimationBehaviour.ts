@@ -13,8 +13,6 @@ export class AnimationBehaviour implements BoxBehaviour {
   box: BoxEntity | null = null;
   private _model: AnimationModel | null = null;
 
-  constructor(_entity: BoxEntity) {}
-
   get model(): AnimationModel | null {
     return this._model;
   }

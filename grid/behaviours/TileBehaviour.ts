@@ -17,8 +17,6 @@ export abstract class TileBehaviour<M extends TileContent> implements BoxBehavio
   box: BoxEntity | null = null;
   protected _model: M | null = null;
 
-  constructor(_entity: BoxEntity) {}
-
   get model(): M | null {
     return this._model;
   }

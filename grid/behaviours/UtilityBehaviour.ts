@@ -27,8 +27,6 @@ export class UtilityBehaviour implements BoxBehaviour {
   pool: PoolSystem | null = null;
   private added = false;
 
-  constructor(_entity: BoxEntity) {}
-
   addedToEntity(box: BoxEntity): void {
     if (this.added) return;
     this.added = true;

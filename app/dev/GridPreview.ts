@@ -1,0 +1,43 @@
+import type { GameModel } from '../../content/model/GameModel';
+import type { AppControllerPort } from '../../content/ports/ControllerPort';
+import { AppGlobals } from '../../framework/globals/AppGlobals';
+import { GridScene } from '../../grid/scene/GridScene';
+import type { App } from '../App';
+
+/**
+ * Development builds only: the home grid on its own (query key "grid"), before the screens exist,
+ * so that a person and the browser tests can look at it and play with it. Its stand-in controller
+ * does what the controller will do for the grid's download taps, and nothing else.
+ */
+export async function showGridPreview(app: App): Promise<GridScene> {
+  await app.resources.load('preload', 'data', 'base-ui', 'base-3d', 'audio', 'default');
+  const { model, downloadQueue, resize } = app;
+  await model.setupDefaultModels();
+  await model.startup();
+  await Promise.all([...model.games.values()].map((game: GameModel) => game.checkDownloaded()));
+  await downloadQueue.startup();
+  const controller: AppControllerPort = {
+    selectBoxGame: async () => {},
+    openShowScene: async () => {},
+    openPopup: () => {},
+    closePopup: () => {},
+    downloadGame: (slug) => downloadQueue.appendGameToDownloadQueue(slug),
+    cancelGameDownload: (slug) => downloadQueue.removeGameFromDownloadQueue(slug),
+    updateGame: (slug) => downloadQueue.appendGameToDownloadQueue(slug),
+    playToy: async () => {},
+    gridWave: () => {},
+    openSlug: () => {},
+    isNarrowScreen: () => resize.width / resize.height < 1.4,
+    isWideScreen: () => resize.width / resize.height >= 1.4,
+    closeEverything: async () => {},
+  };
+  if (!AppGlobals.controller) AppGlobals.setController(controller);
+  app.show();
+  const scene = new GridScene(app);
+  AppGlobals.setGridScene(scene);
+  app.stage.stage.addChildAt(scene.view, 0);
+  scene.resize(resize.width, resize.height);
+  resize.onResize.connect((width, height) => scene.resize(width, height));
+  await scene.show();
+  return scene;
+}
