@@ -248,6 +248,26 @@ describe('ContentModel refresh rule', () => {
   });
 });
 
+describe('ContentModel fallback to the bundle', () => {
+  it('keeps the bundle it settled on when the late document arrives, and stores that document', async () => {
+    let answer: (value: AppData) => void = () => {};
+    const { model, store, fetchData } = world(undefined);
+    fetchData.mockImplementation(() => new Promise<AppData>((resolve) => (answer = resolve)));
+    const ready = vi.fn();
+    model.onReady.add(ready);
+    const late = model.startup();
+    await vi.waitFor(() => expect(fetchData).toHaveBeenCalled());
+    await model.settleOnBundle();
+    expect([model.ready, slugs(model.data.games)]).toEqual([true, ['a', 'c']]);
+
+    answer(doc({ games: [game('s1'), game('s2')], shows: [show('sun')] }));
+    await late;
+    expect(slugs(model.data.games)).toEqual(['a', 'c']);
+    expect(slugs(storedDoc(store).games)).toEqual(['s1', 's2', 'a', 'c']);
+    expect([ready.mock.calls.length, model.starting]).toEqual([1, false]);
+  });
+});
+
 describe('ContentModel downloads registry', () => {
   it('drops at start-up a record whose game is no longer on the device, and keeps the others', async () => {
     const w = world(doc({ games: [game('here'), game('gone')] }));

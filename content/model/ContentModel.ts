@@ -147,9 +147,25 @@ export class ContentModel extends AppModel {
       logAbsorbed(ContentModel.TAG, 'the refresh failed', error);
       if (this.grid.boxes.length === 0) await this.setup(this.safeBundle());
     }
+    // The start-up fell back to the bundle while this one was late: that catalogue stays for the run.
+    if (this.ready) {
+      this.starting = false;
+      return;
+    }
     await this.preloadImages().catch((error) => logAbsorbed(ContentModel.TAG, 'preloading failed', error));
     this.ready = true;
     this.starting = false;
+    this.onReady.dispatch();
+  }
+
+  /**
+   * The bundled catalogue for a start that has not settled in time, so that no screen waits for
+   * ever. A start still running keeps its document for the next run and sets up nothing.
+   */
+  async settleOnBundle(): Promise<void> {
+    if (this.ready) return;
+    if (this.grid.boxes.length === 0) await this.setup(this.safeBundle());
+    this.ready = true;
     this.onReady.dispatch();
   }
 
@@ -202,6 +218,7 @@ export class ContentModel extends AppModel {
       document = this.mergeBundle(document);
       if (document) this.stripOutUnloadedContent(document);
     }
+    if (this.ready) return;
     await this.setup(document);
   }
 
