@@ -15,6 +15,7 @@ import type { GameModel } from '../content/model/GameModel';
 import type { NetworkPlugin } from '../content/network/NetworkPlugin';
 import type { NotificationsApp } from '../content/notifications/NotificationsPlugin';
 import type { StoragePlugin } from '../content/storage/StoragePlugin';
+import type { AppGlobalMembers, AppGlobalName } from '../framework/globals/AppGlobals';
 import type { Icons3DApp } from '../grid/icons3d/Icon3DScene';
 import type { App } from './App';
 
@@ -34,5 +35,10 @@ describe('the services the launch is written against', () => {
     expectTypeOf<DownloadQueue>().toMatchTypeOf<GamesQueue>();
     expectTypeOf<AdPlugin>().toMatchTypeOf<NonNullable<GamesManagerOptions['ad']>>();
     expectTypeOf<NetworkPlugin>().toMatchTypeOf<NonNullable<GamesManagerOptions['network']>>();
+  });
+
+  // A member a floor declares without a slot in the registry would read as undefined for ever.
+  it('give every registry member a floor declares a slot, and no slot without a type', () => {
+    expectTypeOf<keyof AppGlobalMembers>().toEqualTypeOf<AppGlobalName>();
   });
 });

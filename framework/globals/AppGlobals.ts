@@ -56,6 +56,9 @@ const NAMES = [
   'topMenu',
 ] as const;
 
+/** The registry's slots; app/ checks that they are exactly the members the floors declare. */
+export type AppGlobalName = (typeof NAMES)[number];
+
 const shared = new Map<string, unknown>();
 const events = new EventBus();
 
