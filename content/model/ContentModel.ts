@@ -29,7 +29,7 @@ export interface ContentStorage {
 }
 
 export interface ContentModelOptions extends AppModelOptions {
-  /** Each null member is read from the App, else from the app-wide registry, when it is needed. */
+  /** Each null member is read from the registry (the service and the queue from the App) when it is needed. */
   service: ContentSource | null;
   storage: ContentStorage | null;
   assets: { getAsset<T = unknown>(name: string, quiet?: boolean): T | undefined } | null;
@@ -48,13 +48,10 @@ export interface ContentModelOptions extends AppModelOptions {
   now: () => number;
 }
 
+/** The App's plugins the model reads that the registry does not hold. */
 interface ContentApp {
-  service?: unknown;
-  storage?: unknown;
-  assets?: unknown;
-  network?: unknown;
-  imageCache?: unknown;
-  downloadQueue?: unknown;
+  readonly service?: ContentSource;
+  readonly downloadQueue?: NonNullable<ContentModelOptions['downloadQueue']>;
 }
 
 const HOUR = 3_600_000;
@@ -118,18 +115,14 @@ export class ContentModel extends AppModel {
     this.options = merged;
   }
 
-  private from<T>(option: T | null, member: keyof ContentApp, shared?: unknown): T | null {
-    return option ?? ((this.app[member] ?? shared) as T | undefined) ?? null;
-  }
-
   private get storage(): ContentStorage {
-    const storage = this.from(this.options.storage, 'storage', AppGlobals.storage);
+    const storage = this.options.storage ?? AppGlobals.storage;
     if (!storage) throw new Error(`${ContentModel.TAG} No settings to keep the catalogue in`);
     return storage;
   }
 
   private get online(): boolean {
-    return this.from(this.options.network, 'network', AppGlobals.network)?.online !== false;
+    return (this.options.network ?? AppGlobals.network)?.online !== false;
   }
 
   private get locale(): string {
@@ -228,7 +221,7 @@ export class ContentModel extends AppModel {
    * time, so the next run asks again instead of living on the bundle alone.
    */
   async fetchNewData(): Promise<AppData | null> {
-    const service = this.from(this.options.service, 'service');
+    const service = this.options.service ?? this.app.service ?? null;
     const answer = service ? await service.fetchData() : undefined;
     const fetched = isEmpty(answer) ? null : answer!;
     if (!fetched && this.readStored()) return null;
@@ -243,7 +236,7 @@ export class ContentModel extends AppModel {
 
   /** The bundle of the stored locale, checked and copied; undefined when there is none. */
   private bundle(): AppData | undefined {
-    const assets = this.from(this.options.assets, 'assets', AppGlobals.assets);
+    const assets = this.options.assets ?? AppGlobals.assets ?? null;
     const bundle = assets?.getAsset<AppData>(`bundle-${Utils.toLocaleKey(this.locale)}`, true);
     if (!bundle) return undefined;
     const checked = AppDataCheck.check(bundle);
@@ -294,7 +287,7 @@ export class ContentModel extends AppModel {
   stripOutUnloadedContent(document: AppData): void {
     lists(document);
     const downloaded = new Set(this.storage.getDownloadedGameSlugs());
-    const cache = this.from(this.options.imageCache, 'imageCache', AppGlobals.imageCache);
+    const cache = this.options.imageCache ?? AppGlobals.imageCache ?? null;
     const cached = (path: string) => cache?.hasCachedImage(path) ?? false;
     const prune = <T extends Keyed>(list: T[], keep: (record: T) => boolean) => {
       for (let i = list.length - 1; i >= 0; i--) if (!keep(list[i]!)) list.splice(i, 1);
@@ -357,7 +350,7 @@ export class ContentModel extends AppModel {
 
   /** Installed games, then packaged ones, then, when asked, the one downloading and the queued ones; each once. */
   async getDownloadedGames(addDownloading = false, addQueued = false): Promise<GameModel[]> {
-    const queue = this.from(this.options.downloadQueue, 'downloadQueue');
+    const queue = this.options.downloadQueue ?? this.app.downloadQueue ?? null;
     const slugs = [
       ...this.storage.getDownloadedGameSlugs(),
       ...(this.data.games ?? []).filter((game) => game.bundled).map((game) => game.slug),
