@@ -140,8 +140,9 @@ export class Flow {
       this.state = FlowState.IDLE;
     } else if (this._state === FlowState.PROCESSING || this._state === FlowState.PAUSED) {
       this.state = FlowState.CANCELLED;
-      // Asynchronous cancels report on their own; nobody waits for them here.
-      for (const operation of this.sequence) void operation.cancel();
+      for (const operation of this.sequence) {
+        startDetached(Promise.resolve(operation.cancel()), 'asynchronous cancels report on their own');
+      }
     }
   }
 

@@ -1,6 +1,7 @@
 import { Texture } from 'pixi.js';
 import type { AnimationModel } from '../../content/model/AnimationModel';
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
+import { startDetached } from '../../framework/utils/startDetached';
 import type { BoxEntity } from '../box/BoxEntity';
 import { servicesOf } from '../GridServices';
 import type { BoxBehaviour } from './BoxBehaviour';
@@ -21,8 +22,10 @@ export class AnimationBehaviour implements BoxBehaviour {
     this._model = model;
     const box = this.box;
     if (!box || !model) return;
-    // The model takes its texture when first prepared; a later call changes nothing.
-    void model.prepare();
+    startDetached(
+      model.prepare(),
+      'the model takes its texture when first prepared; a later call changes nothing',
+    );
     const texture = model.material2d.texBase;
     box.thumb.setMap(texture !== Texture.WHITE ? texture : this.standIn(box));
     box.showThumb();

@@ -1,3 +1,4 @@
+import { startDetached } from '../../framework/utils/startDetached';
 import type { BoxEntity } from '../box/BoxEntity';
 import { servicesOf } from '../GridServices';
 import type { BoxBehaviour } from './BoxBehaviour';
@@ -61,6 +62,6 @@ export abstract class TileBehaviour<M extends TileContent> implements BoxBehavio
 
   protected glow(model: M): void {
     const material = model.material3d as { tapAnimation?: () => Promise<void> } | undefined;
-    void material?.tapAnimation?.();
+    startDetached(material?.tapAnimation?.(), 'the tap flash runs on its own');
   }
 }

@@ -12,6 +12,7 @@ import { InteractivityComponent, InteractivityEvent } from '../../framework/even
 import { AppConstants } from '../../framework/globals/AppConstants';
 import { MathUtils } from '../../framework/utils/MathUtils';
 import { RandomUtils } from '../../framework/utils/RandomUtils';
+import { startDetached } from '../../framework/utils/startDetached';
 import { BoxEntity } from '../box/BoxEntity';
 import { type GridServices, servicesOf } from '../GridServices';
 import type { GridScene } from './GridScene';
@@ -81,7 +82,8 @@ export class GridSystem {
     this.addEventHandlers();
     this.services.events.dispatch(GridEvent, { type: GridEventType.START });
     // Back from a game, the restored scroll position stays.
-    if (!this.services.returning()) void this.centerGrid(true);
+    if (!this.services.returning())
+      startDetached(this.centerGrid(true), 'the grid glides to its centre on its own');
   }
 
   redefineGrid(): void {
@@ -160,7 +162,7 @@ export class GridSystem {
       if (c !== box.layoutCol || r !== box.layoutRow) {
         box.layoutCol = c;
         box.layoutRow = r;
-        void this.redefineBox(box, true);
+        startDetached(this.redefineBox(box, true), 'the box turns to its new content on its own');
       }
     }
   }
