@@ -78,6 +78,8 @@ export default defineConfig(({ mode }) => {
           ...(mode === 'development' ? { 'box-material': resolve(root, 'dev/box-material.html') } : {}),
           // And the 3D icons'.
           ...(mode === 'development' ? { icons3d: resolve(root, 'dev/icons3d.html') } : {}),
+          // And the theme overlays' over a grid.
+          ...(mode === 'development' ? { themes: resolve(root, 'dev/themes.html') } : {}),
         },
         output: {
           entryFileNames: (chunk) =>

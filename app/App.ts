@@ -27,6 +27,7 @@ import { VisibilityPlugin } from '../framework/stage/VisibilityPlugin';
 import { OrientationUtils } from '../framework/utils/OrientationUtils';
 import { startDetached } from '../framework/utils/startDetached';
 import { Icons3DPlugin } from '../grid/icons3d/Icons3DPlugin';
+import { ThemePlugin } from '../grid/themes/ThemePlugin';
 import { manifest } from './manifest';
 
 /** The application: adds every service as a plugin in a fixed order and runs the start-up. */
@@ -50,6 +51,7 @@ export class App extends AppBase {
   migration!: MigrationPlugin;
   imageCache!: ImageCache;
   audio!: AudioPlugin;
+  theme!: ThemePlugin;
   service!: ContentService;
   model!: ContentModel;
   gamesManager!: GamesManager;
@@ -104,6 +106,7 @@ export class App extends AppBase {
     AppGlobals.setImageCache(this.imageCache);
 
     this.audio = this.add(AudioPlugin);
+    this.theme = this.add(ThemePlugin);
     this.service = this.add(ContentService);
     this.model = this.add(ContentModel);
     this.gamesManager = this.add(GamesManager);
@@ -120,6 +123,8 @@ export class App extends AppBase {
     AppGlobals.setAssets(this.assets);
     AppGlobals.setNetwork(this.network);
     AppGlobals.setIcons3d(this.icons3d);
+    // Before the phases: the content models read the theme's folder once they update.
+    AppGlobals.setTheme(this.theme);
 
     await this.init();
   }
