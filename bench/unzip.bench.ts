@@ -1,17 +1,18 @@
 // Unpacking generated game archives with the browser back-end, against Debian's `unzip -p` to
 // /dev/null and fflate's own `unzipSync` on the same archive, with nothing written on any side; and the
 // memory the unpack holds beyond the files it has really written (committed), in a fresh process.
-// Archives are rows of ARCHIVES; each row names the cases it is measured in.
+// Archives are rows of ARCHIVES, made at bench time; each row names the cases it is measured in.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { strToU8, unzipSync, zipSync } from 'fflate';
+import { strToU8, unzipSync, Zip, ZipDeflate, zipSync } from 'fflate';
 import { BrowserFileIo } from '../content/files/BrowserFileIo';
 import type { FsData, FsDirectoryHandle, FsFileHandle } from '../content/files/FileSystemHandles';
 import { MemoryFileSystem } from '../content/files/MemoryFileSystem';
+import { ZipUnpacker } from '../content/files/ZipUnpacker';
 import { type BenchCase, bench, inChild } from './harness';
 
 const MB = 1048576;
@@ -70,14 +71,46 @@ function gameArchive(targetMB: number): { archive: Uint8Array; files: number; un
   return { archive, files: Object.keys(files).length, unpacked };
 }
 
+/** One entry of `gib` GiB: a few KB of script text over and over, which packs about a thousandfold. */
+function packedEntry(gib: number): { archive: Uint8Array; files: number; unpacked: number } {
+  const parts: Uint8Array[] = [];
+  const zip = new Zip((error, chunk) => {
+    if (error) throw error;
+    parts.push(chunk);
+  });
+  const entry = new ZipDeflate('media/level-data.json', { level: 6 });
+  zip.add(entry);
+  const line = script(4096, random(7));
+  const block = new Uint8Array(MB);
+  for (let at = 0; at < MB; at += line.length) block.set(line.subarray(0, MB - at), at);
+  const blocks = gib * 1024;
+  for (let i = 0; i < blocks; i++) entry.push(block, i === blocks - 1);
+  zip.end();
+  const archive = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    archive.set(part, at);
+    at += part.length;
+  }
+  return { archive, files: 1, unpacked: blocks * MB };
+}
+
 interface Archive {
   name: string;
   make(): { archive: Uint8Array; files: number; unpacked: number };
-  cases: ('speed' | 'memory')[];
+  cases: ('speed' | 'files' | 'memory')[];
+  /** The memory run keeps the files it writes in memory; a run that would keep a GiB drops them. */
+  keep: boolean;
 }
 
 const ARCHIVES: Archive[] = [
-  { name: '20 MB game archive', make: () => gameArchive(20), cases: ['speed', 'memory'] },
+  {
+    name: '20 MB game archive',
+    make: () => gameArchive(20),
+    cases: ['speed', 'files', 'memory'],
+    keep: true,
+  },
+  { name: 'one 1 GiB entry', make: () => packedEntry(1), cases: ['speed', 'memory'], keep: false },
 ];
 
 function sizeOf(data: FsData): number {
@@ -161,6 +194,16 @@ async function ours(archive: Uint8Array): Promise<number> {
   return ms;
 }
 
+/** The unpacker alone, every entry inflated and checked into files that keep nothing, as unzip -p does. */
+async function unpacker(archive: Uint8Array): Promise<number> {
+  const blob = new Blob([archive as Uint8Array<ArrayBuffer>]);
+  const open = async () => ({ write: async () => {}, commit: async () => {}, abort: async () => {} });
+  gc();
+  const started = performance.now();
+  await new ZipUnpacker({ open }).unpack(blob);
+  return performance.now() - started;
+}
+
 function unzipToNull(path: string): number {
   const started = performance.now();
   const result = spawnSync('sh', ['-c', 'unzip -p "$0" > /dev/null', path]);
@@ -184,11 +227,13 @@ interface MemoryFigures {
 
 /**
  * In a fresh process holding only the stored archive: resident memory gained during the unpack into
- * the in-memory file system, sampled after every entry, and the most of it beyond the bytes committed
- * to files by then (which that file system keeps).
+ * the in-memory file system, sampled after every entry and every few ms within one, and the most of
+ * it beyond the bytes committed to files by then (which that file system keeps, unless `keep` is off:
+ * then nothing is kept and all of it counts).
  */
-export async function child(path: string): Promise<MemoryFigures> {
-  const { io, counter } = await withArchive(new Uint8Array(readFileSync(path)), false);
+export async function child(argument: string): Promise<MemoryFigures> {
+  const { path, keep } = JSON.parse(argument) as { path: string; keep: boolean };
+  const { io, counter } = await withArchive(new Uint8Array(readFileSync(path)), !keep);
   gc();
   const base = process.memoryUsage().rss;
   let peak = 0;
@@ -196,9 +241,14 @@ export async function child(path: string): Promise<MemoryFigures> {
   const sample = () => {
     const gained = process.memoryUsage().rss - base;
     peak = Math.max(peak, gained);
-    beyond = Math.max(beyond, gained - counter.committed);
+    beyond = Math.max(beyond, gained - (keep ? counter.committed : 0));
   };
-  await io.unzip('zips/game.zip', TARGET, sample, () => false);
+  const timer = setInterval(sample, 5);
+  try {
+    await io.unzip('zips/game.zip', TARGET, sample, () => false);
+  } finally {
+    clearInterval(timer);
+  }
   sample();
   return { peak, beyond, written: counter.committed };
 }
@@ -210,6 +260,7 @@ interface Prepared {
   files: number;
   unpacked: number;
   cases: Archive['cases'];
+  keep: boolean;
 }
 
 function casesOf(item: Prepared): BenchCase[] {
@@ -218,30 +269,46 @@ function casesOf(item: Prepared): BenchCase[] {
   const table: Record<Archive['cases'][number], () => BenchCase> = {
     speed: () => ({
       name: `${title}, nothing written`,
-      note: 'every entry inflated on every side; only unzip checks the CRCs',
+      note: 'every entry inflated on every side; ours and unzip check the CRCs, unzipSync does not',
       unit: 'ms',
-      ours: 'BrowserFileIo.unzip',
+      ours: 'ZipUnpacker',
       anchors: [
         { name: 'unzip -p > /dev/null', goal: { ratioAtMost: 1 / 1.5 } },
         { name: 'fflate unzipSync' },
       ],
       measure: async () => ({
-        ours: await ours(item.archive),
+        ours: await unpacker(item.archive),
         'unzip -p > /dev/null': unzipToNull(item.path),
         'fflate unzipSync': fflateInMemory(item.archive),
+      }),
+    }),
+    files: () => ({
+      name: `${title}, files made, their bytes dropped`,
+      note: 'the whole unzip of the browser back-end: a file opened and committed per entry',
+      unit: 'ms',
+      ours: 'BrowserFileIo.unzip',
+      anchors: [{ name: 'unzip -p > /dev/null' }],
+      measure: async () => ({
+        ours: await ours(item.archive),
+        'unzip -p > /dev/null': unzipToNull(item.path),
       }),
     }),
     memory: () => {
       let written = 0;
       return {
         name: `${title}, peak memory beyond the files committed so far`,
-        note: 'into the in-memory file system, which keeps the files; fresh process each run',
+        note: item.keep
+          ? 'into the in-memory file system, which keeps the files; fresh process each run'
+          : 'into the in-memory file system, which drops the bytes; fresh process each run',
         unit: 'bytes',
         ours: 'BrowserFileIo.unzip',
         anchors: [],
         goal: { atMost: 64 * MB },
         measure() {
-          const figures = inChild<MemoryFigures>('unzip.bench.ts', item.path);
+          const figures = inChild<MemoryFigures>(
+            'unzip.bench.ts',
+            JSON.stringify({ path: item.path, keep: item.keep }),
+          );
           if (written && figures.written !== written) throw new Error('the runs wrote different amounts');
           written = figures.written;
           return { ours: figures.beyond };
@@ -262,7 +329,7 @@ export default bench<{ folder: string; prepared: Prepared[] }>({
       const made = row.make();
       const path = join(folder, `archive-${i}.zip`);
       writeFileSync(path, made.archive);
-      return { ...made, name: row.name, path, cases: row.cases };
+      return { ...made, name: row.name, path, cases: row.cases, keep: row.keep };
     });
     return { folder, prepared };
   },
