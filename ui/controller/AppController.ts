@@ -57,10 +57,8 @@ export interface ControlledMainScreen {
           wave(x: number, y: number, strength?: number): Promise<void>;
           reshuffle(): Promise<void>;
         };
-        readonly toys: {
-          playToy?(name: string, toy: unknown, box: unknown): unknown;
-          stopToy?(name?: string): unknown;
-        };
+        /** The toy system; it plays toys once its issue lands. */
+        readonly toys: object;
       }
     | undefined;
   readonly boxOverlay?:
@@ -76,6 +74,12 @@ export interface ControlledMainScreen {
   enableInvisibleShade(): void;
   openShowScene(show: unknown, instant?: boolean): Promise<void>;
   closeShowScene(): Promise<void>;
+}
+
+/** The toy system's calls the controller makes, once it plays toys. */
+interface ToyPlayer {
+  playToy?(name: string, toy: unknown, box: unknown): unknown;
+  stopToy?(name?: string): unknown;
 }
 
 /** The top menu's calls the controller makes, once the menu exists. */
@@ -367,13 +371,13 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
 
   async playToy(name: string, toy: unknown, box: ControlledBox): Promise<void> {
     const main = this.mainScreen;
-    await main?.gridScene?.toys.playToy?.(name, toy, box);
+    await (main?.gridScene?.toys as ToyPlayer | undefined)?.playToy?.(name, toy, box);
     main?.enableInvisibleShade();
   }
 
   async stopToy(name?: string): Promise<void> {
     const main = this.mainScreen;
-    await main?.gridScene?.toys.stopToy?.(name);
+    await (main?.gridScene?.toys as ToyPlayer | undefined)?.stopToy?.(name);
     detached(main?.hideShade(), 'the shade did not hide');
   }
 

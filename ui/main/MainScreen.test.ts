@@ -1,0 +1,194 @@
+// @vitest-environment happy-dom
+import { Container, Sprite } from 'pixi.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AnalyticsEvent } from '../../framework/events/AnalyticsEvent';
+import { AppGlobals } from '../../framework/globals/AppGlobals';
+import { FakeClock } from '../../framework/testing/FakeClock';
+import { testRenderer } from '../../grid/testing/gridWorld';
+import { CloseButton } from './CloseButton';
+import { GradientRect } from './GradientRect';
+import { MainScreen, type MainScreenApp } from './MainScreen';
+
+function settings(initial: Record<string, string>) {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    getItem: (key: string) => items.get(key) ?? null,
+    getBoolean: (key: string) => items.get(key) === 'true',
+    setItem: (key: string, value: unknown) => void items.set(key, String(value)),
+  };
+}
+
+function screen(stored: Record<string, string> = {}, popupView = new Container()) {
+  const storage = settings(stored);
+  const calls: unknown[][] = [];
+  const record =
+    (name: string) =>
+    async (...args: unknown[]) =>
+      void calls.push([name, ...args]);
+  AppGlobals.setController({
+    openShowScene: record('openShowScene'),
+    openBoxOverlayOnShow: record('openBoxOverlayOnShow'),
+    openBoxOverlayOnGrid: record('openBoxOverlayOnGrid'),
+    openPopup: record('openPopup'),
+    closeShowScene: record('closeShowScene'),
+    closeEverything: record('closeEverything'),
+    isNarrowScreen: () => false,
+  } as never);
+  const activePopup = { view: popupView };
+  const app = {
+    stage: { renderer: testRenderer(1280, 720) },
+    resize: { width: 1280, height: 720 },
+    storage,
+    model: {
+      interactivity: { boxes: true as boolean, menu: true as boolean },
+      games: new Map([['bubble_fizz', { data: { slug: 'bubble_fizz' }, starred: false }]]),
+    },
+    popup: { view: null as Container | null, activePopup },
+  } satisfies MainScreenApp;
+  const main = new MainScreen(app as never);
+  return { main, app, storage, calls };
+}
+
+let clock: FakeClock;
+beforeEach(() => {
+  clock = FakeClock.install();
+});
+afterEach(() => {
+  clock.uninstall();
+  history.replaceState(null, '', '/');
+});
+
+describe('MainScreen', () => {
+  it('publishes itself, builds the grid and stacks its layers in the one order', async () => {
+    const popup = new Sprite();
+    const { main, app } = screen({ 'tutorial-completed': 'true' }, popup);
+    expect(AppGlobals.mainScreen).toBe(main);
+    await main.show();
+    await main.showShade(true);
+    expect(AppGlobals.gridScene).toBe(main.gridScene);
+    expect(app.popup.view).toBe(main.view);
+    main.organiseChildrenOrder();
+    expect(main.view.children).toEqual([main.gridScene!.view, main.btnClose, main.shade, popup]);
+  });
+
+  it.each<[string, Record<string, string>, string, number]>([
+    ['a normal start', {}, '', 1],
+    ['a show page left open', { 'return-show-scene': 'sun' }, '', 0],
+    ['a return from a game on the grid', { 'last-game-played': 'bubble_fizz' }, '?returning', 1],
+    [
+      'a return from a game on a show page',
+      { 'last-game-played': 'bubble_fizz', 'return-show-scene': 'sun' },
+      '?returning',
+      0,
+    ],
+    ['a return naming no game', { 'last-game-played': 'gone' }, '?returning', 1],
+  ])('%s', async (_name, stored, search, homeViews) => {
+    history.replaceState(null, '', `/${search}`);
+    const { main, storage, calls } = screen({ 'tutorial-completed': 'true', ...stored });
+    const views: unknown[] = [];
+    const onView = (event: AnalyticsEvent) => views.push(event.data);
+    AppGlobals.events.add(AnalyticsEvent, onView);
+    await main.show();
+    await clock.advance(10);
+    AppGlobals.events.remove(AnalyticsEvent, onView);
+    expect(views).toHaveLength(homeViews);
+    const show = 'return-show-scene' in stored;
+    const game = stored['last-game-played'] === 'bubble_fizz' && search !== '';
+    expect(calls).toEqual([
+      ...(show ? [['openShowScene', 'sun', undefined, true]] : []),
+      ...(game
+        ? [
+            show
+              ? ['openBoxOverlayOnShow', { data: { slug: 'bubble_fizz' }, starred: false }, { instant: true }]
+              : [
+                  'openBoxOverlayOnGrid',
+                  { data: { slug: 'bubble_fizz' }, starred: false },
+                  { box: null, instant: true },
+                ],
+            ['openPopup', 3, 'bubble_fizz'],
+          ]
+        : []),
+    ]);
+    expect(storage.getItem('return-show-scene')).toBe('');
+    expect(storage.getItem('last-game-played')).toBe(game ? '' : (stored['last-game-played'] ?? null));
+  });
+
+  it('fades the shade in and out, the last fade deciding, and taps through it close everything once', async () => {
+    const { main, calls } = screen({ 'tutorial-completed': 'true' });
+    await main.show();
+    const shown = main.showShade(false, [0x112233, 0x445566]);
+    await clock.advance(100);
+    const hidden = main.hideShade();
+    await clock.advance(600);
+    await Promise.all([shown, hidden]);
+    const shade = main.shade!;
+    expect([shade.alpha, shade.visible, shade.color0, shade.color1]).toEqual([
+      0,
+      false,
+      '#445566',
+      '#112233',
+    ]);
+    await main.showShade(true);
+    shade.emit('pointertap', {} as never);
+    shade.emit('pointertap', {} as never);
+    await clock.advance(10);
+    expect(calls).toEqual([['closeEverything']]);
+  });
+
+  it('keeps the close button at the right edge and the shade centred and full-screen', async () => {
+    const { main } = screen({ 'tutorial-completed': 'true' });
+    await main.show();
+    main.enableInvisibleShade();
+    main.resize(960, 720);
+    const shade = main.shade!;
+    expect([main.btnClose!.x, shade.x, shade.y, shade.sprite.width, shade.sprite.height]).toEqual([
+      960, 480, 360, 960, 720,
+    ]);
+    expect([shade.visible, shade.alpha, shade.color0]).toEqual([true, 0, '#000000']);
+  });
+
+  it('ignores a close tap while interaction is off', async () => {
+    const { main, app, calls } = screen({ 'tutorial-completed': 'true' });
+    await main.show();
+    app.model.interactivity.menu = false;
+    main.handleCloseTap();
+    app.model.interactivity.menu = true;
+    main.handleCloseTap();
+    await clock.advance(10);
+    expect(calls).toEqual([['closeShowScene']]);
+  });
+});
+
+describe('GradientRect', () => {
+  it.each([
+    [[0xff0000], '#ff0000', '#ff0000'],
+    [[0x00ff00, 0x0000ff], '#0000ff', '#00ff00'],
+    [['0x00ff00', '#0000ff'], '#0000ff', '0x00ff00'],
+  ])('%j has top %s and bottom %s', (colors, top, bottom) => {
+    const rect = new GradientRect({ colors });
+    expect([rect.color0, rect.color1]).toEqual([top, bottom]);
+  });
+
+  it('shares one texture between rectangles of the same colours, written either way', () => {
+    const a = new GradientRect({ colors: [0x123456, 0x654321] });
+    const b = new GradientRect({ colors: ['0x123456', '#654321'] });
+    expect(a.sprite.texture).toBe(b.sprite.texture);
+  });
+});
+
+describe('CloseButton', () => {
+  it('slides down under the menu and becomes tappable, and back up out of sight', async () => {
+    const button = new CloseButton();
+    const shown = button.show();
+    expect([button.visible, button.eventMode]).toEqual([true, 'none']);
+    await clock.advance(450);
+    await shown;
+    expect([button.y, button.eventMode]).toEqual([110, 'static']);
+    const hidden = button.hide();
+    expect(button.eventMode).toBe('none');
+    await clock.advance(450);
+    await hidden;
+    expect([button.y, button.visible]).toEqual([0, false]);
+  });
+});
