@@ -1,0 +1,32 @@
+import { Graphics, Text, TextMetrics, TextStyle } from 'pixi.js';
+import type { I18nLabel } from '../../framework/i18n/I18nLabel';
+
+const COLOUR = /^#([0-9a-f]{6})$/i;
+const THICKNESS = 2;
+
+/**
+ * Underlines every line of a label's text, as the renderer breaks it, in the label's fill colour.
+ * The lines go into the text display, centred on its anchor, so they follow it. Redrawn on demand:
+ * call again after the text changes.
+ */
+export function underlineText(label: I18nLabel): Graphics | null {
+  const text = label.display;
+  if (!(text instanceof Text)) return null;
+  const fill = text.style.fill;
+  const match = typeof fill === 'string' ? COLOUR.exec(fill) : null;
+  if (!match) throw new Error(`underlineText(): the fill must be "#RRGGBB", not ${String(fill)}`);
+  const colour = Number.parseInt(match[1]!, 16);
+  const metrics = TextMetrics.measureText(text.text, new TextStyle(text.style));
+  for (const old of text.children.filter((child) => child.name === 'underline')) old.destroy();
+  const lines = new Graphics();
+  lines.name = 'underline';
+  metrics.lineWidths.forEach((width, index) => {
+    const y = (index + 1) * metrics.lineHeight - 18;
+    lines
+      .beginFill(colour)
+      .drawRect(-width / 2, y - THICKNESS / 2, width, THICKNESS)
+      .endFill();
+  });
+  text.addChild(lines);
+  return lines;
+}
