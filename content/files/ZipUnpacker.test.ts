@@ -395,6 +395,17 @@ describe('ZipUnpacker checks', () => {
     else expect((await run).done).toBe(true);
   });
 
+  it.each([
+    ['the same name', 'js/a.js'],
+    ['a name that lands on the same path', 'js\\./a.js'],
+  ])('refuses an archive that lists one path twice, by %s', async (_case, second) => {
+    const archive = rawZip([
+      { name: 'js/a.js', data: strToU8('first') },
+      { name: second, data: strToU8('second') },
+    ]);
+    await expect(unpack(archive)).rejects.toThrow(`[ZipUnpacker] Entry listed twice: ${second}`);
+  });
+
   it('reads a file with a Unix mode as the file it is', async () => {
     const { written } = await unpack(rawZip([{ name: 'a.js', data: script, mode: 0o100644 }]));
     expect(written.get('a.js')).toEqual(script);

@@ -143,6 +143,7 @@ export class ZipUnpacker {
     };
     const reader = new ArchiveReader(archive, HEADER_WINDOW, TAG);
     const planned: PlannedEntry[] = [];
+    const paths = new Set<string>();
     let total = 0;
     for (const entry of await ZipDirectory.read(archive, maxEntries)) {
       const folder = /[/\\]$/.test(entry.name);
@@ -152,6 +153,9 @@ export class ZipUnpacker {
       if (entry.flags & ENCRYPTED || entry.method === AES) fail(`Encrypted entry: ${entry.name}`);
       // A link could lead a later entry out of the folder through it.
       if (entry.link) fail(`Symbolic link entry: ${entry.name}`);
+      // Tools differ on which of two entries of one path wins: a doctored archive shows one, plays another.
+      if (paths.has(checked.path)) fail(`Entry listed twice: ${entry.name}`);
+      paths.add(checked.path);
       if (entry.method !== STORED && entry.method !== DEFLATED) {
         const method = METHODS[entry.method] ?? 'unknown';
         fail(`Unsupported compression method ${entry.method} (${method}): ${entry.name}`);
