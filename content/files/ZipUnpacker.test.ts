@@ -200,6 +200,18 @@ describe('ZipUnpacker', () => {
     expect(written.get('empty.txt')!.length).toBe(0);
   });
 
+  it('reads the names Info-ZIP writes in UTF-8 without the flag', async () => {
+    // Written by Debian's zip from a folder holding "dossier/café.txt" and "index.html".
+    const INFO_ZIP =
+      'UEsDBAoAAAAAAJxUIV4AAAAAAAAAAAAAAAAIABwAZG9zc2llci9VVAkAA8iBN2vIgTdrdXgLAAEEAAAAAAQAAAAAUEsDBAoAAAAAAJxUIV56em/tAwAAAAMAAAARABwAZG9zc2llci9jYWbDqS50eHRVVAkAA8iBN2vIgTdrdXgLAAEEAAAAAAQAAAAAaGkKUEsDBAoAAAAAAJxUIV42AlhuBAAAAAQAAAAKABwAaW5kZXguaHRtbFVUCQADyIE3a8iBN2t1eAsAAQQAAAAABAAAAAA8cD4KUEsBAh4DCgAAAAAAnFQhXgAAAAAAAAAAAAAAAAgAGAAAAAAAAAAQAO1BAAAAAGRvc3NpZXIvVVQFAAPIgTdrdXgLAAEEAAAAAAQAAAAAUEsBAh4DCgAAAAAAnFQhXnp6b+0DAAAAAwAAABEAGAAAAAAAAQAAAKSBQgAAAGRvc3NpZXIvY2Fmw6kudHh0VVQFAAPIgTdrdXgLAAEEAAAAAAQAAAAAUEsBAh4DCgAAAAAAnFQhXjYCWG4EAAAABAAAAAoAGAAAAAAAAQAAAKSBkAAAAGluZGV4Lmh0bWxVVAUAA8iBN2t1eAsAAQQAAAAABAAAAABQSwUGAAAAAAMAAwD1AAAA2AAAAAAA';
+    const archive = Uint8Array.from(atob(INFO_ZIP), (c) => c.charCodeAt(0));
+    const { written } = await unpack(archive);
+    expect(Object.fromEntries([...written].map(([path, data]) => [path, strFromU8(data)]))).toEqual({
+      'dossier/café.txt': 'hi\n',
+      'index.html': '<p>\n',
+    });
+  });
+
   it('reads zip64 sizes and offsets', async () => {
     // Written by Debian's zip with -fz: a zip64 directory record, and sizes in zip64 extra fields.
     const archive = Uint8Array.from(atob(ZIP64), (c) => c.charCodeAt(0));
