@@ -147,11 +147,18 @@ function install(page: Page, slug: string): Promise<Install> {
       last = now;
       peakHeap = Math.max(peakHeap, memory());
     }, 5);
-    const ready = new Promise<void>((done) => {
+    let downloaded = false;
+    // A failed install falls back to AVAILABLE and would never be READY: fail instead of waiting.
+    const ready = new Promise<void>((done, fail) => {
+      const bound = setTimeout(() => fail(new Error(`${name} was not READY within 120 s`)), 120_000);
       const check = () => {
-        if (game.state !== 5) return;
+        if (game.state === 4) downloaded = true;
+        const failed = game.state === 2 && downloaded;
+        if (game.state !== 5 && !failed) return;
         game.onUpdate.remove(check);
-        done();
+        clearTimeout(bound);
+        if (failed) fail(new Error(`the install of ${name} failed`));
+        else done();
       };
       game.onUpdate.add(check);
     });
@@ -161,20 +168,46 @@ function install(page: Page, slug: string): Promise<Install> {
     const ms = performance.now() - started;
     clearInterval(ticker);
     observer.disconnect();
+    if (!downloaded) throw new Error(`${name} became READY without downloading`);
     return { ms, longestTask, longestGap, baseHeap, peakHeap: Math.max(peakHeap, memory()) };
   }, slug);
 }
 
-/** Deletes the installed game and waits until its files are gone. */
-function uninstall(page: Page, slug: string): Promise<void> {
-  return page.evaluate(async (name) => {
+/** The app in a browser context of its own (its own origin-private file system), started, nothing installed. */
+async function openApp(
+  browser: Browser,
+  site: string,
+  catalogue: unknown,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript(
+    ({ document, now }) => {
+      localStorage.setItem('vud.kobalu.app-data', JSON.stringify(document));
+      localStorage.setItem('vud.kobalu.app-data-last-update', String(now));
+    },
+    { document: catalogue, now: Date.now() },
+  );
+  const page = await context.newPage();
+  await page.goto(new URL('index.html', site).href);
+  await page.waitForFunction(() => window.__kobalu?.startup === 'started');
+  await page.addScriptTag({ path: join(ROOT, 'node_modules/fflate/umd/index.js') });
+  await page.evaluate(async () => {
     const { app } = window.__kobalu;
-    await app.gamesManager.deleteGame(name);
-    const game = app.model.games.get(name)!;
-    while (game.deleteFlow.state !== 4 || game.state !== 2) await new Promise((done) => setTimeout(done, 20));
-    // The next download is of an archive from the network, like the first.
-    game.data.bundled = false;
-  }, slug);
+    await app.model.startup();
+    await Promise.all([...app.model.games.values()].map((game) => game.checkDownloaded()));
+    await app.downloadQueue.startup();
+  });
+  return { context, page };
+}
+
+/** The game's records declare the generated archive's size, which bounds what the download may fetch. */
+function declareSize(node: unknown, megabytes: number): void {
+  if (Array.isArray(node)) for (const item of node) declareSize(item, megabytes);
+  else if (node && typeof node === 'object') {
+    const record = node as Record<string, unknown>;
+    if (record.slug === SLUG) Object.assign(record, { fileSize: megabytes, zippedFileSize: megabytes });
+    for (const value of Object.values(record)) declareSize(value, megabytes);
+  }
 }
 
 interface Context {
@@ -182,8 +215,7 @@ interface Context {
   content: { url: string; close(): Promise<void> };
   served: Served;
   browser: Browser;
-  context: BrowserContext;
-  page: Page;
+  catalogue: unknown;
   url: string;
   archive: Uint8Array;
   files: number;
@@ -204,45 +236,31 @@ export default bench<Context>({
     const served = await serveApp();
     const browser = await launchBrowser(['--enable-precise-memory-info']);
     const catalogue = await (await fetch(`${content.url}/content/live/en_GB/GB`)).json();
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    await context.addInitScript(
-      ({ document, now }) => {
-        localStorage.setItem('vud.kobalu.app-data', JSON.stringify(document));
-        localStorage.setItem('vud.kobalu.app-data-last-update', String(now));
-      },
-      { document: catalogue, now: Date.now() },
-    );
-    const page = await context.newPage();
-    await page.goto(new URL('index.html', served.url).href);
-    await page.waitForFunction(() => window.__kobalu?.startup === 'started');
-    await page.addScriptTag({ path: join(ROOT, 'node_modules/fflate/umd/index.js') });
-    await page.evaluate(async () => {
-      const { app } = window.__kobalu;
-      await app.model.startup();
-      await Promise.all([...app.model.games.values()].map((game) => game.checkDownloaded()));
-      await app.downloadQueue.startup();
-    });
+    declareSize(catalogue, Math.ceil(archive.length / MB));
     const url = `${content.url}/games/${SLUG}.zip`;
-    return { folder, content, served, browser, context, page, url, archive, files };
+    return { folder, content, served, browser, catalogue, url, archive, files };
   },
-  async teardown({ folder, content, served, browser, context }) {
-    await context.close();
+  async teardown({ folder, content, served, browser }) {
     await browser.close();
     served.close();
     await content.close();
     rmSync(folder, { recursive: true, force: true });
   },
-  cases: ({ page, url, archive, files }) => {
-    // One floor and one install a run feed every case of that run.
+  cases: ({ browser, served, catalogue, url, archive, files }) => {
+    // One floor and one install a run, in the same page, feed every case of that run.
     const runs = new Map<number, Promise<{ floor: Floor; install: Install }>>();
     const measured = (run: number) => {
       let found = runs.get(run);
       if (!found) {
         found = (async () => {
-          const floor = await measureFloor(page, url);
-          const installed = await install(page, SLUG);
-          await uninstall(page, SLUG);
-          return { floor, install: installed };
+          // A fresh profile a run: every install starts from nothing installed.
+          const { context, page } = await openApp(browser, served.url, catalogue);
+          try {
+            const floor = await measureFloor(page, url);
+            return { floor, install: await install(page, SLUG) };
+          } finally {
+            await context.close();
+          }
         })();
         runs.set(run, found);
       }

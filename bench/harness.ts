@@ -18,6 +18,7 @@
  * harness prints min, median and max of each, the ratio of the medians (ours / anchor) beside its goal and
  * whether it is met, and then one JSON line for tools. A figure with no anchor (memory, a longest task)
  * takes `goal: { atMost }` on the case. Add a case by adding a row; `inChild` measures in a fresh process.
+ * Browser benchmarks take a fresh build, its server and Chromium from bench/browser.ts.
  */
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
