@@ -1,4 +1,6 @@
 import { ENV, PRECISION, Program, settings, Texture } from 'pixi.js';
+import { animate } from '../framework/animate';
+import { setupPixiNamespace } from '../framework/stage/pixiSetup';
 import { startDetached } from '../framework/utils/startDetached';
 import { getPhoneBridge, skipNotificationReadyWait } from '../platform/bridge/PhoneBridge';
 import { App } from './App';
@@ -43,6 +45,7 @@ export function applyModuleSettings(): void {
   // The timeline-animation runtime still calls the old name.
   const textureClass = Texture as unknown as Record<string, unknown>;
   textureClass.addTextureToCache ??= Texture.addToCache;
+  setupPixiNamespace(() => animate);
   skipNotificationReadyWait();
   wireTileViews();
   window.onerror = () => {};
