@@ -1,19 +1,22 @@
-import type { SceneTime } from '../../engine/scene/SceneTime';
+import { SceneTime } from '../../engine/scene/SceneTime';
 import { FakeClock } from '../../framework/testing/FakeClock';
 
 /**
- * The fake clock with a scene updated once a frame, after the tweens, as the App's ticker does.
- * The scene's own `SceneTime` reads the clock through `performance.now()`.
+ * The app's fake clock with a grid scene on it: every frame moves the timers and tweens, then runs
+ * one update of the scene, as the page's frame loop would.
  */
 export function installGridClock(scene?: { time: SceneTime; update(): void }) {
   const clock = FakeClock.install();
-  let frame = 0;
+  let live = true;
   if (scene) {
-    const step = () => {
+    // Made now, so that it reads the fake clock's time.
+    scene.time = new SceneTime();
+    const tick = () => {
+      if (!live) return;
       scene.update();
-      frame = requestAnimationFrame(step);
+      requestAnimationFrame(tick);
     };
-    frame = requestAnimationFrame(step);
+    requestAnimationFrame(tick);
   }
   return {
     get now() {
@@ -22,8 +25,7 @@ export function installGridClock(scene?: { time: SceneTime; update(): void }) {
     frames: (count: number) => clock.frames(count),
     advance: (milliseconds: number) => clock.advance(milliseconds),
     uninstall(): void {
-      // The scene's frame loop must not follow it into the next test's clock.
-      cancelAnimationFrame(frame);
+      live = false;
       clock.uninstall();
     },
   };
