@@ -58,6 +58,8 @@ export class GridScene extends Scene3D {
   readonly transition: IdleSystem;
   running = false;
   private readonly coverTweens = new TweenSet();
+  private pixelScale = 1;
+  private pixelScaleKey = '';
 
   constructor(app: GridSceneApp, options: GridSceneOptions = {}) {
     checkDepth('GRID_Z', AppConstants.GRID_Z);
@@ -142,11 +144,19 @@ export class GridScene extends Scene3D {
     return width / height < NARROW_ASPECT;
   }
 
-  /** How many design pixels one window pixel of the canvas covers; 1 while the canvas is not shown. */
+  /**
+   * How many design pixels one window pixel of the canvas covers; 1 while the canvas is not shown.
+   * Reading the canvas's size lays the page out, so it is read again only when the window changes.
+   */
   designPixelsPerWindowPixel(): number {
-    const canvas = this.renderer.view as HTMLCanvasElement | undefined;
-    const shown = canvas?.clientHeight ?? 0;
-    if (!shown) return 1;
-    return this.renderer.height / this.renderer.resolution / shown;
+    const key = `${globalThis.innerWidth}x${globalThis.innerHeight}x${this.renderer.height}`;
+    if (key !== this.pixelScaleKey) {
+      const canvas = this.renderer.view as HTMLCanvasElement | undefined;
+      const shown = canvas?.clientHeight ?? 0;
+      this.pixelScale = shown ? this.renderer.height / this.renderer.resolution / shown : 1;
+      // Not kept while hidden: the canvas may be shown at this size later.
+      this.pixelScaleKey = shown ? key : '';
+    }
+    return this.pixelScale;
   }
 }
