@@ -1,0 +1,130 @@
+// The home grid dragged at 1366 x 768 in headless Chromium against three.js drawing the same number of
+// textured, lit boxes in the same page, one frame each in turn; then the grid alone for its heap.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { build, type PreviewServer, preview } from 'vite';
+import { launchBrowser } from './browser';
+import { bench } from './harness';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const FRAMES = 600;
+const WARM_UP = 60;
+const HEAP_EARLY = 300;
+const HEAP_LATE = 3000;
+
+interface Result {
+  boxes: number;
+  ours: { median: number; p95: number };
+  three: { median: number; p95: number };
+  heap: { early: number; late: number };
+}
+
+declare global {
+  interface Window {
+    __gridBench: { run(frames: number, warmUp: number, early: number, late: number): Result };
+  }
+}
+
+interface Context {
+  server: PreviewServer;
+  url: string;
+  browser: Browser;
+  results: Result[];
+}
+
+async function measureOnce(context: Context): Promise<Result> {
+  const page = await context.browser.newPage({ viewport: { width: 1366, height: 768 } });
+  try {
+    page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+    await page.goto(new URL('index.html', context.url).href);
+    await page.waitForFunction(() => document.title === 'ready');
+    return await page.evaluate(
+      ([frames, warmUp, early, late]) => window.__gridBench.run(frames!, warmUp!, early!, late!),
+      [FRAMES, WARM_UP, HEAP_EARLY, HEAP_LATE],
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/** One page run per harness run, shared by the cases that read its figures. */
+async function resultOf(context: Context, run: number): Promise<Result> {
+  context.results[run] ??= await measureOnce(context);
+  return context.results[run]!;
+}
+
+export default bench<Context>({
+  name: 'grid',
+  async setup() {
+    const outDir = resolve(ROOT, 'node_modules/.cache/kobalu-bench/grid');
+    mkdirSync(outDir, { recursive: true });
+    // Built on its own, so three.js never enters the application's builds.
+    await build({
+      root: resolve(ROOT, 'bench/grid'),
+      configFile: false,
+      base: './',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, target: 'es2022', minify: true },
+    });
+    // Cross-origin isolation gives the page's clock microseconds instead of a tenth of a millisecond.
+    const server = await preview({
+      root: resolve(ROOT, 'bench/grid'),
+      configFile: false,
+      base: './',
+      logLevel: 'warn',
+      build: { outDir },
+      preview: {
+        host: '127.0.0.1',
+        port: 0,
+        headers: {
+          'Cross-Origin-Opener-Policy': 'same-origin',
+          'Cross-Origin-Embedder-Policy': 'require-corp',
+        },
+      },
+    });
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('the benchmark page is not served');
+    const browser = await launchBrowser(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
+    return { server, url, browser, results: [] };
+  },
+  async teardown({ server, browser }) {
+    await browser.close();
+    await server.close();
+  },
+  cases: (context) => [
+    {
+      name: 'dragging, median frame',
+      note: `CPU time of a frame, ${FRAMES} frames each (after ${WARM_UP}), WebGL 2, 1366 x 768, one page, frames in turn`,
+      unit: 'ms',
+      ours: 'grid scene',
+      anchors: [{ name: 'three.js', goal: { ratioAtMost: 1 } }],
+      async measure(run) {
+        const result = await resultOf(context, run);
+        if (run === 0) console.log(`    boxes drawn: ${result.boxes} by each`);
+        return { ours: result.ours.median, 'three.js': result.three.median };
+      },
+    },
+    {
+      name: 'dragging, 95th percentile frame',
+      unit: 'ms',
+      ours: 'grid scene',
+      anchors: [{ name: 'three.js', goal: { ratioAtMost: 1 } }],
+      async measure(run) {
+        const result = await resultOf(context, run);
+        return { ours: result.ours.p95, 'three.js': result.three.p95 };
+      },
+    },
+    {
+      name: `JS heap after ${HEAP_LATE} dragged frames beside its value after ${HEAP_EARLY}`,
+      note: 'used JS heap after a collection each time; goal: at most 5 % growth',
+      unit: 'bytes',
+      ours: `after ${HEAP_LATE} frames`,
+      anchors: [{ name: `after ${HEAP_EARLY} frames`, goal: { ratioAtMost: 1.05 } }],
+      async measure(run) {
+        const { heap } = await resultOf(context, run);
+        return { ours: heap.late, [`after ${HEAP_EARLY} frames`]: heap.early };
+      },
+    },
+  ],
+});

@@ -1,0 +1,217 @@
+// The grid benchmark's page: the home grid scene dragged at 1366 x 768, and three.js drawing the
+// same number of textured, lit boxes, one frame each in turn.
+import { Renderer, Texture } from 'pixi.js';
+import * as THREE from 'three';
+import { BoxModel } from '../../content/grid/BoxModel';
+import { BoxType } from '../../content/grid/BoxType';
+import { GridModel } from '../../content/grid/GridModel';
+import { EventBus } from '../../framework/events/EventBus';
+import { BoxMaterial } from '../../grid/materials/BoxMaterial';
+import { GridScene } from '../../grid/scene/GridScene';
+
+const WIDTH = 1280;
+const HEIGHT = 720;
+const COLOURS = ['#e85d75', '#f2b134', '#4fb0c6', '#6cc070', '#9b6bd1', '#f27f3d', '#3d7bf2', '#d13d9b'];
+
+/** One of eight pictures: a coloured square with a frame and a circle. */
+function picture(index: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 256;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = COLOURS[index % COLOURS.length]!;
+  g.fillRect(0, 0, 256, 256);
+  g.fillStyle = '#ffffff';
+  g.beginPath();
+  g.arc(128, 128, 70, 0, Math.PI * 2);
+  g.fill();
+  g.strokeStyle = '#202030';
+  g.lineWidth = 12;
+  g.strokeRect(6, 6, 244, 244);
+  return canvas;
+}
+
+function canvasOf(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:100vh';
+  document.body.appendChild(canvas);
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+interface Contender {
+  frame(): void;
+  /** A one-pixel read, so the GPU has finished before the next frame is timed. */
+  sync(): void;
+  boxes: number;
+}
+
+function grid(): Contender {
+  const view = canvasOf(WIDTH, HEIGHT);
+  const renderer = new Renderer({
+    view,
+    width: WIDTH,
+    height: HEIGHT,
+    background: 0x000000,
+    antialias: false,
+  });
+  const layout = new GridModel({ storage: { getItem: () => null, setItem: () => {} } });
+  layout.setup();
+  layout.boxes = [];
+  const pictures = COLOURS.map((_, i) => Texture.from(picture(i)));
+  for (let i = 0; i < 64; i++) {
+    const cell = new BoxModel(BoxType.CHARACTER, i % 8, Math.floor(i / 8));
+    const material = new BoxMaterial(true);
+    material.texBase = pictures[i % pictures.length]!;
+    material.useBase = true;
+    void material.hideCover();
+    cell.content = { data: { slug: `tile-${i}` }, material3d: material } as never;
+    layout.boxes.push(cell);
+  }
+  const scene = new GridScene(
+    { stage: { renderer }, resize: { width: WIDTH, height: HEIGHT } },
+    {
+      services: {
+        controller: null,
+        topMenu: null,
+        model: { grid: layout, interactivity: { boxes: true, menu: true }, reshufleGrid: async () => {} },
+        network: { online: true, startedOnline: true },
+        assets: null,
+        events: new EventBus(),
+        playSound: () => {},
+        texture: () => null,
+        returning: () => false,
+      },
+    },
+  );
+  scene.resize(WIDTH, HEIGHT);
+  scene.grid.build();
+  scene.running = true;
+  scene.black.visible = false;
+  scene.touch.disconnect();
+  const pixel = new Uint8Array(4);
+  let step = 0;
+  return {
+    frame() {
+      // A finger moving steadily right and a little down; the touch system eases after it.
+      step++;
+      scene.touch.easingValueX += 9;
+      scene.touch.easingValueY += 3 * Math.sin(step / 40);
+      renderer.render(scene.view);
+    },
+    sync() {
+      renderer.gl.readPixels(0, 0, 1, 1, renderer.gl.RGBA, renderer.gl.UNSIGNED_BYTE, pixel);
+    },
+    boxes: scene.grid.boxes.length,
+  };
+}
+
+/** The same window of boxes as three.js draws them: textured, lit, scrolled and wrapped the same way. */
+function three(count: number, cols: number, rows: number): Contender {
+  const canvas = canvasOf(WIDTH, HEIGHT);
+  const renderer = new THREE.WebGLRenderer({ canvas, antialias: false });
+  renderer.setPixelRatio(1);
+  renderer.setSize(WIDTH, HEIGHT, false);
+  const scene = new THREE.Scene();
+  const camera = new THREE.PerspectiveCamera(43.82, WIDTH / HEIGHT, 0.1, 1000);
+  camera.position.z = 10;
+  const geometry = new THREE.BoxGeometry(1, 1, 1);
+  const maps = COLOURS.map((_, i) => {
+    const map = new THREE.CanvasTexture(picture(i));
+    map.colorSpace = THREE.SRGBColorSpace;
+    return map;
+  });
+  // One material per box, as every content tile of the grid has its own.
+  const materials = Array.from(
+    { length: count },
+    (_, i) => new THREE.MeshPhongMaterial({ map: maps[i % maps.length]! }),
+  );
+  const holder = new THREE.Group();
+  holder.position.set(0, -0.18, 5.5);
+  scene.add(holder);
+  const boxes = Array.from({ length: count }, (_, i) => {
+    const box = new THREE.Mesh(geometry, materials[i % materials.length]!);
+    // Every box is drawn, as the grid draws its whole window.
+    box.frustumCulled = false;
+    holder.add(box);
+    return box;
+  });
+  const light = new THREE.DirectionalLight(0xffffff, 0.75);
+  light.position.set(0, 1, 1);
+  scene.add(light, new THREE.AmbientLight(0xffffff, 0.9));
+  const gl = renderer.getContext();
+  const pixel = new Uint8Array(4);
+  const mod = (a: number, n: number) => ((a % n) + n) % n;
+  let posX = 0;
+  let posY = 0;
+  let step = 0;
+  return {
+    frame() {
+      step++;
+      posX += 9 * 0.00447;
+      posY += 3 * Math.sin(step / 40) * 0.00447;
+      for (let i = 0; i < boxes.length; i++) {
+        const box = boxes[i]!;
+        box.position.x = mod(posX + (i % cols), cols) - (cols - 1) / 2;
+        box.position.y = -(mod(posY + Math.floor(i / cols), rows) - (rows - 1) / 2);
+      }
+      renderer.render(scene, camera);
+    },
+    sync() {
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    },
+    boxes: count,
+  };
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+};
+
+function timed(contender: Contender): number {
+  const start = performance.now();
+  contender.frame();
+  const elapsed = performance.now() - start;
+  contender.sync();
+  return elapsed;
+}
+
+function heap(): number {
+  (window as unknown as { gc?: () => void }).gc?.();
+  return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+}
+
+/**
+ * Frames of the grid and of three.js in turn, timing the script's work per frame; then the grid alone
+ * for the heap, read after `heapEarly` and `heapLate` frames with a collection first.
+ */
+function run(frames: number, warmUp: number, heapEarly: number, heapLate: number) {
+  const ours = grid();
+  const theirs = three(ours.boxes, 10, 6);
+  const mine: number[] = [];
+  const other: number[] = [];
+  for (let f = 0; f < warmUp + frames; f++) {
+    const a = timed(ours);
+    const b = timed(theirs);
+    if (f >= warmUp) {
+      mine.push(a);
+      other.push(b);
+    }
+  }
+  let early = 0;
+  for (let f = 1; f <= heapLate; f++) {
+    ours.frame();
+    if (f === heapEarly) early = heap();
+  }
+  const late = heap();
+  return {
+    boxes: ours.boxes,
+    ours: { median: percentile(mine, 0.5), p95: percentile(mine, 0.95) },
+    three: { median: percentile(other, 0.5), p95: percentile(other, 0.95) },
+    heap: { early, late },
+  };
+}
+
+(window as unknown as { __gridBench: { run: typeof run } }).__gridBench = { run };
+document.title = 'ready';
