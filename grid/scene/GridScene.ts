@@ -4,6 +4,7 @@ import { CameraEntity, LightEntity, PoolSystem, Scene3D, type View3DSystem } fro
 import { CameraMode } from '../../engine/camera/CameraMode';
 import type { ComponentClass } from '../../engine/core/Component';
 import { AppConstants } from '../../framework/globals/AppConstants';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { type GridServices, gridServices } from '../GridServices';
 import { InteractionSystem } from '../touch/InteractionSystem';
 import { TouchSystem } from '../touch/TouchSystem';
@@ -58,6 +59,7 @@ export class GridScene extends Scene3D {
   readonly transition: IdleSystem;
   running = false;
   private readonly coverTweens = new TweenSet();
+  private reportedFailure = false;
   private pixelScale = 1;
   private pixelScaleKey = '';
 
@@ -111,8 +113,15 @@ export class GridScene extends Scene3D {
     this.running = false;
   }
 
+  /** One step, only while running; a step that throws is reported once and the next frame goes on. */
   override update(): void {
-    if (this.running) super.update();
+    if (!this.running) return;
+    try {
+      super.update();
+    } catch (error) {
+      if (!this.reportedFailure) logAbsorbed('[GridScene]', 'a frame step failed', error);
+      this.reportedFailure = true;
+    }
   }
 
   override resize(width: number, height: number): void {
