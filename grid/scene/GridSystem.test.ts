@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BoxType } from '../../content/grid/BoxType';
+import { GameModel } from '../../content/model/GameModel';
+import { fakeServices } from '../../content/model/testing/fakeServices';
 import { computeViewSize } from '../../framework/app/computeViewSize';
 import { GridTouchEvent, GridTouchEventType } from '../../framework/events/GridTouchEvent';
 import { InteractivityEvent } from '../../framework/events/InteractivityEvent';
 import { AppConstants } from '../../framework/globals/AppConstants';
 import { MathUtils } from '../../framework/utils/MathUtils';
 import type { BoxEntity } from '../box/BoxEntity';
+import { BoxMaterial } from '../materials/BoxMaterial';
 import { type GridClock, installGridClock } from '../testing/gridClock';
-import { type GridWorldOptions, gridWorld, recordingController } from '../testing/gridWorld';
+import { type GridWorldOptions, gridWorld, layout, recordingController } from '../testing/gridWorld';
 
 let clock: GridClock | null = null;
 afterEach(() => {
@@ -301,5 +305,61 @@ describe('GridSystem zoom, wave, swap and sounds', () => {
     sounds.length = 0;
     events.dispatch(GridTouchEvent, { type });
     expect(sounds.filter((id) => /^whoosh-0[1-4]$/.test(id))).toHaveLength(count);
+  });
+});
+
+describe('GridScene frames', () => {
+  it('goes on placing the boxes after a step of one box throws', async () => {
+    const { scene, system, grid, clock } = await shownGrid();
+    const box = system.boxes[0]!;
+    box.addComponent(
+      class {
+        update() {
+          throw new Error('broken step');
+        }
+      },
+      undefined,
+      undefined,
+      false,
+    );
+    for (let i = 0; i < 3; i++) {
+      const before = system.boxes[5]!.x;
+      grid.posX += 0.25;
+      await clock.frames(1);
+      expect(system.boxes[5]!.x).toBeCloseTo(before + 0.25, 9);
+    }
+    expect(scene.running).toBe(true);
+  });
+});
+
+describe('GridSystem queries', () => {
+  it('finds the game box nearest the centre point, only when nearer than one cell', async () => {
+    // Drawn with the grid's own tile material, as the app wires it.
+    const game = new GameModel(fakeServices({ tileMaterial: (is3d) => new BoxMaterial(is3d) }).services);
+    game.setup({
+      slug: 'sky',
+      title: 'Sky',
+      show: 'sun',
+      lastUpdated: 1,
+      thumb: 'sky.jpg',
+      archiveUrl: 'sky.zip',
+    });
+    const grid = layout(BoxType.GAME, (col, row) =>
+      col === 2 && row === 3 ? game : { data: { slug: `c${col}-${row}` } },
+    );
+    const { system, clock } = await shownGrid({ grid });
+    expect(system.getKobaluAtCenter()).toBeNull();
+    // Bring the game's cell to 0.3 cells from the centre point, then 1.2 cells away.
+    for (const [offset, found] of [
+      [0.3, true],
+      [1.2, false],
+    ] as const) {
+      const at = system.getPosition(2, 3);
+      grid.posX -= at.x + system.center.x - offset;
+      grid.posY += at.y + system.center.y;
+      await clock.frames(1);
+      const box = system.getKobaluAtCenter();
+      expect(box?.contentModel ?? null).toBe(found ? game : null);
+    }
   });
 });
