@@ -1,5 +1,7 @@
 // Serves the files of the origin-private file system at "local/<path>" under this worker's scope,
 // so that an unpacked game's pages, scripts and pictures load in frames like any same-origin file.
+// Only the unpacked games and the cached pictures are served: never the downloads registry, its
+// temporary files, the zips or an update still being unpacked.
 
 interface FetchEventLike extends Event {
   readonly request: Request;
@@ -55,28 +57,60 @@ const TYPES: Record<string, string> = {
   atlas: 'text/plain; charset=utf-8',
 };
 
+/** An unpacked game's folder ("<slug>-unpacked") and the image cache's folder, by their first segment. */
+const SERVED = /^([a-z0-9_-]+-unpacked|images)$/;
+
+/**
+ * What a game's documents and workers may reach: the app's own origin, data: and blob:. Scripts may
+ * be inline and evaluated, as game engines do; nothing is fetched, shown or sent elsewhere.
+ */
+const GAME_POLICY = [
+  "default-src 'self' data: blob:",
+  "script-src 'self' 'unsafe-inline' 'unsafe-eval' data: blob:",
+  "style-src 'self' 'unsafe-inline' data: blob:",
+  "connect-src 'self' data: blob:",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data: blob:",
+  "worker-src 'self' data: blob:",
+  "frame-src 'self' data: blob:",
+  "form-action 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
+
 function typeOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return (dot >= 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
 }
 
-function status(code: number): Response {
-  return new Response(null, { status: code });
+/** Every answer says its type is meant: a game's file is never read as another kind. */
+function headersFor(path: string[]): Headers {
+  const headers = new Headers({ 'X-Content-Type-Options': 'nosniff' });
+  if (path[0]?.endsWith('-unpacked')) headers.set('Content-Security-Policy', GAME_POLICY);
+  return headers;
+}
+
+function status(code: number, path: string[] = []): Response {
+  return new Response(null, { status: code, headers: headersFor(path) });
 }
 
 async function serve(request: Request, path: string[]): Promise<Response> {
   if (request.method !== 'GET' && request.method !== 'HEAD') return status(405);
-  if (path.length === 0 || path.some((name) => name === '' || name === '.' || name === '..'))
+  if (path.length < 2 || path.some((name) => name === '' || name === '.' || name === '..'))
     return status(404);
+  if (!SERVED.test(path[0]!)) return status(404);
   let file: File;
   try {
     let folder = (await navigator.storage.getDirectory()) as unknown as Folder;
     for (const name of path.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
     file = await (await folder.getFileHandle(path.at(-1)!)).getFile();
   } catch {
-    return status(404);
+    return status(404, path);
   }
-  const headers = new Headers({ 'Content-Type': typeOf(path.at(-1)!), 'Cache-Control': 'no-cache' });
+  const headers = headersFor(path);
+  headers.set('Content-Type', typeOf(path.at(-1)!));
+  headers.set('Cache-Control', 'no-cache');
   headers.set('Accept-Ranges', 'bytes');
   // Media elements ask for ranges; one range is all they ever ask for.
   const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('Range') ?? '');
