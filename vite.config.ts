@@ -1,6 +1,7 @@
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { pagePolicy } from './tools/lib/pagePolicy';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -46,6 +47,29 @@ function localFilesWorker(): Plugin {
   };
 }
 
+// Each of our three pages carries its Content-Security-Policy, built from the configured addresses.
+const POLICY_PAGES = { 'index.html': 'index', 'game.html': 'game', 'swap.html': 'swap' } as const;
+function pagePolicies(mode: string): Plugin {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  return {
+    name: 'kobalu-page-policies',
+    transformIndexHtml(_html, context) {
+      const name = context.path.split('/').pop() as keyof typeof POLICY_PAGES;
+      const page = POLICY_PAGES[name];
+      if (!page) return undefined;
+      const devServer = context.server !== undefined;
+      const content = pagePolicy({ page, development: mode !== 'production' || devServer, devServer, env });
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A development-mode build keeps import.meta.env.DEV, and with it the test hooks.
   if (mode === 'development') process.env.NODE_ENV = 'development';
@@ -87,6 +111,6 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    plugins: [copyAssets(outDir), copyRootFiles(outDir), localFilesWorker()],
+    plugins: [copyAssets(outDir), copyRootFiles(outDir), localFilesWorker(), pagePolicies(mode)],
   };
 });
