@@ -73,6 +73,8 @@ describe('GameHostPage', () => {
     expect(opened.locks).toEqual(['portrait']);
     expect(typeof opened.win.saveImageToDevice).toBe('function');
     expect(frame()!.src).toBe(GAME);
+    // Scripts and the app's origin, and nothing more: no top navigation, no pop-ups.
+    expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
     expect(frame()!.style.display).toBe('block');
     expect([closeButton()!.style.left, closeButton()!.style.top, closeButton()!.style.margin]).toEqual([
       '0%',

@@ -64,6 +64,11 @@ type ExitFullScreen = {
  * to the launcher's main page when the button is pressed. It loads only the app's own stored files.
  */
 export class GameHostPage {
+  /**
+   * What games need of their frame: scripts, and the app's origin for the settings and the photo
+   * saver of this page. No top navigation, no pop-ups, no forms.
+   */
+  static readonly FRAME_SANDBOX = 'allow-scripts allow-same-origin';
   readonly options: GameHostPageOptions;
   readonly query: URLSearchParams;
   private frame: HTMLIFrameElement | null = null;
@@ -166,6 +171,8 @@ export class GameHostPage {
     this.frame = frame;
     this.closeButton = closeButton;
     if (frame) {
+      // Set before the game loads, whatever the page's markup says: it takes effect at navigation.
+      frame.setAttribute('sandbox', GameHostPage.FRAME_SANDBOX);
       if (game) frame.src = game;
       for (const type of FULL_SCREEN_EVENTS) frame.addEventListener(type, this.leaveFullScreen);
       frame.style.display = 'block';
