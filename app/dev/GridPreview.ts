@@ -1,8 +1,23 @@
 import type { GameModel } from '../../content/model/GameModel';
 import type { AppControllerPort } from '../../content/ports/ControllerPort';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
+import { BulbFilter } from '../../grid/filters/BulbFilter';
+import { SunglassesFilter } from '../../grid/filters/SunglassesFilter';
+import { UfoFilter } from '../../grid/filters/UfoFilter';
+import { VelquinFilter } from '../../grid/filters/VelquinFilter';
 import { GridScene } from '../../grid/scene/GridScene';
 import type { App } from '../App';
+
+/** What the preview hands the browser tests for the effects no screen starts yet: the scene and the filters. */
+export interface GridPreviewHandles {
+  readonly scene: GridScene;
+  readonly filters: {
+    readonly BulbFilter: typeof BulbFilter;
+    readonly SunglassesFilter: typeof SunglassesFilter;
+    readonly UfoFilter: typeof UfoFilter;
+    readonly VelquinFilter: typeof VelquinFilter;
+  };
+}
 
 /**
  * Development builds only: the home grid on its own (query key "grid"), before the screens exist,
@@ -39,5 +54,10 @@ export async function showGridPreview(app: App): Promise<GridScene> {
   scene.resize(resize.width, resize.height);
   resize.onResize.connect((width, height) => scene.resize(width, height));
   await scene.show();
+  const handles: GridPreviewHandles = {
+    scene,
+    filters: Object.freeze({ BulbFilter, SunglassesFilter, UfoFilter, VelquinFilter }),
+  };
+  Object.defineProperty(window, '__gridPreview', { value: Object.freeze(handles) });
   return scene;
 }

@@ -5,6 +5,7 @@ import { CameraMode } from '../../engine/camera/CameraMode';
 import type { ComponentClass } from '../../engine/core/Component';
 import { AppConstants } from '../../framework/globals/AppConstants';
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
+import { FilterSystem } from '../filters/FilterSystem';
 import { type GridServices, gridServices } from '../GridServices';
 import { InteractionSystem } from '../touch/InteractionSystem';
 import { TouchSystem } from '../touch/TouchSystem';
@@ -53,7 +54,7 @@ export class GridScene extends Scene3D {
   readonly pool: PoolSystem;
   readonly grid: GridSystem;
   readonly touch: TouchSystem;
-  readonly filter: IdleSystem;
+  readonly filter: FilterSystem;
   readonly toys: IdleSystem;
   readonly interaction: InteractionSystem;
   readonly transition: IdleSystem;
@@ -92,7 +93,7 @@ export class GridScene extends Scene3D {
     this.pool = this.addSystem(PoolSystem, undefined, 'poolSystem', false);
     this.grid = this.addSystem(GridSystem, undefined, 'gridSystem', false);
     this.touch = this.addSystem(TouchSystem, undefined, 'touchSystem', false);
-    this.filter = this.addSystem(IdleSystem, undefined, 'filterSystem', false);
+    this.filter = this.addSystem(FilterSystem, undefined, 'filterSystem', false);
     this.toys = this.addSystem(IdleSystem, undefined, 'toySystem', false);
     this.interaction = this.addSystem(InteractionSystem, { hitArea }, 'interactionSystem', false);
     this.transition = this.addSystem(IdleSystem, undefined, 'transitionSystem', false);
