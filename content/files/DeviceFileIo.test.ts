@@ -217,6 +217,29 @@ describe('DeviceFileIo transfer', () => {
     expect(fileSystem.read('zips/abc.zip')).toBeNull();
   });
 
+  it('stops the phone transfer at its next report once cancelled, also one without a length', async () => {
+    const { io, transfer, fileSystem } = setup();
+    transfer.auto = false;
+    let cancelled = false;
+    const result = io.transfer(
+      url,
+      'zips/abc.zip',
+      () => {},
+      () => cancelled,
+    );
+    result.catch(() => {});
+    await vi.waitFor(() => expect(transfer.started).toHaveLength(1));
+    const pending = transfer.started[0]!;
+    const abort = vi.spyOn(pending, 'abort');
+    pending.progress(3, 0, false);
+    expect(abort).not.toHaveBeenCalled();
+    cancelled = true;
+    pending.progress(5, 0, false);
+    await expect(result).rejects.toThrow('Cancelled');
+    expect(abort).toHaveBeenCalledTimes(1);
+    expect(fileSystem.read('zips/abc.zip')).toBeNull();
+  });
+
   it('fails with the file transfer error', async () => {
     const { io, transfer } = setup();
     transfer.served.set(url, strToU8('zipdata'));

@@ -472,6 +472,15 @@ export class DeviceFileIo implements FileIo<PhoneFileEntry, PhoneDirectoryEntry>
       };
       transfer.onprogress = (event) => {
         if (finished) return;
+        // Asked at every report, with a length or without: a cancel, or a stall the caller saw,
+        // stops the phone's transfer instead of letting it write on.
+        if (cancel()) {
+          finished = true;
+          if (timer !== null) clearTimeout(timer);
+          transfer.abort();
+          reject(new Error('Cancelled'));
+          return;
+        }
         if (Math.max(event.loaded, event.lengthComputable ? event.total : 0) > cap) {
           // The transfer writes straight to the file: it is stopped, and the file goes below.
           finished = true;
