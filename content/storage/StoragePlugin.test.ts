@@ -240,6 +240,8 @@ describe('StoragePlugin downloads registry', () => {
   it("two tabs saving at once keep each other's games, and each learns the other's", async () => {
     const { fileIo } = make();
     const tab = () => new StoragePlugin(new AppBase(), { store: new MemoryStorage(), fileIo });
+    // What a tab closed during its write left; the next writer clears it.
+    await fileIo.writeFile(`${DownloadsRegistry.TEMPORARY}-closed`, '{"downloads":{}}');
     const first = tab();
     const second = tab();
     await Promise.all([first.startup(), second.startup()]);
