@@ -1,8 +1,14 @@
 // @vitest-environment happy-dom
 import { Ticker } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileSystemPlugin } from '../content/downloads/FileSystemPlugin';
+import { BrowserFileIo } from '../content/files/BrowserFileIo';
+import { setFileIo } from '../content/files/getFileIo';
+import { MemoryFileSystem } from '../content/files/MemoryFileSystem';
+import { AppBase } from '../framework/app/AppBase';
 import type { StagePlugin } from '../framework/stage/StagePlugin';
 import { App } from './App';
+import { openFileLayer } from './fileLayer';
 
 function pageWith(...ids: string[]) {
   document.body.innerHTML = ids.map((id) => `<div id="${id}"></div>`).join('');
@@ -77,5 +83,40 @@ describe('App', () => {
       app.hide();
     }).not.toThrow();
     expect(canvas.isConnected).toBe(false);
+  });
+});
+
+describe('App start-up faults', () => {
+  afterEach(() => setFileIo(null));
+
+  it('runs on files in memory when the browser refuses lasting storage', async () => {
+    const refused = new BrowserFileIo({
+      root: null,
+      localFiles: null,
+      storage: {
+        getDirectory: async () => new MemoryFileSystem().root,
+        persist: async () => false,
+        estimate: () => Promise.reject(new DOMException('refused', 'SecurityError')),
+      },
+    });
+    setFileIo(refused);
+    const fileSystem = new FileSystemPlugin(new AppBase());
+    await openFileLayer(fileSystem);
+    expect(fileSystem.fileIo).not.toBe(refused);
+    expect(fileSystem.spaceGranted).toBe(0);
+    await fileSystem.fileIo.writeFile('a/b.txt', 'kept for the run');
+    expect(await fileSystem.fileIo.checkFileExists('a/b.txt')).toBe(true);
+  });
+
+  it('leaves one retry over the page when a step fails, which loads the page again', () => {
+    const reload = vi.spyOn(location, 'reload').mockImplementation(() => {});
+    const app = new App();
+    app.fail(new Error('the texts did not load'));
+    app.fail(new Error('and again'));
+    const buttons = document.querySelectorAll<HTMLButtonElement>('#app-retry');
+    expect(buttons).toHaveLength(1);
+    expect(Number(buttons[0]!.style.zIndex)).toBeGreaterThan(99999);
+    buttons[0]!.click();
+    expect(reload).toHaveBeenCalledOnce();
   });
 });

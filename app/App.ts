@@ -28,7 +28,11 @@ import { OrientationUtils } from '../framework/utils/OrientationUtils';
 import { startDetached } from '../framework/utils/startDetached';
 import { Icons3DPlugin } from '../grid/icons3d/Icons3DPlugin';
 import { ThemePlugin } from '../grid/themes/ThemePlugin';
+import { AppController } from '../ui/controller/AppController';
+import { openFileLayer } from './fileLayer';
 import { manifest } from './manifest';
+import { showStartFailure } from './StartFailure';
+import { SCREENS } from './screens';
 
 /** The application: adds every service as a plugin in a fixed order and runs the start-up. */
 export class App extends AppBase {
@@ -61,6 +65,7 @@ export class App extends AppBase {
   icons3d!: Icons3DPlugin;
   ad!: AdPlugin;
   analytics!: AnalyticsPlugin;
+  controller!: AppController;
   notifications!: NotificationsPlugin;
 
   constructor() {
@@ -68,7 +73,20 @@ export class App extends AppBase {
     Ticker.shared.maxFPS = AppConstants.APP_FPS;
   }
 
+  /**
+   * The whole start-up. A step that fails leaves the child a way on (a retry) instead of a cover
+   * that stays; the promise still rejects, so the failure is not hidden.
+   */
   async run(): Promise<void> {
+    try {
+      await this.start();
+    } catch (error) {
+      showStartFailure(error);
+      throw error;
+    }
+  }
+
+  private async start(): Promise<void> {
     await OrientationUtils.lock('landscape');
 
     this.resources = this.add(ResourcePlugin, {
@@ -97,7 +115,7 @@ export class App extends AppBase {
       'the migration does all its work inside the call, before the storage start-up',
     );
     // The lasting file system opens before the settings read the downloads registry from it.
-    await this.fileSystem.startup();
+    await openFileLayer(this.fileSystem);
     await this.storage.startup();
     // Published before the image cache starts: it reads its records from the settings at once.
     AppGlobals.setStorage(this.storage);
@@ -116,6 +134,7 @@ export class App extends AppBase {
     this.icons3d = this.add(Icons3DPlugin);
     this.ad = this.add(AdPlugin);
     this.analytics = this.add(AnalyticsPlugin);
+    this.controller = this.add(AppController);
     this.notifications = this.add(NotificationsPlugin);
 
     AppGlobals.setModel(this.model);
@@ -125,8 +144,31 @@ export class App extends AppBase {
     AppGlobals.setIcons3d(this.icons3d);
     // Before the phases: the content models read the theme's folder once they update.
     AppGlobals.setTheme(this.theme);
+    AppGlobals.setController(this.controller);
 
     await this.init();
+    if (App.holdsFlow()) return;
+    await this.controller.preload();
+    for (const [id, ScreenType] of SCREENS) this.screens.add(ScreenType, {}, id);
+    startDetached(
+      this.controller.load().catch((error: unknown) => this.fail(error)),
+      'the controller runs the rest of the start-up on its screens',
+    );
+  }
+
+  /**
+   * Development builds: "hold" (and the grid preview) stop after the phases, with every service
+   * started and the App behind its cover, for the tests that drive the services themselves.
+   */
+  static holdsFlow(): boolean {
+    if (!import.meta.env.DEV) return false;
+    const query = new URLSearchParams(location.search);
+    return query.has('hold') || query.has('grid');
+  }
+
+  /** A start-up step failed: a retry over the page instead of a cover that stays. */
+  fail(error: unknown): void {
+    showStartFailure(error);
   }
 
   suspend(): void {

@@ -1,3 +1,4 @@
+import { gsap } from 'gsap';
 import * as PIXI from 'pixi.js';
 import type { FileIo } from '../content/files/FileIo';
 import { getFileIo } from '../content/files/getFileIo';
@@ -8,6 +9,8 @@ import { type I18n, i18n } from '../framework/i18n/I18n';
 import { I18nLabel } from '../framework/i18n/I18nLabel';
 import { soundManager } from '../framework/sound/SoundManager';
 import { type BoxOnScreen, boxesOnScreen } from '../grid/scene/BoxScreenRects';
+import { getLinkOpener, type LinkTarget, setLinkOpener } from '../platform/links/LinkOpener';
+import type { MainScreen } from '../ui/main/MainScreen';
 import type { App } from './App';
 
 /** Read-only views for browser tests; installed in development builds only. */
@@ -35,14 +38,58 @@ export interface TestHooks {
   readonly i18n: { readonly texts: I18n; readonly Label: typeof I18nLabel };
   /** The events dispatched on the app-wide bus since the hooks were installed, oldest first (the last 1000). */
   readonly dispatchedEvents: readonly DispatchedEvent[];
-  /** The addresses given to `window.open`, in order. */
-  readonly openedWindows: readonly string[];
+  /** Every window the app opened or asked to open, with its target, in order. */
+  readonly openedWindows: readonly OpenedWindow[];
   /** The content model and its games, and the download queue, as they stand when read. */
   readonly content: ContentState;
   /** Every grid box whose face shows on the page, row by row; empty before the grid is built. */
   boxes(): BoxOnScreen[];
   /** The grid's scroll position in cells, its window, zoom and touch lock; null before it is built. */
   readonly grid: GridState | null;
+  /**
+   * The page rectangle, in CSS pixels, of the display object whose name is the label (such as
+   * "privacy.checkbox" or "language.label:fr_FR"); null when none is on the stage.
+   */
+  bounds(label: string): LabelBounds | null;
+  /** What the child sees and may do, as it stands when read. */
+  readonly state: AppState;
+  /** Resolves once no finite tween runs or waits and no screen change is under way, two frames running. */
+  idle(): Promise<void>;
+}
+
+export interface LabelBounds {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+  /** Drawn: visible all the way up the stage, and not fully transparent. */
+  readonly visible: boolean;
+  /** Takes taps: it listens for pointer events and nothing above it shuts its children off. */
+  readonly interactive: boolean;
+}
+
+export interface AppState {
+  readonly screen: string | undefined;
+  readonly interactivity: { readonly boxes: boolean; readonly menu: boolean };
+  /** Null until the parts that keep them exist. */
+  readonly overlay: boolean | null;
+  readonly popup: number | null;
+  readonly topMenu: boolean;
+  readonly showPage: string | null;
+  readonly tutorial: boolean;
+  readonly grid: GridState | null;
+  readonly games: readonly {
+    readonly slug: string;
+    readonly state: number;
+    readonly progress: number;
+    readonly starred: boolean;
+    readonly bundled: boolean;
+  }[];
+}
+
+export interface OpenedWindow {
+  readonly url: string;
+  readonly target: string;
 }
 
 export interface GridState {
@@ -98,12 +145,69 @@ function logEvents(log: DispatchedEvent[]): void {
   }
 }
 
-function logOpenedWindows(log: string[]): void {
+/**
+ * Windows are logged with their target. Under automation (the browser tests) the app's links are
+ * only logged, so that no test opens a page outside.
+ */
+function logOpenedWindows(log: OpenedWindow[]): void {
   const open = window.open;
   window.open = (url, target, features) => {
-    log.push(String(url ?? ''));
+    log.push(Object.freeze({ url: String(url ?? ''), target: target ?? '' }));
     return open.call(window, url, target, features);
   };
+  const opener = getLinkOpener();
+  setLinkOpener({
+    open(url: string, target: LinkTarget) {
+      if (!navigator.webdriver) return opener.open(url, target);
+      log.push(Object.freeze({ url, target }));
+      return true;
+    },
+  });
+}
+
+function findByName(root: PIXI.DisplayObject, name: string): PIXI.DisplayObject | null {
+  if (root.name === name) return root;
+  for (const child of (root as PIXI.Container).children ?? []) {
+    const found = findByName(child, name);
+    if (found) return found;
+  }
+  return null;
+}
+
+function boundsOf(app: App, object: PIXI.DisplayObject): LabelBounds {
+  const { renderer } = app.stage;
+  const canvas = renderer.view as HTMLCanvasElement;
+  const page = canvas.getBoundingClientRect();
+  const scaleX = page.width / (renderer.width / renderer.resolution) || 0;
+  const scaleY = page.height / (renderer.height / renderer.resolution) || 0;
+  const rect = object.getBounds();
+  let visible = object.worldAlpha > 0;
+  let interactive = object.eventMode === 'static' || object.eventMode === 'dynamic';
+  for (let node: PIXI.DisplayObject | null = object; node; node = node.parent) {
+    visible &&= node.visible;
+    if (node !== object && (node as PIXI.Container).interactiveChildren === false) interactive = false;
+    if (node !== object && node.eventMode === 'none') interactive = false;
+  }
+  return Object.freeze({
+    x: page.left + rect.x * scaleX,
+    y: page.top + rect.y * scaleY,
+    w: rect.width * scaleX,
+    h: rect.height * scaleY,
+    visible: visible && canvas.isConnected,
+    interactive,
+  });
+}
+
+/** A tween that will end: not repeating for ever, not paused, not done. */
+function finiteTweenPending(): boolean {
+  return gsap.globalTimeline
+    .getChildren(true, true, true)
+    .some((child) => child.repeat() !== -1 && !child.paused() && child.progress() < 1);
+}
+
+function screenChanging(app: App): boolean {
+  const main = app.screens?.main;
+  return !!main && (main.transitionPromise !== undefined || main.nextScreenId !== main.currentScreenId);
 }
 
 export interface PlayedSound {
@@ -123,7 +227,7 @@ export function installTestHooks(app: App, running: Promise<void>): void {
   );
   const playedSounds: PlayedSound[] = [];
   const dispatchedEvents: DispatchedEvent[] = [];
-  const openedWindows: string[] = [];
+  const openedWindows: OpenedWindow[] = [];
   logEvents(dispatchedEvents);
   logOpenedWindows(openedWindows);
   soundManager.played.connect((id, channel) => playedSounds.push(Object.freeze({ id, channel })));
@@ -193,6 +297,45 @@ export function installTestHooks(app: App, running: Promise<void>): void {
         zoomedOut: grid.isZoomedOut(),
         locked: touch.locked,
         boxesInteractive: app.model?.interactivity.boxes ?? false,
+      });
+    },
+    bounds(label) {
+      const object = findByName(app.stage.stage, label);
+      return object ? boundsOf(app, object) : null;
+    },
+    get state() {
+      const main = AppGlobals.mainScreen as MainScreen | undefined;
+      const popup = (app as { popup?: { activePopup?: { kind?: number } | null } }).popup;
+      const showScene = AppGlobals.showScene;
+      return Object.freeze({
+        screen: app.screens?.main.currentScreenId,
+        interactivity: Object.freeze({ ...(app.model?.interactivity ?? { boxes: false, menu: false }) }),
+        overlay: main?.boxOverlay ? main.boxOverlay.opened : null,
+        popup: popup ? (popup.activePopup?.kind ?? null) : null,
+        topMenu: AppGlobals.topMenu !== undefined,
+        showPage: showScene?.showing ? showScene.activeShowSlug || null : null,
+        tutorial: main?.tutorial?.running ?? false,
+        grid: hooks.grid,
+        games: [...(app.model?.games.values() ?? [])].map((game) =>
+          Object.freeze({
+            slug: game.data.slug,
+            state: game.state,
+            progress: game.downloadFlow.progress,
+            starred: game.starred,
+            bundled: !!game.data.bundled,
+          }),
+        ),
+      });
+    },
+    idle() {
+      return new Promise<void>((resolve) => {
+        let quiet = 0;
+        const check = () => {
+          quiet = finiteTweenPending() || screenChanging(app) ? 0 : quiet + 1;
+          if (quiet >= 2) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
       });
     },
     readPixel(x, y) {

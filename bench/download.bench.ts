@@ -188,7 +188,7 @@ async function openApp(
     { document: catalogue, now: Date.now() },
   );
   const page = await context.newPage();
-  await page.goto(new URL('index.html', site).href);
+  await page.goto(new URL('index.html?hold', site).href);
   await page.waitForFunction(() => window.__kobalu?.startup === 'started');
   await page.addScriptTag({ path: join(ROOT, 'node_modules/fflate/umd/index.js') });
   await page.evaluate(async () => {

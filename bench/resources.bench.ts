@@ -19,7 +19,7 @@ declare global {
 
 async function openApp(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  await page.goto(new URL('index.html', url).href);
+  await page.goto(new URL('index.html?hold', url).href);
   await page.waitForFunction(() => window.__kobalu?.startup === 'started');
   return page;
 }

@@ -12,7 +12,7 @@ declare global {
 const harness = useBrowser();
 
 async function openStarted(options?: { width?: number; height?: number }): Promise<Page> {
-  const page = await harness.open('index.html', options);
+  const page = await harness.open('index.html?hold', options);
   await waitForApp(page);
   return page;
 }

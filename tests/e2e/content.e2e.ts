@@ -30,7 +30,7 @@ describe('the stand-in content server', () => {
   });
 
   it('answers every route on loopback to a page of the app', async () => {
-    const page = await harness.open('index.html');
+    const page = await harness.open('index.html?hold');
     const answers = await page.evaluate(async (base) => {
       const json = async (path: string) => (await fetch(base + path)).json();
       const geo = await json('/geoip');

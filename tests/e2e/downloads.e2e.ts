@@ -102,7 +102,7 @@ describe('downloads in the browser', () => {
     const context = await contextWithCatalogue();
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
-    await page.goto(new URL('index.html', inject('devUrl')).href);
+    await page.goto(new URL('index.html?hold', inject('devUrl')).href);
     await startContent(page, true);
     expect(await stateOf(page, SECOND)).toBe(AVAILABLE);
 

@@ -56,7 +56,7 @@ afterAll(() => {
 
 describe('the browser file layer', () => {
   it('downloads and unpacks a game that then plays in a frame, and keeps it across a reload', async () => {
-    const page = await harness.open('index.html');
+    const page = await harness.open('index.html?hold');
     await waitForApp(page);
 
     const installed = await page.evaluate(async (url) => {
@@ -138,7 +138,7 @@ describe('the browser file layer', () => {
   });
 
   it('serves nothing outside the stored files', async () => {
-    const page = await harness.open('index.html');
+    const page = await harness.open('index.html?hold');
     await waitForApp(page);
     const statuses = await page.evaluate(async () => {
       const { fileIo } = window.__kobalu;

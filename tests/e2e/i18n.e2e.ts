@@ -15,7 +15,7 @@ const harness = useBrowser();
 
 /** A started App with the localisation set up the way the controller's preload does it, and the fonts loaded. */
 async function openLocalised(): Promise<Page> {
-  const page = await harness.open('index.html');
+  const page = await harness.open('index.html?hold');
   await waitForApp(page);
   await page.evaluate(async () => {
     const { app } = window.__kobalu;

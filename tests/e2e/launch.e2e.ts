@@ -110,7 +110,7 @@ describe('launching a downloaded game', () => {
       const response = await route.fetch({ url: server.url + url.pathname + url.search });
       await route.fulfill({ response });
     });
-    await page.goto(new URL('index.html', inject('devUrl')).href);
+    await page.goto(new URL('index.html?hold', inject('devUrl')).href);
     await waitForApp(page);
     return { page, lines };
   }

@@ -27,7 +27,7 @@ const harness = useBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  page = await harness.open('index.html', { width: 400, height: 300 });
+  page = await harness.open('index.html?hold', { width: 400, height: 300 });
   await waitForApp(page);
   await page.evaluate(() => window.__kobalu.app.resources.load('base-3d'));
 });

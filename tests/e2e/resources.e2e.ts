@@ -37,7 +37,7 @@ function fileCount(id: string): number {
 const harness = useBrowser();
 
 async function openApp(): Promise<Page> {
-  const page = await harness.open('index.html');
+  const page = await harness.open('index.html?hold');
   await waitForApp(page);
   return page;
 }
@@ -175,6 +175,8 @@ describe('screens', () => {
           }
           resize() {}
         };
+      // The manager's own fade is tested here, not the controller's instant default.
+      delete app.screens.main.transitionManager._transitionMap.all;
       app.screens.add(screenOf(colours.red), {}, 'test-red');
       app.screens.add(screenOf(colours.blue), {}, 'test-blue');
       await app.screens.goto('test-red');

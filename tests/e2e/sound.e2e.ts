@@ -12,7 +12,7 @@ declare global {
 const harness = useBrowser();
 
 async function openStarted(): Promise<Page> {
-  const page = await harness.open('index.html');
+  const page = await harness.open('index.html?hold');
   await waitForApp(page);
   return page;
 }
@@ -63,7 +63,7 @@ describe('sound in the browser', () => {
   it('restores the stored mute at start', async () => {
     const page = await harness.browser.newPage();
     await page.addInitScript(() => localStorage.setItem('vud.kobalu.sound-muted', 'true'));
-    await page.goto(new URL('index.html', inject('devUrl')).href);
+    await page.goto(new URL('index.html?hold', inject('devUrl')).href);
     await waitForApp(page);
     expect(await page.evaluate(() => window.__kobalu.app.audio.sound.muted)).toBe(true);
     await page.close();

@@ -229,6 +229,21 @@ describe('AppController start-up flow', () => {
     },
   );
 
+  it('goes on past a screen that cannot be shown instead of holding the child before it', async () => {
+    const w = world({ contentMs: 10 });
+    w.main.screens.privacy!.class = class extends Screen {
+      override async show() {
+        throw new Error('no privacy texts');
+      }
+    };
+    await run(w);
+    await clock.advance(20_000);
+    expect([w.shown, w.main.currentScreenId]).toEqual([
+      ['loading', 'language', 'permissions', 'main'],
+      'main',
+    ]);
+  });
+
   it('shows loading without a transition over the cover, then fades through black', async () => {
     const w = world({ stored: { 'intro-completed': 'true' } });
     w.controller.init();

@@ -134,7 +134,12 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
   }
 
   async load(): Promise<void> {
-    AppGlobals.events.addOnce(LoadingCompleteEvent, () => detached(this.startup(), 'the start-up failed'));
+    AppGlobals.events.addOnce(LoadingCompleteEvent, () =>
+      startDetached(
+        this.startup().catch((error: unknown) => this.app.fail?.(error)),
+        'the flow runs on from the loading screen by itself',
+      ),
+    );
     detached(this.goto('loading'), 'the loading screen did not show');
     this.app.show();
     const theme = this.app.theme?.currentTheme;
@@ -168,7 +173,10 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
     detached(this.lateStartup(), 'a late start-up failed');
   }
 
-  /** Goes to the screen and resolves on the first "next" any screen sends. */
+  /**
+   * Goes to the screen and resolves on the first "next" any screen sends. A screen that cannot be
+   * shown hands on at once, so that it never holds the child on the one before it.
+   */
   quickNavigation(screenId: string): Promise<void> {
     return new Promise((resolve) => {
       const listener = (event: NavigationEvent) => {
@@ -177,7 +185,11 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
         resolve();
       };
       AppGlobals.events.add(NavigationEvent, listener);
-      detached(this.goto(screenId), `the screen ${screenId} did not show`);
+      this.goto(screenId).catch((error: unknown) => {
+        logAbsorbed(TAG, `the screen ${screenId} did not show; going on`, error);
+        AppGlobals.events.remove(NavigationEvent, listener);
+        resolve();
+      });
     });
   }
 

@@ -69,4 +69,6 @@ export interface ControllerApp {
   readonly icons3d?: { startAutoUpdate(types: readonly string[]): void; stopAutoUpdate(): void } | undefined;
   show(): void;
   suspend(): void;
+  /** A step of the flow failed: the App leaves the child a way on. */
+  fail?(error: unknown): void;
 }

@@ -25,10 +25,11 @@ export interface MainLayer {
   resize?(width: number, height: number): void;
 }
 
-/** A theme overlay over the grid. */
-export interface ThemeOverlayLayer extends MainLayer {
+/** A theme overlay over the grid: a display object of its own. */
+export interface ThemeOverlayLayer extends Container {
   readonly order: number;
   show(): unknown;
+  resize?(width: number, height: number): void;
 }
 
 /** What the main screen reads of the App. */
@@ -283,7 +284,7 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
     const layers: (DisplayObject | undefined)[] = [
       this.gridScene?.view,
       this.showScene?.view,
-      ...(this.themeOverlay ?? []).map((overlay) => overlay.view),
+      ...(this.themeOverlay ?? []),
       this.btnClose,
       this.shade,
       this.boxOverlay?.view,

@@ -1,0 +1,13 @@
+import type { ScreenClass } from '../framework/screens/Screen';
+import { MainScreen } from '../ui/main/MainScreen';
+import { LanguageScreen, LoadingScreen } from '../ui/screens';
+
+/**
+ * The screens by id, in the order they are registered. The developer tools' "viewer" comes with
+ * those tools.
+ */
+export const SCREENS: readonly (readonly [string, ScreenClass])[] = [
+  ['loading', LoadingScreen],
+  ['language', LanguageScreen],
+  ['main', MainScreen],
+];
