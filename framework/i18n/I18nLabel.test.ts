@@ -41,6 +41,16 @@ describe('a localised label', () => {
     expect(label.display).toBe(text);
   });
 
+  it('keeps the punctuation of a right-to-left language with its sentence', () => {
+    const i18n = texts();
+    i18n.appendDictionary('ar_AR', { HELLO: 'مرحبا {{name}}!' });
+    i18n.language = 'ar_AR';
+    const label = new I18nLabel('HELLO', { params: { name: 'سارة' } }, i18n);
+    expect((label.display as Text).text).toBe('مرحبا سارة!\u200f');
+    i18n.language = 'fr_FR';
+    expect((label.display as Text).text).toBe('Bonjour سارة');
+  });
+
   it("sets the anchor where the options give it, and the entry's font wins over the options", () => {
     const label = new I18nLabel('FONT', { fontFamily: 'Arial', anchorX: 0.5 }, texts());
     const text = label.display as Text;

@@ -9,6 +9,7 @@ import {
 } from 'pixi.js';
 import type { SignalConnection } from 'typed-signals';
 import { type I18n, type I18nParams, i18n } from './I18n';
+import { isRightToLeft, markRightToLeft } from './rightToLeft';
 
 /** Text style fields copied onto the label's text, the display's anchor and the entry's parameters. */
 export interface I18nLabelOptions extends Partial<ITextStyle> {
@@ -50,7 +51,9 @@ export class I18nLabel extends Container {
       display = sprite;
     } else if (entry.type === 'text') {
       const text = this.ensureDisplay(Text);
-      text.text = this.i18n.format(entry.text, params);
+      const shown = this.i18n.format(entry.text, params);
+      // The canvas lays text out left to right; marks keep right-to-left punctuation in place.
+      text.text = isRightToLeft(this.i18n.language) ? markRightToLeft(shown) : shown;
       Object.assign(text.style, style);
       if (entry.fontName) text.style.fontFamily = entry.fontName;
       display = text;
