@@ -3,9 +3,12 @@ import type { I18nLabel } from '../../framework/i18n/I18nLabel';
 
 const COLOUR = /^#([0-9a-f]{6})$/i;
 const THICKNESS = 2;
+/** Below the baseline, clear of the letters. */
+const GAP = 2;
 
 /**
- * Underlines every line of a label's text, as the renderer breaks it, in the label's fill colour.
+ * Underlines every line of a label's text, as the renderer breaks it, in the label's fill colour,
+ * just under each line's baseline.
  * The lines go into the text display, centred on its anchor, so they follow it. Redrawn on demand:
  * call again after the text changes.
  */
@@ -16,15 +19,19 @@ export function underlineText(label: I18nLabel): Graphics | null {
   const match = typeof fill === 'string' ? COLOUR.exec(fill) : null;
   if (!match) throw new Error(`underlineText(): the fill must be "#RRGGBB", not ${String(fill)}`);
   const colour = Number.parseInt(match[1]!, 16);
-  const metrics = TextMetrics.measureText(text.text, new TextStyle(text.style));
+  const style = new TextStyle(text.style);
+  const metrics = TextMetrics.measureText(text.text, style);
+  const { ascent, fontSize } = metrics.fontProperties;
+  // Where the renderer puts each line's baseline: a line height above the font's own centres it.
+  const baseline = style.padding + ascent + Math.max(0, (metrics.lineHeight - fontSize) / 2);
   for (const old of text.children.filter((child) => child.name === 'underline')) old.destroy();
   const lines = new Graphics();
   lines.name = 'underline';
   metrics.lineWidths.forEach((width, index) => {
-    const y = (index + 1) * metrics.lineHeight - 18;
+    const y = index * metrics.lineHeight + baseline + GAP;
     lines
       .beginFill(colour)
-      .drawRect(-width / 2, y - THICKNESS / 2, width, THICKNESS)
+      .drawRect(-width / 2, y, width, THICKNESS)
       .endFill();
   });
   text.addChild(lines);

@@ -316,11 +316,12 @@ export const langDeco2: Draw = (w, h) => {
   return svg(w, h, body, 320, 180);
 };
 
+/** A wavy band from edge to edge that tiles without a seam: the underlines repeat it along their width. */
 export const underlineBigtitle: Draw = (w, h) =>
   svg(
     w,
     h,
-    '<path d="M6 12 Q100 3 200 8 T394 7 Q398 10 394 13 Q300 17 200 14 T8 17 Q2 15 6 12 Z" fill="#fff"/>',
+    '<path d="M-100 10 Q-50 20 0 10 T100 10 T200 10 T300 10 T400 10 T500 10" fill="none" stroke="#fff" stroke-width="9"/>',
     400,
     20,
   );
