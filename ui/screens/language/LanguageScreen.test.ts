@@ -17,6 +17,11 @@ beforeEach(() => {
   clock = FakeClock.install();
   world = screensWorld();
   world.record(LanguageEvent, AnalyticsEvent, NavigationEvent);
+  world.cacheFrames({
+    'icon-language.png': [120, 120],
+    'lang-deco-1.png': [420, 100],
+    'lang-deco-2.png': [320, 180],
+  });
   sounds = [];
   vi.spyOn(soundManager, 'playSfx').mockImplementation((id) => {
     sounds.push(id);
@@ -53,6 +58,10 @@ describe('LanguageScreen', () => {
     const [sv, tr] = [label(screen, 'sv_SE'), label(screen, 'tr_TR')];
     expect(sv.y).toBe(tr.y);
     expect((sv.x + tr.x) / 2).toBeCloseTo(width / 2, 6);
+    // The decorations keep clear of the title and of the last row.
+    const title = screen.title!.getBounds();
+    expect(screen.symbolTrail!.getBounds().right).toBeLessThan(title.left);
+    expect(tr.y + 32).toBeLessThan(screen.wavyLine!.getBounds().top);
   });
 
   it('asks to confirm a tapped language, and the tick sends SELECT, the analytics event and "next" once', async () => {

@@ -11,8 +11,11 @@ import { LanguageLabel } from './LanguageLabel';
 import { languageGrid } from './languageGrid';
 
 const FADE = 0.3;
-/** A label keeps this share of its column free. */
+/** A label fills at most this share of its column. */
 const LABEL_FILL = 0.92;
+const DECORATION_SCALE = 1.35;
+/** Between the symbol trail and the title, and between the wavy line and the last row. */
+const DECORATION_GAP = 20;
 
 /** The first choice of a first run: every language by its native name; a tap asks to confirm. */
 export class LanguageScreen extends AppScreen {
@@ -34,10 +37,8 @@ export class LanguageScreen extends AppScreen {
     this.title.anchor.set(0.5);
     this.title.scale.set(1.35);
     this.symbolTrail = new Sprite(textureNamed('lang-deco-2.png'));
-    this.symbolTrail.scale.set(1.35);
     this.wavyLine = new Sprite(textureNamed('lang-deco-1.png'));
     this.wavyLine.anchor.set(1, 1);
-    this.wavyLine.scale.set(1.35);
     this.decorationContainer.addChild(this.symbolTrail, this.wavyLine);
 
     const table = this.app.model.languages.data;
@@ -73,15 +74,27 @@ export class LanguageScreen extends AppScreen {
     super.resize(width, height);
     if (!this.built) return;
     this.title!.position.set(width / 2, 90);
-    this.symbolTrail!.position.set(40, 40);
-    this.wavyLine!.position.set(width, height - 35);
+    this.placeDecorations(width, height);
     this.confirmPopup!.position.set(width / 2, height / 2);
     this.positionLanguages();
   }
 
+  /** On narrow screens the decorations shrink, so that the trail stops short of the title. */
+  private placeDecorations(width: number, height: number): void {
+    const trail = this.symbolTrail!;
+    const room = width / 2 - this.title!.width / 2 - DECORATION_GAP - 40;
+    const scale = Math.min(DECORATION_SCALE, room / trail.texture.width);
+    trail.scale.set(scale);
+    trail.position.set(40, 40);
+    this.wavyLine!.scale.set(scale);
+    this.wavyLine!.position.set(width, height - 35);
+  }
+
   positionLanguages(): void {
     const top = 90 + this.title!.texture.height / 2;
-    const grid = languageGrid(this.languages.length, this.width, this.height, top);
+    // The rows end above the wavy line, whose corner it shares with the last row.
+    const bottomMargin = Math.max(80, 35 + this.wavyLine!.height + DECORATION_GAP);
+    const grid = languageGrid(this.languages.length, this.width, this.height, top, bottomMargin);
     this.languages.forEach((label, index) => {
       const slot = grid.slots[index]!;
       label.position.set(slot.x, slot.y);

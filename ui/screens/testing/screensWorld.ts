@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { Rectangle, Texture } from 'pixi.js';
 import { Signal } from 'typed-signals';
 import { AppBase } from '../../../framework/app/AppBase';
 import type { EventClass } from '../../../framework/events/EventBus';
@@ -85,8 +86,20 @@ export function screensWorld(options: ScreensWorldOptions = {}) {
     }
   };
 
+  const frames: string[] = [];
+  /** Puts blank frames of the sheets' sizes in the texture cache, for layouts that measure pictures. */
+  const cacheFrames = (sizes: Record<string, [number, number]>) => {
+    for (const [name, [w, h]] of Object.entries(sizes)) {
+      const texture = new Texture(Texture.WHITE.baseTexture, new Rectangle(0, 0, 1, 1));
+      texture.orig = new Rectangle(0, 0, w, h);
+      Texture.addToCache(texture, name);
+      frames.push(name);
+    }
+  };
+
   return {
     app,
+    cacheFrames,
     settings,
     network,
     controller,
@@ -96,6 +109,7 @@ export function screensWorld(options: ScreensWorldOptions = {}) {
     dispose() {
       for (const [type, listener] of listeners) AppGlobals.events.remove(type, listener);
       setLinkOpener(null);
+      for (const name of frames.splice(0)) Texture.removeFromCache(name);
     },
   };
 }
