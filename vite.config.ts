@@ -106,6 +106,8 @@ export default defineConfig(({ mode }) => {
           ...(mode === 'development' ? { themes: resolve(root, 'dev/themes.html') } : {}),
           // And the grid's toy filters'.
           ...(mode === 'development' ? { 'grid-filters': resolve(root, 'dev/grid-filters.html') } : {}),
+          // And the first-run screens', one at a time.
+          ...(mode === 'development' ? { screens: resolve(root, 'dev/screens.html') } : {}),
         },
         output: {
           entryFileNames: (chunk) =>
