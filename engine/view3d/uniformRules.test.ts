@@ -41,11 +41,17 @@ const matrix = (n: number) => ({ elements: Array.from({ length: n }, (_, i) => i
 describe('the engine upload rules', () => {
   beforeAll(() => installUniformRules());
 
-  it('put the plane rule first and the other four after the library rules, once', () => {
+  it('put the plane rule first and the others after the library rules, once', () => {
     installUniformRules();
-    const { planeRule, matrix4Rule, matrix3Rule, vectorRule, colorRule } = UNIFORM_RULES;
+    const { planeRule, matrix4Rule, matrix3Rule, vectorRule, colorRule, floatArrayRule } = UNIFORM_RULES;
     expect(uniformParsers[0]).toBe(planeRule);
-    expect(uniformParsers.slice(-4)).toEqual([matrix4Rule, matrix3Rule, vectorRule, colorRule]);
+    expect(uniformParsers.slice(-5)).toEqual([
+      matrix4Rule,
+      matrix3Rule,
+      vectorRule,
+      colorRule,
+      floatArrayRule,
+    ]);
     expect(uniformParsers.filter((rule) => rule === planeRule)).toHaveLength(1);
   });
 
@@ -109,5 +115,15 @@ describe('the engine upload rules', () => {
       ['uniform1f', 'uOpacity', 0.5],
       ['uniform4f', 'uMapFrame', 0, 0, 1, 1],
     ]);
+  });
+
+  it('upload a small float array only when one of its values changed since the last upload', () => {
+    const params = new Float32Array([0, 0.5, 1, 0]);
+    const run = uploader({ uParams: params }, { uParams: { type: 'float', size: 4 } });
+    expect(run.sync()).toEqual([['uniform1fv', 'uParams', [0, 0.5, 1, 0]]]);
+    expect(run.sync()).toEqual([]);
+    params[2] = 0.25;
+    expect(run.sync()).toEqual([['uniform1fv', 'uParams', [0, 0.5, 0.25, 0]]]);
+    expect(run.sync()).toEqual([]);
   });
 });

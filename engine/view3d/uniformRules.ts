@@ -68,8 +68,33 @@ const colorRule: IUniformParser = {
     }`,
 };
 
-/** The engine's five upload rules, in the order they hold in the library's list. */
-export const UNIFORM_RULES = { planeRule, matrix4Rule, matrix3Rule, vectorRule, colorRule } as const;
+// Small float arrays hold a material's parameters; materials that share a program often agree on them,
+// so only a changed array goes up. The library's own rule uploads every array at every bind.
+const floatArrayRule: IUniformParser = {
+  test: (data: UniformInfo) => data.type === 'float' && data.isArray === true && data.size <= 16,
+  code: (name: string) => `
+    cv = ud["${name}"].cached || (ud["${name}"].cached = []);
+    v = uv["${name}"];
+    {
+      let same = cv.length === v.length;
+      for (let i = 0; same && i < v.length; i++) same = cv[i] === v[i];
+      if (!same) {
+        for (let i = 0; i < v.length; i++) cv[i] = v[i];
+        cv.length = v.length;
+        gl.uniform1fv(ud["${name}"].location, v);
+      }
+    }`,
+};
+
+/** The engine's six upload rules, in the order they hold in the library's list. */
+export const UNIFORM_RULES = {
+  planeRule,
+  matrix4Rule,
+  matrix3Rule,
+  vectorRule,
+  colorRule,
+  floatArrayRule,
+} as const;
 
 /**
  * Adds the engine's upload rules to the 2D library once. Upload code is generated per program at its
@@ -78,5 +103,5 @@ export const UNIFORM_RULES = { planeRule, matrix4Rule, matrix3Rule, vectorRule, 
 export function installUniformRules(): void {
   if (uniformParsers.includes(planeRule)) return;
   uniformParsers.unshift(planeRule);
-  uniformParsers.push(matrix4Rule, matrix3Rule, vectorRule, colorRule);
+  uniformParsers.push(matrix4Rule, matrix3Rule, vectorRule, colorRule, floatArrayRule);
 }
