@@ -1,3 +1,4 @@
+import { ANIMATE_SHEETS } from '../animate/atlases';
 import { placeholderLogo } from './art/brand';
 import { addIcon, cloudTexture, cQuenlay, offlineThumb, soundState, spinner } from './art/grid';
 import * as I from './art/icons';
@@ -189,4 +190,5 @@ export const SHEETS: SheetRecipe[] = [
       square(`plimby-anim-${String(i).padStart(5, '0')}.png`, 128, plimbyFrame(i)),
     ),
   },
+  ...ANIMATE_SHEETS,
 ];

@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
+import { TIMELINES } from '../animate/timelines';
 import { buildFontFamily, FONT_FAMILIES } from './fonts/fonts';
 import { buildImages, type Outputs } from './images';
 import { generateManifest, manifestText } from './manifest/ManifestGenerator';
@@ -10,6 +11,16 @@ import { SOUNDS } from './sound/sounds';
 
 export const ASSETS_DIR = resolve(import.meta.dirname, '../../www/assets');
 export const MANIFEST_FILE = 'asset-manifest.json';
+/** The animated tiles' timelines ship inside the script, beside the code that plays them. */
+export const TIMELINES_DIR = resolve(import.meta.dirname, '../../grid/animations/timelines');
+
+/** The six timelines as JSON, by file name. */
+export function buildTimelines(): Outputs {
+  const out: Outputs = new Map();
+  for (const [id, build] of Object.entries(TIMELINES))
+    out.set(`${id}.json`, new TextEncoder().encode(`${JSON.stringify(build())}\n`));
+  return out;
+}
 
 export function buildFonts(): Outputs {
   const out: Outputs = new Map();
@@ -88,9 +99,10 @@ export function main(args: string[]): number {
   }
   const started = Date.now();
   const outputs: Outputs = new Map([...buildImages(), ...buildFonts(), ...(sounds ? buildSounds() : [])]);
+  const timelines = buildTimelines();
   let failed = false;
   if (check) {
-    const diffs = compareOutputs(ASSETS_DIR, outputs);
+    const diffs = [...compareOutputs(ASSETS_DIR, outputs), ...compareOutputs(TIMELINES_DIR, timelines)];
     const expected = manifestText(generateManifest(listFiles(ASSETS_DIR).filter((p) => p !== MANIFEST_FILE)));
     const committed = existsSync(join(ASSETS_DIR, MANIFEST_FILE))
       ? readFileSync(join(ASSETS_DIR, MANIFEST_FILE), 'utf8')
@@ -101,6 +113,7 @@ export function main(args: string[]): number {
     console.log(`checked ${outputs.size} generated files and the manifest: ${diffs.length} differ`);
   } else {
     write(ASSETS_DIR, outputs);
+    write(TIMELINES_DIR, timelines);
     const manifest = generateManifest(listFiles(ASSETS_DIR).filter((p) => p !== MANIFEST_FILE));
     writeFileSync(join(ASSETS_DIR, MANIFEST_FILE), manifestText(manifest));
     let bytes = 0;

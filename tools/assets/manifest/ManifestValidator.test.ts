@@ -22,10 +22,10 @@ function filesWith(overrides: Record<string, Uint8Array | null>): AssetFiles {
 }
 
 describe('the committed manifest', () => {
-  it('passes the validator, with only models, timeline atlases and documents left pending', () => {
+  it('passes the validator, with only models and documents left pending', () => {
     const report = validateManifest(committed(), diskFiles);
     expect(report.errors).toEqual([]);
-    for (const item of report.pending) expect(item).toMatch(/^(model|timeline atlas|document) assets\//);
+    for (const item of report.pending) expect(item).toMatch(/^(model|document) assets\//);
   });
 
   it('is what the generator makes of the folders', () => {
@@ -111,6 +111,22 @@ describe('validateManifest', () => {
       },
     ],
     [
+      'a shared animation frame at another size',
+      () => {},
+      'frame wave_03 is also in animate/eye_stalk/wave_atlas_2.json',
+      {
+        'animate/wiggle_room/wiggle_room_atlas_1.json': sheetWith(
+          'animate/wiggle_room/wiggle_room_atlas_1.json',
+          (doc) => (doc.frames.wave_03.sourceSize.w = 400),
+        ),
+      },
+    ],
+    [
+      'a missing timeline atlas',
+      (m) => delete m.animate.image['assets/animate/scan/scan_atlas_1'],
+      'the timeline atlas assets/animate/scan/scan_atlas_1.json is not listed',
+    ],
+    [
       'a frame the screens ask for',
       () => {},
       'frame hand.png is in no sheet of preload or base-ui',
@@ -149,7 +165,7 @@ describe('validateManifest', () => {
 });
 
 interface Doc {
-  frames: Record<string, { frame: { x: number } }>;
+  frames: Record<string, { frame: { x: number }; sourceSize: { w: number } }>;
 }
 
 function sheetWith(path: string, change: (doc: Doc) => void): Uint8Array {

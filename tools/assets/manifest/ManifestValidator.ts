@@ -12,6 +12,7 @@ import {
   LOADED_TOGETHER,
   LOCALE_KEYS,
   REQUIRED_FRAMES,
+  SHARED_FRAME_GROUPS,
   SHEET_TAGS,
   SOUND_SOURCES,
   THEME_EXTRAS,
@@ -50,7 +51,10 @@ const ext = (path: string) => {
 const name = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 interface SheetDoc {
-  frames?: Record<string, { frame?: { x: number; y: number; w: number; h: number } }>;
+  frames?: Record<
+    string,
+    { frame?: { x: number; y: number; w: number; h: number }; sourceSize?: { w: number; h: number } }
+  >;
   meta?: { image?: string; size?: { w: number; h: number } };
 }
 
@@ -71,6 +75,8 @@ export function validateManifest(manifest: Manifest, files: AssetFiles): Validat
     return path;
   };
   const framesByGroup = new Map<string, Map<string, string>>();
+  // "group/frame" to the frame's drawn size, for the groups that may share a frame by name.
+  const frameSizes = new Map<string, string>();
 
   for (const id of [...FIXED_GROUPS, ...THEMES]) if (!manifest[id]) errors.push(`group "${id}" is missing`);
 
@@ -137,7 +143,7 @@ export function validateManifest(manifest: Manifest, files: AssetFiles): Validat
       if (entryName !== wantName) errors.push(`${where}: should be named "${wantName}"`);
       for (const variant of ['high', 'low'] as const)
         if (entry[variant] !== undefined) local(entry[variant], `${where}.${variant}`);
-      checkSheet(path, where, frames);
+      checkSheet(path, where, frames, SHARED_FRAME_GROUPS.has(where.slice(0, where.indexOf('.'))));
     } else if (role === 'model') {
       const path = local(entry.default, where);
       if (!entryName.endsWith('.obj')) errors.push(`${where}: a model is named by its ".obj" source`);
@@ -165,7 +171,7 @@ export function validateManifest(manifest: Manifest, files: AssetFiles): Validat
     }
   }
 
-  function checkSheet(path: string, where: string, frames: Map<string, string>) {
+  function checkSheet(path: string, where: string, frames: Map<string, string>, shared = false) {
     let doc: SheetDoc;
     try {
       doc = JSON.parse(new TextDecoder().decode(files.read(path))) as SheetDoc;
@@ -192,9 +198,12 @@ export function validateManifest(manifest: Manifest, files: AssetFiles): Validat
       if (!r || r.x < 0 || r.y < 0 || r.x + r.w > doc.meta.size.w || r.y + r.h > doc.meta.size.h) {
         errors.push(`${where}: frame ${frameName} lies outside the sheet`);
       }
-      if (frames.has(frameName))
+      const size = `${record.sourceSize?.w}x${record.sourceSize?.h}`;
+      const key = `${where.slice(0, where.indexOf('.'))}/${frameName}`;
+      if (frames.has(frameName) && !(shared && frameSizes.get(key) === size))
         errors.push(`${where}: frame ${frameName} is also in ${frames.get(frameName)}`);
       frames.set(frameName, path);
+      frameSizes.set(key, size);
     }
   }
 
@@ -234,7 +243,7 @@ export function validateManifest(manifest: Manifest, files: AssetFiles): Validat
   }
   for (const atlas of ANIMATE_ATLASES) {
     if (!has('animate', 'image', `assets/animate/${atlas}`))
-      pending.push(`timeline atlas assets/animate/${atlas}.json`);
+      errors.push(`animate: the timeline atlas assets/animate/${atlas}.json is not listed`);
   }
   const sounds = Object.values(manifest.audio?.audio ?? {}).map((e) => e.shortcut ?? '');
   for (const [id, source] of Object.entries(SOUND_SOURCES)) {

@@ -132,6 +132,42 @@ export const ANIMATE_ATLASES = [
   'wiggle_room/wiggle_room_atlas_1',
 ];
 
+/**
+ * Groups whose atlases may repeat a frame name at the same size: the animated tiles take a shared
+ * picture ("wave_01") by name from whichever atlas the texture cache took first.
+ */
+export const SHARED_FRAME_GROUPS = new Set(['animate']);
+
+const two = (n: number) => String(n).padStart(2, '0');
+const odd13 = Array.from({ length: 13 }, (_, i) => two(2 * i + 1));
+
+/** The atlas frames the six timelines are built from. */
+export const ANIMATE_FRAMES = [
+  'ball_bounce_background',
+  'ball_bounce',
+  'eye_stalk_bg',
+  'eye_stalk_bg_top',
+  'eye_stalk_hole',
+  'eye_stalk_mask',
+  'eye_stalk_wall',
+  'eye_stalk_eye',
+  ...Array.from({ length: 13 }, (_, i) => `wave_${two(i + 1)}`),
+  'fuzzy_bg',
+  'fuzzy_01',
+  'fuzzy_02',
+  'fuzzy_03',
+  'fuzzy_04',
+  'scan',
+  'dot',
+  'blue_wiggles_background',
+  ...odd13.map((n) => `blue_wiggle_${n}`),
+  ...odd13.map((n) => `blue_wiggle_disappear_${n}`),
+  'wiggle_room_bg',
+  'wiggle_room_hole',
+  'wiggle_room_mask_left',
+  'wiggle_room_mask_right',
+];
+
 /** The sounds by id with the kind of file each was authored as. */
 export const SOUND_SOURCES: Record<string, 'wav' | 'mp3'> = Object.fromEntries(
   (
@@ -213,6 +249,7 @@ export const REQUIRED_FRAMES: { groups: string[]; frames: string[] }[] = [
     groups: [theme],
     frames: ['christmas-lights.png', 'ground-snow.png', 'ice-texture.jpg'],
   })),
+  { groups: ['animate'], frames: ANIMATE_FRAMES },
   {
     groups: ['animations'],
     frames: Array.from({ length: 60 }, (_, i) => `plimby-anim-${String(i).padStart(5, '0')}.png`),
