@@ -1,24 +1,21 @@
-import { Graphics, Text, TextMetrics, TextStyle } from 'pixi.js';
+import { Color, type ColorSource, Graphics, Text, TextMetrics, TextStyle } from 'pixi.js';
 import type { I18nLabel } from '../../framework/i18n/I18nLabel';
 
-const COLOUR = /^#([0-9a-f]{6})$/i;
 const THICKNESS = 2;
 /** Below the baseline, clear of the letters. */
 const GAP = 2;
 
 /**
  * Underlines every line of a label's text, as the renderer breaks it, in the label's fill colour,
- * just under each line's baseline.
- * The lines go into the text display, centred on its anchor, so they follow it. Redrawn on demand:
+ * just under each line's baseline. The lines go into the text display, centred on its anchor, so they follow it. Redrawn on demand:
  * call again after the text changes.
  */
 export function underlineText(label: I18nLabel): Graphics | null {
   const text = label.display;
   if (!(text instanceof Text)) return null;
+  // The text style keeps its fill as "#RRGGBB" whatever colour form it was given; a gradient lends its first stop.
   const fill = text.style.fill;
-  const match = typeof fill === 'string' ? COLOUR.exec(fill) : null;
-  if (!match) throw new Error(`underlineText(): the fill must be "#RRGGBB", not ${String(fill)}`);
-  const colour = Number.parseInt(match[1]!, 16);
+  const colour = Color.shared.setValue((Array.isArray(fill) ? fill[0] : fill) as ColorSource).toNumber();
   const style = new TextStyle(text.style);
   const metrics = TextMetrics.measureText(text.text, style);
   const { ascent, fontSize } = metrics.fontProperties;
