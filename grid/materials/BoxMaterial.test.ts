@@ -116,23 +116,32 @@ describe('BoxMaterial', () => {
     expect(material.coverAlpha).toBe(1);
   });
 
-  it('slides the icon out and in; the overlay stops other animations where they stand', async () => {
+  it.each([
+    [
+      'a loading border',
+      (material: BoxMaterial): void => {
+        material.progress = 0.5;
+      },
+      'margin',
+      0.06,
+    ],
+    ['a tap flash', (material: BoxMaterial): void => void material.tapAnimation(), 'glow', 0],
+  ] as const)('slides the icon out and in and leaves %s running', async (_case, start, field, end) => {
     const material = new BoxMaterial();
-    await material.hideOverlay(true);
-    expect(material.iconOffset).toBe(1);
-    material.progress = 0.5;
-    const half = new Promise((resolve) => setTimeout(resolve, 0));
-    await half;
+    start(material);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     for (const tween of gsap.getTweensOf(material)) tween.progress(0.5);
-    const stoppedAt = material.margin;
-    expect(stoppedAt).toBeGreaterThan(0);
-    expect(stoppedAt).toBeLessThan(0.06);
+    const hiding = material.hideOverlay();
+    for (const tween of gsap.getTweensOf(material)) tween.progress(tween.progress() + 0.1);
+    expect(gsap.getTweensOf(material).length).toBe(2);
+    // Only the icon's slide goes when the overlay turns the other way.
     const showing = material.showOverlay();
+    expect(gsap.getTweensOf(material).length).toBe(2);
+    void hiding;
     await finishTweens(material);
     await showing;
     expect(material.iconOffset).toBe(0);
-    expect(material.margin).toBe(stoppedAt);
-    expect(material._loadingShown).toBe(true);
+    expect(material[field]).toBeCloseTo(end);
   });
 
   it('flashes to a glow of 0.5 and back on a tap', async () => {

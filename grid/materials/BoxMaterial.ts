@@ -1,3 +1,4 @@
+import { gsap } from 'gsap';
 import { Program, Texture } from 'pixi.js';
 import { BaseMaterial } from '../../engine/materials/BaseMaterial';
 import { toRgb } from '../../engine/materials/toRgb';
@@ -248,18 +249,21 @@ export class BoxMaterial extends BaseMaterial {
     this.coverAlpha = 0;
   }
 
-  /** Stops every running animation of the material where it stands, then slides the icon in. */
+  /**
+   * Slides the icon in. Only the icon's own slide is stopped: the material is shared by every view
+   * of its game, and a tap flash or a loading border of another view must not stop half-drawn.
+   */
   async showOverlay(instant = false): Promise<void> {
     if (this._overlayShown) return;
-    Utils.killTweensOf(this);
+    gsap.killTweensOf(this, 'iconOffset');
     this._overlayShown = true;
     await Utils.tweenTo(this, instant ? 0 : 0.2, { iconOffset: 0, ease: 'Quart.easeOut' });
   }
 
-  /** Stops every running animation of the material where it stands, then slides the icon out. */
+  /** Slides the icon out, stopping only the icon's own slide. */
   async hideOverlay(instant = false): Promise<void> {
     if (!this._overlayShown) return;
-    Utils.killTweensOf(this);
+    gsap.killTweensOf(this, 'iconOffset');
     this._overlayShown = false;
     await Utils.tweenTo(this, instant ? 0 : 0.2, { iconOffset: 1, ease: 'Quart.easeOut' });
   }
