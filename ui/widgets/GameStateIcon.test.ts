@@ -79,7 +79,7 @@ describe('GameStateIcon', () => {
 describe('RenderTextureContainer', () => {
   it('fails to give a texture before its first render, then makes one of the rounded-up size', () => {
     const container = new RenderTextureContainer(10.2, 20);
-    expect(() => container.getRenderTexture()).toThrow('[RenderTextureContainer]');
+    expect(() => container.getRenderTexture()).toThrow('Texture must be updated first');
     container.updateRenderTexture();
     const texture = container.getRenderTexture();
     expect([texture.width, texture.height]).toEqual([11, 20]);

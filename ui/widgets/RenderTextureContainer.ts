@@ -49,8 +49,7 @@ export class RenderTextureContainer extends Container {
   }
 
   getRenderTexture(): RenderTexture {
-    if (!this._texture)
-      throw new Error('[RenderTextureContainer] No render texture: call updateRenderTexture first');
+    if (!this._texture) throw new Error('Texture must be updated first');
     return this._texture;
   }
 }
