@@ -29,6 +29,7 @@ import { startDetached } from '../framework/utils/startDetached';
 import { Icons3DPlugin } from '../grid/icons3d/Icons3DPlugin';
 import { ThemePlugin } from '../grid/themes/ThemePlugin';
 import { AppController } from '../ui/controller/AppController';
+import { PopupManager } from '../ui/popups/PopupManager';
 import { openFileLayer } from './fileLayer';
 import { manifest } from './manifest';
 import { showStartFailure } from './StartFailure';
@@ -65,6 +66,7 @@ export class App extends AppBase {
   icons3d!: Icons3DPlugin;
   ad!: AdPlugin;
   analytics!: AnalyticsPlugin;
+  popup!: PopupManager;
   controller!: AppController;
   notifications!: NotificationsPlugin;
 
@@ -134,6 +136,7 @@ export class App extends AppBase {
     this.icons3d = this.add(Icons3DPlugin);
     this.ad = this.add(AdPlugin);
     this.analytics = this.add(AnalyticsPlugin);
+    this.popup = this.add(PopupManager);
     this.controller = this.add(AppController);
     this.notifications = this.add(NotificationsPlugin);
 

@@ -15,6 +15,9 @@ export interface ServiceAddresses {
   CONTENT_ORIGINS: readonly string[];
   /** Origins the content's pictures may come from. */
   PICTURE_ORIGINS: readonly string[];
+  /** The app's page in the Android store (package id in it) and in the iOS store (numeric app id). */
+  STORE_PAGE_ANDROID: string;
+  STORE_PAGE_IOS: string;
 }
 
 /**
@@ -44,5 +47,15 @@ export function serviceAddresses(env: AddressEnv): ServiceAddresses {
     API_GEOIP: text('VITE_API_GEOIP', `${STAND_IN_ORIGIN}/geoip`, 'https://geoip.invalid/json'),
     CONTENT_ORIGINS: list('VITE_CONTENT_ORIGINS', 'https://games.invalid'),
     PICTURE_ORIGINS: list('VITE_PICTURE_ORIGINS', 'https://pictures.invalid'),
+    STORE_PAGE_ANDROID: text(
+      'VITE_STORE_PAGE_ANDROID',
+      'https://store.invalid/android/details?id=app.kobalu.placeholder',
+      'https://store.invalid/android/details?id=app.kobalu.placeholder',
+    ),
+    STORE_PAGE_IOS: text(
+      'VITE_STORE_PAGE_IOS',
+      'https://store.invalid/ios/app/id0000000000',
+      'https://store.invalid/ios/app/id0000000000',
+    ),
   };
 }
