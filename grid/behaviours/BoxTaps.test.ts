@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { Texture } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GameData } from '../../content/data/AppData';
 import { BoxModel } from '../../content/grid/BoxModel';
@@ -11,6 +12,9 @@ import { SubMenuKey } from '../../content/ports/SubMenuKey';
 import { BoxEntity } from '../box/BoxEntity';
 import { type GridClock, installGridClock } from '../testing/gridClock';
 import { gridWorld, recordingController } from '../testing/gridWorld';
+import { AdBehaviour } from './AdBehaviour';
+import { AnimationBehaviour } from './AnimationBehaviour';
+import { CharacterBehaviour } from './CharacterBehaviour';
 
 let clock: GridClock | null = null;
 afterEach(() => {
@@ -74,6 +78,39 @@ describe('game box taps', () => {
     tap(box);
     expect(calls.map((call) => call.map((arg) => (arg === box ? 'box' : arg)))).toEqual(expected);
     expect(sounds).toEqual(taps ? ['button-press'] : []);
+  });
+});
+
+describe('box kinds', () => {
+  it.each([BoxType.GAME, BoxType.PRIORITY1, BoxType.PRIORITY2, BoxType.PRIORITY3])(
+    'downloads an available game from a box of kind %s',
+    (type) => {
+      const { place, tap, calls } = tapWorld();
+      tap(place(type, game(AVAILABLE, true, false)));
+      expect(calls).toEqual([['downloadGame', 'sky']]);
+    },
+  );
+
+  it.each([
+    [BoxType.NONE, null, false],
+    [BoxType.TOY, null, false],
+    [BoxType.CHARACTER, CharacterBehaviour, true],
+    [BoxType.AD, AdBehaviour, true],
+    [BoxType.ANIMATION, AnimationBehaviour, false],
+  ])('gives a box of kind %s its behaviour, and a tappable face: %s, %s', (type, behaviour, tappable) => {
+    const { place, tap, calls, sounds } = tapWorld();
+    const animation = {
+      data: { slug: 'Scan' },
+      prepare: async () => {},
+      material2d: { texBase: Texture.WHITE },
+    };
+    const plain = type === BoxType.NONE || type === BoxType.TOY ? undefined : { data: { slug: 'x' } };
+    const box = place(type, type === BoxType.ANIMATION ? animation : plain);
+    expect(box.behaviour?.constructor ?? null).toBe(behaviour);
+    expect(box.interaction.interactive && box.interaction.hitTarget === box.thumb.plane).toBe(tappable);
+    tap(box);
+    expect(calls).toEqual([]);
+    expect(sounds).toEqual(tappable ? ['button-press'] : []);
   });
 });
 
