@@ -8,7 +8,12 @@ import { useBrowser } from './harness';
 
 declare global {
   interface Window {
-    __screensTest: { bounds(name: string): Bounds | null; sent: string[]; opened(): OpenedLink[] };
+    __screensTest: {
+      bounds(name: string): Bounds | null;
+      pixel(x: number, y: number): [number, number, number];
+      sent: string[];
+      opened(): OpenedLink[];
+    };
   }
 }
 
@@ -28,6 +33,8 @@ async function openScreen(query: string, width: number, height: number): Promise
 
 const bounds = (page: Page, name: string) =>
   page.evaluate((label) => window.__screensTest.bounds(label), name);
+const pixel = (page: Page, x: number, y: number) =>
+  page.evaluate(([px, py]) => window.__screensTest.pixel(px!, py!), [x, y]);
 const sent = (page: Page) => page.evaluate(() => window.__screensTest.sent);
 
 async function tap(page: Page, name: string): Promise<void> {
@@ -114,6 +121,48 @@ describe('the first-run screens', () => {
     expect(await sent(page)).toEqual([]);
     await tap(page, 'offline.stayOffline');
     expect(await sent(page)).toEqual(['next']);
+    await page.close();
+  });
+
+  it.each([
+    // The frame fills fast towards a percentage; at 0 it stays at its 1 %, dark grey round the screen.
+    [100, [230, 255], [200, 255], [0, 90]],
+    [0, [10, 30], [10, 30], [10, 30]],
+  ])('draws the loading frame filled at %s %% along a band round the screen', async (progress, r, g, b) => {
+    const page = await openScreen(`screen=loading&progress=${progress}`, 1024, 768);
+    await page.waitForTimeout(progress ? 900 : 0);
+    for (const [x, y] of [
+      [6, 6],
+      [512, 10],
+      [10, 300],
+    ]) {
+      const [red, green, blue] = await pixel(page, x!, y!);
+      expect(red, `${x},${y}`).toBeGreaterThanOrEqual(r[0]!);
+      expect(red).toBeLessThanOrEqual(r[1]!);
+      expect(green).toBeGreaterThanOrEqual(g[0]!);
+      expect(green).toBeLessThanOrEqual(g[1]!);
+      expect(blue).toBeGreaterThanOrEqual(b[0]!);
+      expect(blue).toBeLessThanOrEqual(b[1]!);
+    }
+    // Inside the band nothing is drawn but the logo.
+    expect(await pixel(page, 200, 200)).toEqual([0, 0, 0]);
+    await page.close();
+  });
+
+  it('frames the offline buttons in a band from light grey at the top to blue at the bottom', async () => {
+    const page = await openScreen('screen=offline', 1366, 768);
+    const frame = (await bounds(page, 'offline.tryAgain.frame'))!;
+    const side = frame.h;
+    expect(frame.w).toBeCloseTo(side, 0);
+    const middle = frame.x + frame.w / 2;
+    const [top, bottom] = [
+      await pixel(page, middle, frame.y + 2),
+      await pixel(page, middle, frame.y + side - 3),
+    ];
+    expect(top.every((channel) => channel > 190)).toBe(true);
+    expect(bottom[2]).toBeGreaterThan(180);
+    expect(bottom[0]).toBeLessThan(60);
+    expect(await pixel(page, frame.x + side * 0.15, frame.y + side * 0.15)).toEqual([0, 0, 0]);
     await page.close();
   });
 

@@ -122,8 +122,18 @@ async function start() {
   const progress = query.get('progress');
   if (progress !== null) resources.manager.onLoadProgress.emit(Number(progress));
 
+  const gl = stage.renderer.gl;
   return {
     sent,
+    /** The colour drawn at a page pixel, read back from a fresh frame. */
+    pixel(x: number, y: number): [number, number, number] {
+      stage.renderer.render(stage.stage);
+      const scale = stage.renderer.view.height / window.innerHeight;
+      const out = new Uint8Array(4);
+      const row = Math.floor(stage.renderer.view.height - 1 - y * scale);
+      gl.readPixels(Math.floor(x * scale), row, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out);
+      return [out[0]!, out[1]!, out[2]!];
+    },
     opened: (): OpenedLink[] => links.opened,
     bounds(name: string): Bounds | null {
       const object = find(stage.stage, name);

@@ -46,6 +46,7 @@ export class OfflineScreen extends AppScreen {
 
     const tryAgain = new OfflineButton(width, 'STR_TRYAGAIN', Icon3DType.CLOUD_AWAKE, padding);
     tryAgain.name = 'offline.tryAgain';
+    tryAgain.icon.frame.name = 'offline.tryAgain.frame';
     this.buttons.tryAgain = tryAgain;
     this.buttonContainer.addChild(tryAgain);
     if (loadedOnce) {
