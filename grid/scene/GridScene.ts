@@ -9,7 +9,9 @@ import { FilterSystem } from '../filters/FilterSystem';
 import { type GridServices, gridServices } from '../GridServices';
 import { InteractionSystem } from '../touch/InteractionSystem';
 import { TouchSystem } from '../touch/TouchSystem';
+import { TransitionSystem } from '../transition/TransitionSystem';
 import { GridSystem, NARROW_ASPECT } from './GridSystem';
+import { GRID_CAMERA_Z, GRID_FOV } from './gridCamera';
 import { IdleSystem } from './IdleSystem';
 import { TweenSet } from './TweenSet';
 
@@ -25,16 +27,15 @@ export interface GridSceneOptions {
   viewSystem?: ComponentClass;
 }
 
-/** Passed to the camera as it stands: with the projection from tan(fov / 2), a vertical angle of about 43.8°. */
-const FOV = 208.11;
-const CAMERA_Z = 10;
 const HIT_AREA_SIZE = 9999;
 const COVER_FADE = 0.3;
 
 /** A grid depth must lie between the scene origin and the camera, or the window of boxes has no size. */
 function checkDepth(name: string, z: number): void {
-  if (!(Number.isFinite(z) && z > 0 && z < CAMERA_Z)) {
-    throw new Error(`[GridScene] ${name} must lie between 0 and the camera's z of ${CAMERA_Z}, not ${z}`);
+  if (!(Number.isFinite(z) && z > 0 && z < GRID_CAMERA_Z)) {
+    throw new Error(
+      `[GridScene] ${name} must lie between 0 and the camera's z of ${GRID_CAMERA_Z}, not ${z}`,
+    );
   }
 }
 
@@ -57,7 +58,7 @@ export class GridScene extends Scene3D {
   readonly filter: FilterSystem;
   readonly toys: IdleSystem;
   readonly interaction: InteractionSystem;
-  readonly transition: IdleSystem;
+  readonly transition: TransitionSystem;
   running = false;
   private readonly coverTweens = new TweenSet();
   private reportedFailure = false;
@@ -69,7 +70,7 @@ export class GridScene extends Scene3D {
     checkDepth('GRID_Z_FAR', AppConstants.GRID_Z_FAR);
     const renderer = app.stage.renderer;
     const view = new Container();
-    const camera = new CameraEntity({ fov: FOV, debug: false, mode: CameraMode.PERSPECTIVE });
+    const camera = new CameraEntity({ fov: GRID_FOV, debug: false, mode: CameraMode.PERSPECTIVE });
     super({ renderer, stage: view, camera, culling: false, shadows: false, viewSystem: options.viewSystem });
     this.app = app;
     this.services = gridServices(options.services);
@@ -96,7 +97,7 @@ export class GridScene extends Scene3D {
     this.filter = this.addSystem(FilterSystem, undefined, 'filterSystem', false);
     this.toys = this.addSystem(IdleSystem, undefined, 'toySystem', false);
     this.interaction = this.addSystem(InteractionSystem, { hitArea }, 'interactionSystem', false);
-    this.transition = this.addSystem(IdleSystem, undefined, 'transitionSystem', false);
+    this.transition = this.addSystem(TransitionSystem, undefined, 'transitionSystem', false);
 
     const light = new LightEntity();
     light.intensity = 0.75;
@@ -152,6 +153,12 @@ export class GridScene extends Scene3D {
     if (controller) return controller.isNarrowScreen();
     const { width, height } = this.designSize();
     return width / height < NARROW_ASPECT;
+  }
+
+  /** The controller decides; before it exists, the screen is wide when it is not narrow. */
+  isWideScreen(): boolean {
+    const controller = this.services.controller;
+    return controller ? controller.isWideScreen() : !this.isNarrowScreen();
   }
 
   /**

@@ -188,3 +188,117 @@ describe.each([
     await page.context().close();
   });
 });
+
+/** In the page: the screen's RGBA, rows from the bottom, after one render of the stage. */
+const SCREEN_HELPERS = `
+window.__screen = () => {
+  const { renderer, stage } = window.__kobalu.app.stage;
+  renderer.render(stage);
+  const gl = renderer.gl;
+  const out = new Uint8Array(renderer.view.width * renderer.view.height * 4);
+  gl.readPixels(0, 0, renderer.view.width, renderer.view.height, gl.RGBA, gl.UNSIGNED_BYTE, out);
+  return out;
+};
+window.__meanDifference = (a, b) => {
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 4) sum += Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]);
+  return sum / (a.length / 4) / 3;
+};
+window.__page = () => {
+  const { pixi, app } = window.__kobalu;
+  const { width, height } = app.resize;
+  const page = new pixi.Container();
+  const g = new pixi.Graphics();
+  g.beginFill(0xffd200).drawRect(0, 0, width, height / 2).endFill();
+  g.beginFill(0x00b4e6).drawRect(0, height / 2, width, height / 2).endFill();
+  g.beginFill(0xe6007a).drawRoundedRect(40, 40, width / 3, height / 4, 30).endFill();
+  g.beginFill(0xffffff).drawCircle(width * 0.75, height * 0.7, height / 6).endFill();
+  page.addChild(g);
+  const label = new pixi.Text('My shows', { fontFamily: 'sans-serif', fontSize: 72, fill: 0xffffff, fontWeight: 'bold' });
+  label.position.set(80, 70);
+  page.addChild(label);
+  return page;
+};`;
+
+describe.each([2, 1])('the cube flips under WebGL %i', (webgl) => {
+  it('show the grid seamlessly on the cubes at rest, and the page upright after a half turn', async () => {
+    const page = await openGrid(webgl, 1280, 720);
+    await page.evaluate(SCREEN_HELPERS);
+    const result = await page.evaluate(() => {
+      const w = window as unknown as Record<string, (...args: unknown[]) => unknown>;
+      const screen = w.__screen as () => Uint8Array;
+      const mean = w.__meanDifference as (a: Uint8Array, b: Uint8Array) => number;
+      const { scene } = window.__gridPreview;
+      const { stage } = window.__kobalu.app.stage;
+      const transition = scene.transition;
+      const plainGrid = screen();
+      transition.renderGridFront();
+      const pageView = (w.__page as () => InstanceType<typeof window.__kobalu.pixi.Container>)();
+      transition.renderSpriteBack(pageView);
+      transition.show();
+      const cubes = transition.cubes.length;
+      const atRest = mean(plainGrid, screen());
+      for (const cube of transition.cubes) cube.ry = Math.PI;
+      const turned = screen();
+      for (const cube of transition.cubes) {
+        cube.ry = 0;
+        cube.rx = -Math.PI;
+        cube.rz = Math.PI;
+      }
+      const rolled = screen();
+      transition.hide();
+      stage.addChild(pageView);
+      const plainPage = screen();
+      stage.removeChild(pageView);
+      return {
+        cubes,
+        window: [scene.grid.visibleCols, scene.grid.visibleRows],
+        atRest,
+        turned: mean(plainPage, turned),
+        rolled: mean(plainPage, rolled),
+      };
+    });
+    expect(result.cubes).toBe(result.window[0]! * result.window[1]!);
+    expect(result.atRest).toBeLessThan(2);
+    expect(result.turned).toBeLessThan(2);
+    expect(result.rolled).toBeLessThan(2);
+    await page.context().close();
+  });
+});
+
+describe.each([
+  [1366, 768],
+  [1024, 768],
+])('the cube flips at %i × %i', (width, height) => {
+  it('turn from the grid to a page and back', async () => {
+    const page = await openGrid(2, width, height);
+    await page.evaluate(SCREEN_HELPERS);
+    for (const direction of ['grid-to-page', 'page-to-grid'] as const) {
+      await page.evaluate((way) => {
+        const w = window as unknown as Record<string, () => unknown>;
+        const { scene } = window.__gridPreview;
+        const transition = scene.transition;
+        const pageView = w.__page!() as Parameters<typeof transition.renderSpriteBack>[0];
+        if (way === 'grid-to-page') {
+          transition.renderGridFront();
+          transition.renderSpriteBack(pageView);
+        } else {
+          transition.renderSpriteFront(pageView);
+          transition.renderGridBack();
+        }
+        transition.show();
+        (window as unknown as { __flip: Promise<void> }).__flip = transition.playRegularTransition();
+      }, direction);
+      await page.waitForTimeout(180);
+      await page.screenshot({ path: resolve(shots, `flip-${direction}-${width}x${height}.png`) });
+      await page.evaluate(() => (window as unknown as { __flip: Promise<void> }).__flip);
+      const after = await page.evaluate(() => {
+        const { scene } = window.__gridPreview;
+        return { cubes: scene.transition.cubes.length, held: scene.transition.holder!.parent !== null };
+      });
+      expect(after).toEqual({ cubes: 0, held: false });
+      await page.evaluate(() => window.__gridPreview.scene.grid.activate());
+    }
+    await page.context().close();
+  });
+});
