@@ -1,5 +1,6 @@
 // The home grid dragged at 1366 x 768 in headless Chromium against three.js drawing the same number of
-// textured, lit boxes in the same page, one frame each in turn; then the grid alone for its heap.
+// textured, lit boxes in the same page, one frame each in turn; then the grid alone for its heap; then
+// the grid during its cube flips beside the plain dragged grid, in turn.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -18,11 +19,17 @@ interface Result {
   ours: { median: number; p95: number };
   three: { median: number; p95: number };
   heap: { early: number; late: number };
+  flipping: { flips: number; flip: { median: number; p95: number }; plain: { median: number; p95: number } };
 }
+
+type PageResult = Omit<Result, 'flipping'>;
 
 declare global {
   interface Window {
-    __gridBench: { run(frames: number, warmUp: number, early: number, late: number): Result };
+    __gridBench: {
+      run(frames: number, warmUp: number, early: number, late: number): PageResult;
+      runFlip(frames: number, warmUp: number): Promise<Result['flipping']>;
+    };
   }
 }
 
@@ -39,10 +46,15 @@ async function measureOnce(context: Context): Promise<Result> {
     page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
     await page.goto(new URL('index.html', context.url).href);
     await page.waitForFunction(() => document.title === 'ready');
-    return await page.evaluate(
+    const result = await page.evaluate(
       ([frames, warmUp, early, late]) => window.__gridBench.run(frames!, warmUp!, early!, late!),
       [FRAMES, WARM_UP, HEAP_EARLY, HEAP_LATE],
     );
+    const flipping = await page.evaluate(
+      ([frames, warmUp]) => window.__gridBench.runFlip(frames!, warmUp!),
+      [FRAMES, WARM_UP],
+    );
+    return { ...result, flipping };
   } finally {
     await page.close();
   }
@@ -124,6 +136,28 @@ export default bench<Context>({
       async measure(run) {
         const { heap } = await resultOf(context, run);
         return { ours: heap.late, [`after ${HEAP_EARLY} frames`]: heap.early };
+      },
+    },
+    {
+      name: 'flipping, median frame',
+      note: `CPU time of a frame during back-to-back cube flips beside the plain dragged grid, ${FRAMES} frames each, in turn`,
+      unit: 'ms',
+      ours: 'grid flipping',
+      anchors: [{ name: 'plain grid', goal: { ratioAtMost: 1.5 } }],
+      async measure(run) {
+        const { flipping } = await resultOf(context, run);
+        if (run === 0) console.log(`    flips: ${flipping.flips}`);
+        return { ours: flipping.flip.median, 'plain grid': flipping.plain.median };
+      },
+    },
+    {
+      name: 'flipping, 95th percentile frame',
+      unit: 'ms',
+      ours: 'grid flipping',
+      anchors: [{ name: 'plain grid', goal: { ratioAtMost: 1.5 } }],
+      async measure(run) {
+        const { flipping } = await resultOf(context, run);
+        return { ours: flipping.flip.p95, 'plain grid': flipping.plain.p95 };
       },
     },
   ],

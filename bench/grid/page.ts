@@ -1,10 +1,13 @@
 // The grid benchmark's page: the home grid scene dragged at 1366 x 768, and three.js drawing the
-// same number of textured, lit boxes, one frame each in turn.
-import { Renderer, Texture } from 'pixi.js';
+// same number of textured, lit boxes, one frame each in turn; then the dragged grid beside a grid
+// flipping its cubes over and over between itself and a page.
+import { gsap } from 'gsap';
+import { Container, Graphics, Renderer, Texture } from 'pixi.js';
 import * as THREE from 'three';
 import { BoxModel } from '../../content/grid/BoxModel';
 import { BoxType } from '../../content/grid/BoxType';
 import { GridModel } from '../../content/grid/GridModel';
+import { BoxGeometry } from '../../engine/geometry/BoxGeometry';
 import { EventBus } from '../../framework/events/EventBus';
 import { BoxMaterial } from '../../grid/materials/BoxMaterial';
 import { GridScene } from '../../grid/scene/GridScene';
@@ -46,7 +49,8 @@ interface Contender {
   boxes: number;
 }
 
-function grid(): Contender {
+/** The grid scene on a canvas of its own, shown and at rest. */
+function gridScene() {
   const view = canvasOf(WIDTH, HEIGHT);
   const renderer = new Renderer({
     view,
@@ -76,7 +80,7 @@ function grid(): Contender {
         topMenu: null,
         model: { grid: layout, interactivity: { boxes: true, menu: true }, reshufleGrid: async () => {} },
         network: { online: true, startedOnline: true },
-        assets: null,
+        assets: { getGeometry: () => unitCube, getMap: () => Texture.WHITE },
         events: new EventBus(),
         playSound: () => {},
         texture: () => null,
@@ -89,6 +93,13 @@ function grid(): Contender {
   scene.running = true;
   scene.black.visible = false;
   scene.touch.disconnect();
+  return { scene, renderer };
+}
+
+const unitCube = new BoxGeometry(1, 1, 1);
+
+function grid(): Contender {
+  const { scene, renderer } = gridScene();
   const pixel = new Uint8Array(4);
   let step = 0;
   return {
@@ -103,6 +114,60 @@ function grid(): Contender {
       renderer.gl.readPixels(0, 0, 1, 1, renderer.gl.RGBA, renderer.gl.UNSIGNED_BYTE, pixel);
     },
     boxes: scene.grid.boxes.length,
+  };
+}
+
+/** A page to flip to: two colour bands and a few shapes. */
+function pagePicture(): Container {
+  const page = new Container();
+  const g = new Graphics();
+  g.beginFill(0xffd200)
+    .drawRect(0, 0, WIDTH, HEIGHT / 2)
+    .endFill();
+  g.beginFill(0x00b4e6)
+    .drawRect(0, HEIGHT / 2, WIDTH, HEIGHT / 2)
+    .endFill();
+  g.beginFill(0xe6007a)
+    .drawRoundedRect(40, 40, WIDTH / 3, HEIGHT / 4, 30)
+    .endFill();
+  page.addChild(g);
+  return page;
+}
+
+/**
+ * The grid flipping without a pause: each flip starts as the last one has unmounted, with fresh
+ * pictures of the grid and the page (drawn in that frame), so every frame is a frame of a flip.
+ */
+function flipping(): Contender & { flips: () => number } {
+  const { scene, renderer } = gridScene();
+  const page = pagePicture();
+  const transition = scene.transition;
+  const pixel = new Uint8Array(4);
+  let flips = 0;
+  // The first frame starts the scene's systems, the transition's textures among them.
+  renderer.render(scene.view);
+  return {
+    frame() {
+      if (!transition.running) {
+        scene.grid.activate();
+        if (flips % 2 === 0) {
+          transition.renderGridFront();
+          transition.renderSpriteBack(page);
+        } else {
+          transition.renderSpriteFront(page);
+          transition.renderGridBack();
+        }
+        transition.show();
+        void transition.playRegularTransition();
+        flips++;
+      }
+      renderer.render(scene.view);
+    },
+    sync() {
+      renderer.gl.readPixels(0, 0, 1, 1, renderer.gl.RGBA, renderer.gl.UNSIGNED_BYTE, pixel);
+    },
+    boxes: scene.grid.boxes.length,
+    flips: () => flips,
   };
 }
 
@@ -213,5 +278,39 @@ function run(frames: number, warmUp: number, heapEarly: number, heapLate: number
   };
 }
 
-(window as unknown as { __gridBench: { run: typeof run } }).__gridBench = { run };
+/**
+ * Frames of the dragged grid and of the flipping grid in turn. The tween clock moves 1/60 s a frame,
+ * and the flip's steps, which follow each other through promises, get their turn between frames.
+ */
+async function runFlip(frames: number, warmUp: number) {
+  // The tween clock is this loop's alone: the ticker neither sleeps through it nor adds real time.
+  gsap.ticker.sleep();
+  gsap.ticker.remove(gsap.updateRoot);
+  let time = gsap.ticker.time;
+  const plain = grid();
+  const flip = flipping();
+  const mine: number[] = [];
+  const other: number[] = [];
+  for (let f = 0; f < warmUp + frames; f++) {
+    time += 1 / 60;
+    gsap.updateRoot(time);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const a = timed(flip);
+    const b = timed(plain);
+    if (f >= warmUp) {
+      mine.push(a);
+      other.push(b);
+    }
+  }
+  return {
+    flips: flip.flips(),
+    flip: { median: percentile(mine, 0.5), p95: percentile(mine, 0.95) },
+    plain: { median: percentile(other, 0.5), p95: percentile(other, 0.95) },
+  };
+}
+
+(window as unknown as { __gridBench: { run: typeof run; runFlip: typeof runFlip } }).__gridBench = {
+  run,
+  runFlip,
+};
 document.title = 'ready';
