@@ -1,0 +1,200 @@
+import { Container, Text, TextMetrics, TextStyle } from 'pixi.js';
+import { Icon3DModel } from '../../content/grid/Icon3DModel';
+import { Icon3DType } from '../../content/grid/Icon3DType';
+import { GameModel } from '../../content/model/GameModel';
+import { ShowModel } from '../../content/model/ShowModel';
+import { SoundEvent, SoundEventType } from '../../framework/events/SoundEvent';
+import { AppGlobals } from '../../framework/globals/AppGlobals';
+import { I18nLabel } from '../../framework/i18n/I18nLabel';
+import { DISPLAY_FONT } from '../../framework/i18n/LANGUAGES';
+import { Icon3DButton } from '../widgets/Icon3DButton';
+import { createTitleUnderline, type TitleUnderline } from '../widgets/TitleUnderline';
+import { CarouselItemSize } from './CarouselItemSize';
+import { CarouselThumb } from './CarouselThumb';
+
+const LINE_HEIGHT = 35;
+const TITLE_GAP = 15;
+
+/** The label of each setting and my-games icon; the sound's follows the mute. */
+const ICON_LABELS: Partial<Record<string, string>> = {
+  [Icon3DType.RATE]: 'STR_RATE',
+  [Icon3DType.LEGAL]: 'STR_TC',
+  [Icon3DType.MEMORY]: 'STR_MEMORY',
+  [Icon3DType.DOWNLOAD]: 'STR_MYDOWNLOADS',
+  [Icon3DType.STAR]: 'STR_MYFAVOURITES',
+};
+
+/** Stable names of the icons for the test hooks. */
+const ICON_NAMES: Partial<Record<string, string>> = {
+  [Icon3DType.SOUND]: 'settings.sound',
+  [Icon3DType.RATE]: 'settings.rate',
+  [Icon3DType.LEGAL]: 'settings.legal',
+  [Icon3DType.MEMORY]: 'settings.memory',
+  [Icon3DType.DOWNLOAD]: 'games.downloads',
+  [Icon3DType.STAR]: 'games.favourites',
+};
+
+function soundLabel(muted: boolean): string {
+  return muted ? 'STR_SOUND_OFF' : 'STR_SOUND_ON';
+}
+
+/**
+ * One view of a sub-menu's carousel: a show's picture under its title in capitals, a game's
+ * picture, or a 3D icon on its gradient frame under its label. The tile spans 0 to S; the title
+ * stands above it.
+ */
+export class CarouselItem extends Container {
+  readonly title: I18nLabel;
+  readonly thumbTile: CarouselThumb;
+  readonly iconTile: Icon3DButton;
+  readonly underlines: TitleUnderline[] = [];
+  readonly _size: number;
+  _data: unknown = undefined;
+  attractForce: number | undefined = undefined;
+  id: unknown = -1;
+
+  constructor(size: CarouselItemSize = CarouselItemSize.SMALL) {
+    super();
+    this._size = size;
+    this.title = new I18nLabel('custom-show-name', {
+      params: { name: '' },
+      fill: 0xffffff,
+      fontSize: 22,
+      fontFamily: DISPLAY_FONT,
+      align: 'center',
+      anchorX: 0.5,
+      anchorY: 0.5,
+      wordWrap: true,
+      wordWrapWidth: size - 40,
+      lineHeight: LINE_HEIGHT,
+    });
+    this.title.x = size / 2;
+    this.thumbTile = new CarouselThumb(size);
+    this.iconTile = new Icon3DButton(size);
+    this.addChild(this.thumbTile, this.iconTile, this.title);
+    this.addNewUnderline();
+    this.placeTitle();
+    AppGlobals.events.add(SoundEvent, this.handleAppEvent);
+  }
+
+  get size(): number {
+    return this._size;
+  }
+
+  /** The view's visual centre below its origin, for the sub-menu's layout. */
+  get centerOffset(): number {
+    return this._size / 2 + this.title.y + this.title.height / 2;
+  }
+
+  /** The tile's width: the title may stand wider, but the row's pitch is the tile's. */
+  override get width(): number {
+    return this._size;
+  }
+
+  override set width(value: number) {
+    super.width = value;
+  }
+
+  get opacity(): number {
+    return this.alpha;
+  }
+
+  set opacity(value: number) {
+    this.alpha = value;
+    this.iconTile.darken = 1 - value;
+  }
+
+  get data(): unknown {
+    return this._data;
+  }
+
+  setData(record: unknown): void {
+    if (record === this._data) return;
+    this._data = record;
+    this.hideUnderlines();
+    if (record instanceof ShowModel) {
+      this.title.visible = true;
+      this.thumbTile.visible = true;
+      this.iconTile.visible = false;
+      this.setTitle('custom-show-name', 22, { name: record.data.title.toLocaleUpperCase() });
+      this.repositionUnderlines();
+      this.thumbTile.setModel(record);
+    } else if (record instanceof GameModel) {
+      this.title.visible = false;
+      this.thumbTile.visible = true;
+      this.iconTile.visible = false;
+      this.thumbTile.setModel(record);
+    } else if (record instanceof Icon3DModel) {
+      this.title.visible = true;
+      this.thumbTile.visible = false;
+      this.iconTile.visible = true;
+      const key =
+        record.type === Icon3DType.SOUND
+          ? soundLabel(AppGlobals.storage?.getBoolean('sound-muted') ?? false)
+          : (ICON_LABELS[record.type] ?? 'placeholder-item-name');
+      this.setTitle(key, this._size === CarouselItemSize.SMALL ? 27 : 29);
+      const colors = record.data.color ?? [];
+      const start = colors[0] ?? 0xffffff;
+      this.iconTile.setFrameColor(start, colors[1] ?? start);
+      this.iconTile.setIcon(record.type as Icon3DType);
+    }
+    this.iconTile.name = record instanceof Icon3DModel ? (ICON_NAMES[record.type] ?? '') : '';
+  }
+
+  private setTitle(key: string, fontSize: number, params: Record<string, string> = {}): void {
+    this.title.id = key;
+    this.title.options = { ...this.title.options, fontSize, params };
+    this.title.refresh();
+    this.placeTitle();
+  }
+
+  private placeTitle(): void {
+    this.title.y = -this.title.height / 2 - TITLE_GAP;
+  }
+
+  addNewUnderline(): TitleUnderline {
+    const underline = createTitleUnderline(this._size - 40, 0xffffff);
+    this.underlines.push(underline);
+    this.addChild(underline);
+    return underline;
+  }
+
+  hideUnderlines(): void {
+    for (const underline of this.underlines) void underline.hide(true);
+  }
+
+  /** One underline per wrapped line of the title, centred under each line. */
+  repositionUnderlines(): void {
+    const display = this.title.display;
+    if (!(display instanceof Text)) return;
+    const metrics = TextMetrics.measureText(display.text, new TextStyle(display.style));
+    const lines = metrics.lines;
+    const height = this.title.height;
+    const lift = lines.length > 1 ? height / 2 - 13 : 5;
+    lines.forEach((_, i) => {
+      const underline = this.underlines[i] ?? this.addNewUnderline();
+      const width = (metrics.lineWidths[i] ?? 0) - 0.2;
+      underline.lineWidth = width;
+      underline.x = this._size / 2 - width / 2;
+      underline.y = this.title.y + LINE_HEIGHT * i - lift;
+      void underline.show(true);
+    });
+  }
+
+  lock(): void {
+    this.interactiveChildren = false;
+    this.opacity = 0.5;
+  }
+
+  unlock(): void {
+    this.interactiveChildren = true;
+    this.opacity = 1;
+  }
+
+  readonly handleAppEvent = (event: SoundEvent): void => {
+    const record = this._data;
+    if (!(record instanceof Icon3DModel) || record.type !== Icon3DType.SOUND) return;
+    if (event.type !== SoundEventType.MUTE && event.type !== SoundEventType.UNMUTE) return;
+    this.setTitle(soundLabel(event.type === SoundEventType.MUTE), this.title.options.fontSize as number);
+  };
+}
