@@ -3,7 +3,7 @@
 // the same page in the same run: a plain fetch of the bytes, the archive's own write into the
 // origin-private file system, fflate's unzip in memory, and raw writes of the same files. Also the
 // longest main-thread task and the peak JS heap while the game installs.
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
@@ -122,6 +122,8 @@ interface Install {
   longestGap: number;
   baseHeap: number;
   peakHeap: number;
+  /** ms each step of the download flow took. */
+  steps: [string, number][];
 }
 
 /** The game through the queue, from the request until it is READY, watched from inside the page. */
@@ -148,6 +150,18 @@ function install(page: Page, slug: string): Promise<Install> {
       peakHeap = Math.max(peakHeap, memory());
     }, 5);
     let downloaded = false;
+    const flow = game.downloadFlow;
+    const steps: [string, number][] = [];
+    let stepStarted = 0;
+    const onStep = (step: number) => {
+      const now = performance.now();
+      steps.push([flow.sequence[step - 1]?.name ?? `step ${step}`, now - stepStarted]);
+      stepStarted = now;
+    };
+    flow.onStart.addOnce(() => {
+      stepStarted = performance.now();
+    });
+    flow.onStepChange.add(onStep);
     // A failed install falls back to AVAILABLE and would never be READY: fail instead of waiting.
     const ready = new Promise<void>((done, fail) => {
       const bound = setTimeout(() => fail(new Error(`${name} was not READY within 120 s`)), 120_000);
@@ -168,8 +182,9 @@ function install(page: Page, slug: string): Promise<Install> {
     const ms = performance.now() - started;
     clearInterval(ticker);
     observer.disconnect();
+    flow.onStepChange.remove(onStep);
     if (!downloaded) throw new Error(`${name} became READY without downloading`);
-    return { ms, longestTask, longestGap, baseHeap, peakHeap: Math.max(peakHeap, memory()) };
+    return { ms, longestTask, longestGap, baseHeap, peakHeap: Math.max(peakHeap, memory()), steps };
   }, slug);
 }
 
@@ -190,7 +205,8 @@ async function openApp(
   const page = await context.newPage();
   await page.goto(new URL('index.html?hold', site).href);
   await page.waitForFunction(() => window.__kobalu?.startup === 'started');
-  await page.addScriptTag({ path: join(ROOT, 'node_modules/fflate/umd/index.js') });
+  // Evaluated through the debugging protocol: the page's policy refuses inline scripts.
+  await page.evaluate(readFileSync(join(ROOT, 'node_modules/fflate/umd/index.js'), 'utf8'));
   await page.evaluate(async () => {
     const { app } = window.__kobalu;
     await app.model.startup();
@@ -285,6 +301,10 @@ export default bench<Context>({
                 `unzip ${floor.unzip.toFixed(0)} ms, writes ${floor.write.toFixed(0)} ms one after the other, ` +
                 `${floor.writeParallel.toFixed(0)} ms several at a time`,
             );
+          console.log(
+            `    install steps, run ${run + 1}: ` +
+              installed.steps.map(([step, ms]) => `${step} ${ms.toFixed(0)} ms`).join(', '),
+          );
           return {
             ours: installed.ms,
             'floor, writes several at a time': floorTotal(floor, floor.writeParallel),
