@@ -478,6 +478,32 @@ describe('the registry', () => {
   });
 });
 
+describe('delete', () => {
+  it('a game deleted while its install is written stays deleted, and downloads again in full', async () => {
+    const kept = await startWithKeep();
+    let deleted: Promise<void> | null = null;
+    // The child deletes the game as soon as it shows installed: the registry write is still going on.
+    world.fs.options.onStep = (step) => {
+      if (deleted || step.kind !== 'commit' || !step.path.startsWith('downloads-data-v3.json.tmp')) return;
+      if (world.storage.getDownloadedGame('hit')) deleted = world.games.deleteGame('hit');
+    };
+    await install(world, 'hit');
+    await settle();
+    expect(deleted).not.toBeNull();
+    world.fs.options.onStep = null;
+    expect(world.game('hit').state).toBe(GameModelState.AVAILABLE);
+    expectSound(world, kept, null);
+    const requests = world.net.requests.length;
+    const downloading: number[] = [];
+    world.game('hit').onUpdate.add((game) => downloading.push(game.state));
+    await install(world, 'hit');
+    expect(downloading).toContain(GameModelState.DOWNLOADING);
+    expect(world.net.requests.slice(requests)).toContain(url('hit'));
+    expect(world.filesOf('hit').has('hit-unpacked/index.html')).toBe(true);
+    expect(Object.keys(world.registryOnDisk()!).sort()).toEqual(['hit', 'keep']);
+  });
+});
+
 describe('updates', () => {
   const zip = ARCHIVES[url('hit')]!;
   const withoutPage = zipSync({ 'js/main.js': strToU8('play()') });

@@ -260,6 +260,44 @@ describe('StoragePlugin downloads registry', () => {
     expect(root).toEqual([`/${FILE}`]);
   });
 
+  it('a game removed while the save that lists it is written stays removed, on disk too', async () => {
+    const { storage, fileIo } = make();
+    const write = fileIo.writeFile.bind(fileIo);
+    vi.spyOn(fileIo, 'writeFile').mockImplementationOnce(async (...args) => {
+      storage.removeDownloadedGame('x');
+      return write(...args);
+    });
+    storage.setDownloadedGame({ slug: 'x' });
+    // Joins the write the install started, as the download queue does.
+    await storage.saveDownloadedGames();
+    expect(storage.getDownloadedGame('x')).toBeNull();
+    await storage.saveDownloadedGames();
+    expect((await registry(fileIo)).downloads).toEqual({});
+  });
+
+  it.each([
+    ['the removing tab', 'writes first'],
+    ['the adding tab', 'writes first'],
+  ])(
+    'one tab removes a game while another adds one: %s %s, the registry holds only the added',
+    async (first) => {
+      const { fileIo } = make();
+      const tab = () => new StoragePlugin(new AppBase(), { store: new MemoryStorage(), fileIo });
+      const removing = tab();
+      const adding = tab();
+      removing.setDownloadedGame({ slug: 'x' });
+      await removing.saveDownloadedGames();
+      await adding.startup();
+      removing.removeDownloadedGame('x');
+      adding.setDownloadedGame({ slug: 'y' });
+      const order = first === 'the removing tab' ? [removing, adding] : [adding, removing];
+      await Promise.all(order.map((storage) => storage.saveDownloadedGames()));
+      expect(Object.keys((await registry(fileIo)).downloads)).toEqual(['y']);
+      await removing.saveDownloadedGames();
+      expect(removing.getDownloadedGameSlugs()).toEqual(['y']);
+    },
+  );
+
   it('a save that cannot read the registry writes nothing over it', async () => {
     const { storage, fileIo } = make();
     storage.setDownloadedGame({ slug: 'old' });

@@ -164,11 +164,15 @@ export class StoragePlugin extends NamespacedStorage {
    * the games another tab installed or removed meanwhile come into this tab's list too.
    */
   async saveDownloadedGames(): Promise<void> {
-    let taken: DownloadedGames = this.downloadedGames;
+    let taken: DownloadedGames | null = null;
     const written = await this.registry.save(() => {
       taken = copyOf(this.downloadedGames);
       return changesBetween(this.onDisk, taken);
     });
+    // A save that joined another's write took nothing: the save that took the changes brings the
+    // list up to date. Done again from the list as it stands, it would take what changed since the
+    // take for what was written, and bring back a game removed meanwhile.
+    if (taken === null) return;
     this.onDisk = copyOf(written);
     const games = Object.assign(DownloadsRegistry.empty(), written);
     // Changes made while the file was written go on top; the next save writes them.
