@@ -154,10 +154,10 @@ export class DownloadQueue {
     if (!model) return;
     const fileIo = this.fileIo;
     for (const slug of model.games.keys()) {
-      await Locks.whenFree(
-        Locks.game(slug),
-        async () => {
-          try {
+      try {
+        await Locks.whenFree(
+          Locks.game(slug),
+          async () => {
             const staging = model.fs.getGameStagingPath(slug);
             if (await fileIo.checkDirectoryExists(staging)) await fileIo.deleteFolder(staging);
             const dist = model.fs.getGameDistPath(slug);
@@ -165,12 +165,13 @@ export class DownloadQueue {
               logAbsorbed(DownloadQueue.TAG, `${slug} lies unpacked without a record; its files go`);
               await fileIo.deleteFolder(dist);
             }
-          } catch (error) {
-            logAbsorbed(DownloadQueue.TAG, `the leftover files of ${slug} stay`, error);
-          }
-        },
-        undefined,
-      );
+          },
+          undefined,
+        );
+      } catch (error) {
+        // Also a lock that cannot be had: the start goes on.
+        logAbsorbed(DownloadQueue.TAG, `the leftover files of ${slug} stay`, error);
+      }
     }
   }
 
@@ -423,8 +424,9 @@ export class DownloadQueue {
     const fs = this.model?.fs;
     if (!fs) return;
     const fileIo = this.fileIo;
-    await Locks.hold(Locks.game(slug), async () => {
-      try {
+    try {
+      // A lock that cannot be had rejects here too: the next download must not wait on it.
+      await Locks.hold(Locks.game(slug), async () => {
         const dist = fs.getGameDistPath(slug);
         await fileIo.deleteFile(fs.getGameZipPath(slug, `${slug}.zip`));
         await fileIo.deleteFolder(fs.getGameStagingPath(slug));
@@ -436,10 +438,10 @@ export class DownloadQueue {
           const game = this.model?.getGameBySlug(slug);
           if (game) game.state = GAME_AVAILABLE;
         }
-      } catch (error) {
-        logAbsorbed(DownloadQueue.TAG, `the files of ${slug} stay`, error);
-      }
-    });
+      });
+    } catch (error) {
+      logAbsorbed(DownloadQueue.TAG, `the files of ${slug} stay`, error);
+    }
   }
 
   private storedSlugs(): string[] {

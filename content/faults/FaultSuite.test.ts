@@ -7,6 +7,7 @@ import { setFileIo } from '../files/getFileIo';
 import { DownloadFileOperation } from '../flows/operations/DownloadFileOperation';
 import { GameModelState } from '../model/GameModelState';
 import { PopupKind } from '../ports/PopupKind';
+import { Locks } from '../storage/Locks';
 import { FaultWorld, type WorldSnapshot } from './FaultWorld';
 import type { FetchFault } from './ScriptedFetch';
 
@@ -501,6 +502,19 @@ describe('delete', () => {
     expect(world.net.requests.slice(requests)).toContain(url('hit'));
     expect(world.filesOf('hit').has('hit-unpacked/index.html')).toBe(true);
     expect(Object.keys(world.registryOnDisk()!).sort()).toEqual(['hit', 'keep']);
+  });
+});
+
+describe('locks', () => {
+  it('a lock manager that refuses fails the download, reports no success and leaves the queue going', async () => {
+    const kept = await startWithKeep();
+    Locks.use({ request: () => Promise.reject(new Error('lock refused')) });
+    const end = await runHit();
+    expect(end).toBe('error');
+    expect(String(world.errors.get('hit'))).toContain('lock refused');
+    expect(world.game('next').state).not.toBe(GameModelState.READY);
+    Locks.use(world.locks);
+    await checkRunAndRestart(kept);
   });
 });
 

@@ -69,18 +69,22 @@ export class Locks {
     );
   }
 
-  /** Waits for the lock and keeps it until the returned release is called (once is enough). */
-  static async acquire(name: string): Promise<() => void> {
+  /**
+   * Waits for the lock and keeps it until the returned release is called (once is enough). Rejects
+   * with the lock manager's error when the request fails before the lock is granted.
+   */
+  static acquire(name: string): Promise<() => void> {
     let release!: () => void;
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await new Promise<void>((granted) => {
-      void Locks.manager.request(name, {}, () => {
-        granted();
-        return held;
-      });
+    return new Promise<() => void>((granted, refused) => {
+      Locks.manager
+        .request(name, {}, () => {
+          granted(release);
+          return held;
+        })
+        .catch(refused);
     });
-    return release;
   }
 }
