@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { Texture } from 'pixi.js';
+import { Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsEvent, AnalyticsEventType } from '../../framework/events/AnalyticsEvent';
 import type { GameData } from '../data/AppData';
@@ -245,6 +245,17 @@ describe('GameModel thumbnail', () => {
 });
 
 describe('GameModel tile and star', () => {
+  it('shows no hot-game frame while the theme has none loaded, rather than a white tile', async () => {
+    // The frame is taken once per run: a fresh module has not taken it yet.
+    vi.resetModules();
+    const { GameModel: FreshGameModel } = await import('./GameModel');
+    const fakes = fakeServices({ theme: { currentTheme: 'winter' } });
+    const gameModel = new FreshGameModel(fakes.services);
+    gameModel.setup(game({ priority: true }));
+    expect(gameModel.material3d.useHighlight).toBe(false);
+    expect(gameModel.material3d.texHighlight).toBe(Texture.WHITE);
+  });
+
   it('colours its materials from the record: start the second colour, end the first', () => {
     const { gameModel } = model({ priority: true });
     expect(gameModel.material2d.colorStart).toBe(0x00ff00);

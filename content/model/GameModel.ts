@@ -255,8 +255,10 @@ export class GameModel {
     const hasThumb = this.hasThumbTexture();
     material.texBase = this.texture;
     material.useBase = hasThumb;
-    material.texHighlight = this.highlightTexture();
-    material.useHighlight = !!data.priority;
+    const frame = this.highlightTexture();
+    material.texHighlight = frame ?? services.white();
+    // Without its frame picture a hot game shows no frame, rather than a white tile.
+    material.useHighlight = !!data.priority && frame !== null;
     material.texSpinner = sharedSpinner(services);
 
     if (hasThumb) {
@@ -320,12 +322,13 @@ export class GameModel {
     return colorFromText(this.getMainColorStr());
   }
 
-  private highlightTexture(): Texture {
+  /** The theme's frame picture, or null while it has not loaded. */
+  private highlightTexture(): Texture | null {
     if (!highlight) {
       const path = highlightPath(this.services.theme?.currentTheme ?? 'default');
       highlight = this.services.texture(path);
     }
-    return highlight ?? this.services.white();
+    return highlight;
   }
 
   private getOfflinePicture(): Texture {
