@@ -25,7 +25,9 @@ export interface GridPreviewHandles {
  * does what the controller will do for the grid's download taps, and nothing else.
  */
 export async function showGridPreview(app: App): Promise<GridScene> {
-  await app.resources.load('preload', 'data', 'base-ui', 'base-3d', 'audio', 'default');
+  // The run's theme, as the controller loads it: the tiles' hot-game frame comes from its folder.
+  const theme = app.theme?.currentTheme ?? 'default';
+  await app.resources.load('preload', 'data', 'base-ui', 'base-3d', 'audio', 'default', theme);
   const { model, downloadQueue, resize } = app;
   await model.setupDefaultModels();
   await model.startup();
