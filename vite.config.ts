@@ -104,6 +104,8 @@ export default defineConfig(({ mode }) => {
           ...(mode === 'development' ? { icons3d: resolve(root, 'dev/icons3d.html') } : {}),
           // And the theme overlays' over a grid.
           ...(mode === 'development' ? { themes: resolve(root, 'dev/themes.html') } : {}),
+          // And the start-up benchmark's bare pixi.js page.
+          ...(mode === 'development' ? { 'bare-pixi': resolve(root, 'dev/bare-pixi.html') } : {}),
           // And the grid's toy filters'.
           ...(mode === 'development' ? { 'grid-filters': resolve(root, 'dev/grid-filters.html') } : {}),
           // And the first-run screens', one at a time.

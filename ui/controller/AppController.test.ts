@@ -266,6 +266,23 @@ describe('AppController start-up flow', () => {
     expect(blackout.black.visible).toBe(false);
   });
 
+  it.each<[string, Record<string, string>, boolean, boolean]>([
+    ['returning, online', { 'intro-completed': 'true' }, true, true],
+    ['returning, offline with a bundle', { 'intro-completed': 'true' }, false, true],
+    ['returning, offline without a bundle', { 'intro-completed': 'true' }, false, false],
+    ['a first run', {}, true, false],
+  ])(
+    '%s: the content starts once the assets are in, before the loading screen ends: %s',
+    async (_name, stored, online, bundle) => {
+      const w = world({ stored, online, bundle, contentMs: 1000 });
+      const early = stored['intro-completed'] === 'true' && (online || bundle);
+      w.controller.init();
+      await w.controller.preload();
+      await w.controller.load();
+      expect(w.model.startup).toHaveBeenCalledTimes(early ? 1 : 0);
+    },
+  );
+
   it('loads preload and data, sets up the texts and then the rest with the theme', async () => {
     const w = world({ stored: { 'intro-completed': 'true' } });
     Object.assign(w.app, { theme: { currentTheme: 'theme-winter' } });

@@ -144,6 +144,12 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
     this.app.show();
     const theme = this.app.theme?.currentTheme;
     await this.app.resources.load(...LOAD_GROUPS, ...(theme ? [theme] : []));
+    // A returning child goes straight to the grid: its content starts as soon as the assets are in,
+    // while the loading screen finishes, instead of after it.
+    const { storage, network, model } = this.app;
+    if (storage.getBoolean('intro-completed') && (network.online || model.hasBundledGames())) {
+      detached(this.startAppModel(), 'the content model did not start');
+    }
   }
 
   async startup(): Promise<void> {
