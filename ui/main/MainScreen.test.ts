@@ -69,7 +69,13 @@ describe('MainScreen', () => {
     expect(AppGlobals.gridScene).toBe(main.gridScene);
     expect(app.popup.view).toBe(main.view);
     main.organiseChildrenOrder();
-    expect(main.view.children).toEqual([main.gridScene!.view, main.btnClose, main.shade, popup]);
+    expect(main.view.children).toEqual([
+      main.gridScene!.view,
+      main.btnClose,
+      main.shade,
+      main.boxOverlay!.view,
+      popup,
+    ]);
   });
 
   it.each<[string, Record<string, string>, string, number]>([

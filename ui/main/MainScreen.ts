@@ -9,6 +9,7 @@ import { sleep } from '../../framework/utils/sleep';
 import { UrlParams } from '../../framework/utils/UrlParams';
 import { GridScene, type GridSceneApp } from '../../grid/scene/GridScene';
 import type { ControlledMainScreen, OverlayGame } from '../controller/AppController';
+import { BoxOverlay } from '../overlay/BoxOverlay';
 import { CloseButton } from './CloseButton';
 import { type GradientColor, GradientRect } from './GradientRect';
 
@@ -152,7 +153,9 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
     close.on('pointertap', () => this.handleCloseTap());
     this.view.addChild(close);
     this.btnClose = close;
-    // The box overlay is built here once it exists.
+    const overlay = new BoxOverlay();
+    overlay.resize(this.width, this.height);
+    this.boxOverlay = overlay;
     this.organiseChildrenOrder();
   }
 

@@ -58,6 +58,8 @@ export class CornerCloseButton extends IconButton {
     this.outX = panel / 2 + b / 2 - 12;
     this.position.set(this.restX, b / 2 - panel / 2 - 12);
     this.action = () => controller()?.closePopup();
+    // It always takes taps; the flag tells the test hooks so.
+    this.eventMode = 'static';
   }
 
   moveOut(): Promise<void> {
