@@ -506,7 +506,7 @@ export function blueWiggleDisappear(n: number): Draw {
 
 export const ROOM_SCALE = 0.826;
 /** The side holes' places on the stage. */
-export const ROOM_HOLES = { left: { x: 6, y: 122 }, right: { x: 399, y: 122 } };
+export const ROOM_HOLES = { left: { x: 1.5, y: 122 }, right: { x: 403, y: 122 } };
 const WALL = '#ffd0e4';
 
 export const roomBackground: Draw = (w, h) => {

@@ -90,7 +90,7 @@ export function ballBounce(): TimelineData {
 
 const EYE_FRAMES = 330;
 const EYE_X = 222;
-const EYE_TOP = 239;
+const EYE_TOP = 190;
 
 /** How far the eye and stalk are out of the hole (0 to 1): up quickly, a curious bob, down again. */
 function eyeRise(f: number): number {
@@ -166,13 +166,20 @@ const FUZZY_FROM = [0.65, 0.4];
 const FUZZY_TO = [632.65, 1063.4];
 
 export function fuzzyBits(): TimelineData {
-  // Places spread along the band the stage sees as the group slides, so some are always in view.
+  // Places spread evenly along the band the stage sees as the group slides (a Halton sequence
+  // across it), so about as many friends are in view on every frame.
   const rnd = seeded(3);
+  const halton = (i: number, base: number) => {
+    let result = 0;
+    for (let fraction = 1 / base, n = i; n > 0; n = Math.floor(n / base), fraction /= base)
+      result += fraction * (n % base);
+    return result;
+  };
   const group: ChildData[] = [];
   for (let i = 0; i < 55; i++) {
-    const u = (i + rnd()) / 55;
-    const x = -(FUZZY_TO[0]! - FUZZY_FROM[0]!) * u + 30 + rnd() * 385;
-    const y = -(FUZZY_TO[1]! - FUZZY_FROM[1]!) * u + 30 + rnd() * 385;
+    const u = (i + 0.5) / 55;
+    const x = -(FUZZY_TO[0]! - FUZZY_FROM[0]!) * u - 200 + halton(i + 1, 2) * 845;
+    const y = -(FUZZY_TO[1]! - FUZZY_FROM[1]!) * u - 120 + halton(i + 1, 3) * 685;
     const scale = r3(0.484 + rnd() * 0.017);
     group.push({
       sprite: `fuzzy_0${(i % 4) + 1}`,
