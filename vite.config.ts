@@ -108,6 +108,8 @@ export default defineConfig(({ mode }) => {
           ...(mode === 'development' ? { 'bare-pixi': resolve(root, 'dev/bare-pixi.html') } : {}),
           // And the grid's toy filters'.
           ...(mode === 'development' ? { 'grid-filters': resolve(root, 'dev/grid-filters.html') } : {}),
+          // And the animated tiles' alone.
+          ...(mode === 'development' ? { animations: resolve(root, 'dev/animations.html') } : {}),
           // And the first-run screens', one at a time.
           ...(mode === 'development' ? { screens: resolve(root, 'dev/screens.html') } : {}),
         },

@@ -8,14 +8,18 @@ import { AppGlobals } from '../framework/globals/AppGlobals';
 import { type I18n, i18n } from '../framework/i18n/I18n';
 import { I18nLabel } from '../framework/i18n/I18nLabel';
 import { soundManager } from '../framework/sound/SoundManager';
+import type { AnimationRenderer } from '../grid/animations/AnimationRenderer';
 import { type BoxOnScreen, boxesOnScreen } from '../grid/scene/BoxScreenRects';
 import { getLinkOpener, type LinkTarget, setLinkOpener } from '../platform/links/LinkOpener';
 import type { MainScreen } from '../ui/main/MainScreen';
 import type { App } from './App';
+import { wireAnimations } from './wireAnimations';
 
 /** Read-only views for browser tests; installed in development builds only. */
 export interface TestHooks {
   readonly app: App;
+  /** The animated tiles' renderer. */
+  readonly animations: AnimationRenderer;
   /** The 2D library, so tests can put display objects on the stage. */
   readonly pixi: typeof PIXI;
   /** 'running' until `run` settles, then 'started' or 'failed'. */
@@ -235,6 +239,7 @@ export function installTestHooks(app: App, running: Promise<void>): void {
     get app() {
       return app;
     },
+    animations: wireAnimations(),
     pixi: PIXI,
     get startup() {
       return startup;

@@ -4,6 +4,7 @@ import { setupPixiNamespace } from '../framework/stage/pixiSetup';
 import { startDetached } from '../framework/utils/startDetached';
 import { getPhoneBridge, skipNotificationReadyWait } from '../platform/bridge/PhoneBridge';
 import { App } from './App';
+import { wireAnimations } from './wireAnimations';
 import { wireTileViews } from './wireTileViews';
 
 /** Starts a new App on a page that cannot scroll, with pages opened inside the app. */
@@ -48,6 +49,7 @@ export function applyModuleSettings(): void {
   setupPixiNamespace(() => animate);
   skipNotificationReadyWait();
   wireTileViews();
+  wireAnimations();
   window.onerror = () => {};
 }
 

@@ -27,7 +27,7 @@ export interface GridPreviewHandles {
 export async function showGridPreview(app: App): Promise<GridScene> {
   // The run's theme, as the controller loads it: the tiles' hot-game frame comes from its folder.
   const theme = app.theme?.currentTheme ?? 'default';
-  await app.resources.load('preload', 'data', 'base-ui', 'base-3d', 'audio', 'default', theme);
+  await app.resources.load('preload', 'data', 'base-ui', 'base-3d', 'animate', 'audio', 'default', theme);
   const { model, downloadQueue, resize } = app;
   await model.setupDefaultModels();
   await model.startup();

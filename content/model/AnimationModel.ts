@@ -37,4 +37,9 @@ export class AnimationModel {
     material.texBase = texture;
     material.useHighlight = false;
   }
+
+  /** Plays the animation once with its sound; a tap during a play-through changes nothing. */
+  play(): void {
+    this.services.animations?.play(this.type);
+  }
 }

@@ -237,7 +237,7 @@ describe('AdModel', () => {
 describe('AnimationModel and ToyModel', () => {
   it('shows its animation texture once; a second prepare changes nothing', async () => {
     const rendered = picture('scan');
-    const animations = { get: vi.fn(() => rendered) };
+    const animations = { get: vi.fn(() => rendered), play: vi.fn() };
     const model = new AnimationModel(fakeServices({ animations }).services);
     await model.setup({ slug: 'Scan' });
     expect(model.type).toBe('Scan');

@@ -37,9 +37,10 @@ export type ModelStorage = Pick<
   | 'getDownloadedGameSize'
 >;
 
-/** The render textures of the animated tiles, one per animation id. */
+/** The render textures of the animated tiles, one per animation id, and their play-through on a tap. */
 export interface AnimationTextures {
   get(id: string): Texture;
+  play(id: string): void;
 }
 
 /**

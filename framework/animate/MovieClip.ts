@@ -11,9 +11,9 @@ export interface TimelineChild {
 const playing = new Set<MovieClip>();
 let ticker: Ticker | null = null;
 
-/** The runtime's own frame ticker: every playing stage clip moves on by the real time elapsed. */
+/** The runtime's own frame ticker: every playing stage clip moves on by the real time elapsed, uncapped. */
 function step(): void {
-  const elapsed = ticker?.deltaMS ?? 0;
+  const elapsed = ticker?.elapsedMS ?? 0;
   for (const clip of [...playing]) {
     try {
       clip.advance(elapsed);

@@ -144,3 +144,23 @@ describe('show and utility box taps', () => {
     expect(world.calls).toEqual([]);
   });
 });
+
+describe('animation box taps', () => {
+  it.each([
+    [true, ['Scan']],
+    [false, []],
+  ])('box taps %s: plays %j', (taps, expected) => {
+    const { place, tap, model } = tapWorld();
+    model.interactivity.boxes = taps;
+    const played: string[] = [];
+    const animation = {
+      type: 'Scan',
+      data: { slug: 'Scan' },
+      material2d: { texBase: Texture.WHITE },
+      prepare: async () => {},
+      play: () => played.push('Scan'),
+    };
+    tap(place(BoxType.ANIMATION, animation));
+    expect(played).toEqual(expected);
+  });
+});

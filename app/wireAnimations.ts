@@ -1,0 +1,29 @@
+import { Ticker } from 'pixi.js';
+import { setAnimationTextures } from '../content/ports/ModelServices';
+import { AppGlobals } from '../framework/globals/AppGlobals';
+import { soundManager } from '../framework/sound/SoundManager';
+import { logAbsorbed } from '../framework/utils/logAbsorbed';
+import { AnimationRenderer } from '../grid/animations/AnimationRenderer';
+
+let renderer: AnimationRenderer | null = null;
+
+/**
+ * The animated tiles' renderer, made once when the program loads: before any animation model is
+ * prepared, and on the App's ticker ahead of its update, so each tick draws the textures first.
+ */
+export function wireAnimations(): AnimationRenderer {
+  renderer ??= new AnimationRenderer({
+    ticker: Ticker.shared,
+    renderer: () => AppGlobals.renderer,
+    playSound: (id) => {
+      // A sound that cannot play never stops the animation.
+      try {
+        soundManager.playSfx(id);
+      } catch (error) {
+        logAbsorbed('[AnimationRenderer]', `sound ${id} did not play`, error);
+      }
+    },
+  });
+  setAnimationTextures(renderer);
+  return renderer;
+}
