@@ -92,26 +92,31 @@ describe('box kinds', () => {
   );
 
   it.each([
-    [BoxType.NONE, null, false],
-    [BoxType.TOY, null, false],
-    [BoxType.CHARACTER, CharacterBehaviour, true],
-    [BoxType.AD, AdBehaviour, true],
-    [BoxType.ANIMATION, AnimationBehaviour, false],
-  ])('gives a box of kind %s its behaviour, and a tappable face: %s, %s', (type, behaviour, tappable) => {
-    const { place, tap, calls, sounds } = tapWorld();
-    const animation = {
-      data: { slug: 'Scan' },
-      prepare: async () => {},
-      material2d: { texBase: Texture.WHITE },
-    };
-    const plain = type === BoxType.NONE || type === BoxType.TOY ? undefined : { data: { slug: 'x' } };
-    const box = place(type, type === BoxType.ANIMATION ? animation : plain);
-    expect(box.behaviour?.constructor ?? null).toBe(behaviour);
-    expect(box.interaction.interactive && box.interaction.hitTarget === box.thumb.plane).toBe(tappable);
-    tap(box);
-    expect(calls).toEqual([]);
-    expect(sounds).toEqual(tappable ? ['button-press'] : []);
-  });
+    [BoxType.NONE, null, false, []],
+    [BoxType.TOY, null, false, []],
+    [BoxType.CHARACTER, CharacterBehaviour, true, ['button-press']],
+    [BoxType.AD, AdBehaviour, true, ['button-press']],
+    // An animation answers a tap with its own sound, through its renderer.
+    [BoxType.ANIMATION, AnimationBehaviour, true, []],
+  ])(
+    'gives a box of kind %s its behaviour, and a tappable face: %s, %s',
+    (type, behaviour, tappable, tapSounds) => {
+      const { place, tap, calls, sounds } = tapWorld();
+      const animation = {
+        data: { slug: 'Scan' },
+        prepare: async () => {},
+        play: () => {},
+        material2d: { texBase: Texture.WHITE },
+      };
+      const plain = type === BoxType.NONE || type === BoxType.TOY ? undefined : { data: { slug: 'x' } };
+      const box = place(type, type === BoxType.ANIMATION ? animation : plain);
+      expect(box.behaviour?.constructor ?? null).toBe(behaviour);
+      expect(box.interaction.interactive && box.interaction.hitTarget === box.thumb.plane).toBe(tappable);
+      tap(box);
+      expect(calls).toEqual([]);
+      expect(sounds).toEqual(tapSounds);
+    },
+  );
 });
 
 describe('show and utility box taps', () => {
