@@ -1,4 +1,4 @@
-import { Container, Sprite } from 'pixi.js';
+import { Container, Rectangle, Sprite } from 'pixi.js';
 import { Icon3DType } from '../../content/grid/Icon3DType';
 import { PopupKind } from '../../content/ports/PopupKind';
 import { GameEvent, GameEventType } from '../../framework/events/GameEvent';
@@ -47,6 +47,8 @@ export class OfflinePopup extends PopupBase {
     const button = this.btnTryAgain;
     button.y = 30;
     button.cursor = 'pointer';
+    // The 3D icon takes no taps itself: the whole square does.
+    button.hitArea = new Rectangle(-I / 2, -I / 2, I, I);
     button.name = 'popup.offline.tryAgain';
     this.icon = new Icon3DButton(I);
     this.icon.position.set(-I / 2, -I / 2);

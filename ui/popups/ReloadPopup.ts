@@ -1,4 +1,4 @@
-import { Container, Sprite } from 'pixi.js';
+import { Container, Rectangle, Sprite } from 'pixi.js';
 import { Icon3DType } from '../../content/grid/Icon3DType';
 import { PopupKind } from '../../content/ports/PopupKind';
 import { AppConstants } from '../../framework/globals/AppConstants';
@@ -49,6 +49,8 @@ export class ReloadPopup extends PopupBase {
     const button = this.btnReload;
     button.y = 50;
     button.cursor = 'pointer';
+    // The 3D icon takes no taps itself: the whole square does.
+    button.hitArea = new Rectangle(-I / 2, -I / 2, I, I);
     button.name = 'popup.reload.button';
     this.icon = new Icon3DButton(I);
     this.icon.position.set(-I / 2, -I / 2);

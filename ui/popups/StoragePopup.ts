@@ -1,4 +1,4 @@
-import { Container } from 'pixi.js';
+import { Container, Rectangle } from 'pixi.js';
 import { Icon3DType } from '../../content/grid/Icon3DType';
 import { PopupKind } from '../../content/ports/PopupKind';
 import { SubMenuKey } from '../../content/ports/SubMenuKey';
@@ -33,6 +33,8 @@ export class StoragePopup extends PopupBase {
     const button = this.btnIncreaseMemory;
     button.y = 40;
     button.cursor = 'pointer';
+    // The 3D icon takes no taps itself: the whole square does.
+    button.hitArea = new Rectangle(-I / 2, -I / 2, I, I);
     button.name = 'popup.storage.increase';
     this.icon = new Icon3DButton(I);
     this.icon.position.set(-I / 2, -I / 2);

@@ -65,7 +65,6 @@ export function popupWorld(options: PopupWorldOptions = {}) {
   const screen = { subMenuShown: false, overlayVisible: false };
   const links = new RecordingLinkOpener();
   let reloads = 0;
-  // biome-ignore lint/style/useConst: the fake controller closes the manager made below
   let manager: PopupManager;
   const controller = {
     closePopup: () => {
