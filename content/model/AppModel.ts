@@ -11,6 +11,7 @@ import type { Icon3DRecord } from '../grid/Icon3DModel';
 import { Icon3DModel } from '../grid/Icon3DModel';
 import { Icon3DType } from '../grid/Icon3DType';
 import { type ModelServices, modelServices } from '../ports/ModelServices';
+import { SUB_MENU_ICONS } from '../ports/SubMenuIcons';
 import { AdModel, type AdRecord } from './AdModel';
 import { AnimationModel, type AnimationRecord } from './AnimationModel';
 import { CharacterModel } from './CharacterModel';
@@ -40,12 +41,6 @@ export interface AppModelOptions {
   services: Partial<ModelServices>;
   nativeAd: NativeAdConfig;
 }
-
-/** The icons of the two sub-menus, in their order. */
-export const SUB_MENU_ICONS = {
-  games: [Icon3DType.DOWNLOAD, Icon3DType.STAR],
-  settings: [Icon3DType.SOUND, Icon3DType.RATE, Icon3DType.LEGAL, Icon3DType.MEMORY],
-} as const;
 
 const PRIORITY_FLAGS = ['priority', 'priority2', 'priority3'] as const;
 const MIXED_SHOWS = 'mixedshows';
