@@ -9,6 +9,7 @@ import { sleep } from '../../framework/utils/sleep';
 import { UrlParams } from '../../framework/utils/UrlParams';
 import { GridScene, type GridSceneApp } from '../../grid/scene/GridScene';
 import type { ControlledMainScreen, OverlayGame } from '../controller/AppController';
+import { TopMenu, type TopMenuApp } from '../menus/TopMenu';
 import { BoxOverlay } from '../overlay/BoxOverlay';
 import { CloseButton } from './CloseButton';
 import { type GradientColor, GradientRect } from './GradientRect';
@@ -182,8 +183,15 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
     await this.topMenu?.show(returning);
   }
 
-  /** The top menu is built here once it exists, resized, published as `topMenu` and stacked. */
-  buildTopMenu(): void {}
+  /** Once: the top menu, resized, published as `topMenu` and stacked. */
+  buildTopMenu(): void {
+    if (this.topMenu) return;
+    const menu = new TopMenu(this.app as unknown as TopMenuApp);
+    menu.resize(this.width, this.height);
+    this.topMenu = menu;
+    AppGlobals.setTopMenu(menu);
+    this.organiseChildrenOrder();
+  }
 
   /** The show page is built here once it exists, resized, published as `showScene` and stacked. */
   buildShowScene(): void {}
