@@ -50,7 +50,7 @@ export class CarouselItem extends Container {
   readonly underlines: TitleUnderline[] = [];
   readonly _size: number;
   _data: unknown = undefined;
-  attractForce: number | undefined = undefined;
+  attractForce?: number;
   id: unknown = -1;
 
   constructor(size: CarouselItemSize = CarouselItemSize.SMALL) {

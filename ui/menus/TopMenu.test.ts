@@ -5,8 +5,8 @@ import { soundManager } from '../../framework/sound/SoundManager';
 import { FakeClock } from '../../framework/testing/FakeClock';
 import { bouncerManager } from '../../framework/utils/BouncerManager';
 import { TopMenuState } from './MenuEnums';
-import { menuWorld } from './testing/menuWorld';
 import { barGaps } from './TopMenu';
+import { menuWorld } from './testing/menuWorld';
 
 let clock: FakeClock;
 let world: ReturnType<typeof menuWorld> | undefined;
