@@ -29,6 +29,7 @@ import { startDetached } from '../framework/utils/startDetached';
 import { Icons3DPlugin } from '../grid/icons3d/Icons3DPlugin';
 import { ThemePlugin } from '../grid/themes/ThemePlugin';
 import { AppController } from '../ui/controller/AppController';
+import type { DebugPlugin } from '../ui/debug/DebugPlugin';
 import { PopupManager } from '../ui/popups/PopupManager';
 import { openFileLayer } from './fileLayer';
 import { manifest } from './manifest';
@@ -67,6 +68,8 @@ export class App extends AppBase {
   ad!: AdPlugin;
   analytics!: AnalyticsPlugin;
   popup!: PopupManager;
+  /** Development builds only: a production build carries none of the developer tools. */
+  debug: DebugPlugin | null = null;
   controller!: AppController;
   notifications!: NotificationsPlugin;
 
@@ -137,6 +140,10 @@ export class App extends AppBase {
     this.ad = this.add(AdPlugin);
     this.analytics = this.add(AnalyticsPlugin);
     this.popup = this.add(PopupManager);
+    if (import.meta.env.DEV) {
+      const { DebugPlugin } = await import('../ui/debug');
+      this.debug = this.add(DebugPlugin);
+    }
     this.controller = this.add(AppController);
     this.notifications = this.add(NotificationsPlugin);
 

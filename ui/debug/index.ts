@@ -1,0 +1,1 @@
+export { DebugPlugin } from './DebugPlugin';
