@@ -80,6 +80,8 @@ const FLIPPED = (() => {
   bytes[bytes.indexOf('x'.charCodeAt(0), bytes.length / 2)]! ^= 0x01;
   return bytes;
 })();
+/** A file the unpack of the faulted game writes: into its folder on a first install, beside it on an update. */
+const UNPACKING_HIT = /^hit-unpacked(\.next)?\//;
 const NO_INDEX = zipSync({ 'game/index.html': strToU8('<!doctype html>'), 'js/main.js': strToU8('run()') });
 
 /** Lets the run go on: timers, promise chains and the file reads in between. */
@@ -343,7 +345,7 @@ describe('the app closed part way', () => {
   const unpacked = (count: number) => {
     let seen = 0;
     return (step: { kind: string; path: string }) =>
-      step.kind === 'commit' && step.path.startsWith('hit-unpacked.next/') && ++seen === count;
+      step.kind === 'commit' && UNPACKING_HIT.test(step.path) && ++seen === count;
   };
 
   it.each<[string, () => () => WorldSnapshot | null]>([
@@ -438,7 +440,7 @@ describe('cancel and delete part way', () => {
   const duringUnzip = (act: () => void) => {
     let seen = 0;
     world.fs.options.onStep = (step) => {
-      if (step.kind === 'commit' && step.path.startsWith('hit-unpacked.next/') && ++seen === 3) act();
+      if (step.kind === 'commit' && UNPACKING_HIT.test(step.path) && ++seen === 3) act();
     };
   };
 
@@ -455,7 +457,8 @@ describe('cancel and delete part way', () => {
     expect(await runHit()).toBe('cancel');
     expect(world.game('hit').state).toBe(GameModelState.AVAILABLE);
     expect(world.game('next').state).toBe(GameModelState.READY);
-    if (action === 'delete') expect(world.filesOf('hit').size).toBe(0);
+    // Unpacked straight into the game's folder, as nothing was installed: a cancel clears it too.
+    expect(world.filesOf('hit').size).toBe(0);
     await checkRunAndRestart(keep(world, ['keep', 'next']));
   });
 });
@@ -521,6 +524,25 @@ describe('locks', () => {
 describe('updates', () => {
   const zip = ARCHIVES[url('hit')]!;
   const withoutPage = zipSync({ 'js/main.js': strToU8('play()') });
+  it('a first install unpacks into the game folder and moves nothing; an update unpacks beside it', async () => {
+    await startWithKeep();
+    const steps: string[] = [];
+    world.fs.options.onStep = (step) => void steps.push(`${step.kind} ${step.path}`);
+    await install(world, 'hit');
+    expect(steps).toContain('commit hit-unpacked/index.html');
+    const staged = steps.filter((step) => /^move hit-unpacked|^(write|commit) hit-unpacked\.next/.test(step));
+    expect(staged).toEqual([]);
+    const installed = world.filesOf('hit');
+    steps.length = 0;
+    const end = world.ending('hit');
+    world.events.dispatch(GameEvent, { type: GameEventType.UPDATE, slug: 'hit' });
+    await settle();
+    expect(await end).toBe('complete');
+    expect(steps).toContain('commit hit-unpacked.next/index.html');
+    expect(world.game('hit').state).toBe(GameModelState.READY);
+    expect(world.filesOf('hit')).toEqual(installed);
+  });
+
   it.each<[string, FetchFault]>([
     ['is cut mid-download', { kind: 'cut', atByte: zip.length / 2 }],
     ['is a corrupt archive', { kind: 'bytes', bytes: NOISE }],

@@ -1,4 +1,5 @@
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
+import { startDetached } from '../../framework/utils/startDetached';
 import type { GameData } from '../data/AppData';
 import { type ModelServices, modelServices } from '../ports/ModelServices';
 import { Flow } from './Flow';
@@ -23,7 +24,8 @@ const DECLARED_SIZE_SLACK = 4 * MB;
 
 /**
  * Fetches and installs one game: with the game's lock held, the zip comes down, is unpacked beside
- * the installed version, checked, put in its place and deleted. Only a completed flow enters the
+ * the installed version (or, with none, straight into the game's folder), checked, put in its place
+ * and deleted. Only a completed flow enters the
  * game in the downloads registry, so a failed or cancelled download never counts as installed, and
  * an installed version stays until its successor is whole. The download and the unpack are bounded
  * by the game's declared size (with a margin) and by what is left of the storage allowance; an
@@ -44,19 +46,20 @@ export class GameDownloadFlow extends Flow {
     const staging = fs.getGameStagingPath(record.slug);
     const zip = fs.getGameZipPath(record.slug, archiveName(record.slug));
     const maxBytes = () => this.maxBytes();
-    const lock = new LockGameOperation({ slug: record.slug, staging });
+    const lock = new LockGameOperation({ slug: record.slug, staging, destination: dist });
+    const target = () => lock.target;
     this.addOperation(lock, { name: 'lockGame', weight: 1 });
     this.addOperation(new DownloadFileOperation({ url: record.url, destination: zip, maxBytes }), {
       name: 'downloadGameZip',
       weight: 100,
     });
     const rules = () => ({ maxBytes: maxBytes(), required: [GameDownloadFlow.ENTRY_PAGE] });
-    this.addOperation(new UnzipOperation({ filepath: zip, destination: staging, rules }), {
+    this.addOperation(new UnzipOperation({ filepath: zip, destination: target, rules }), {
       name: 'unzipGame',
       weight: 100,
     });
     this.addOperation(
-      new InstallFolderOperation({ staging, destination: dist, entry: GameDownloadFlow.ENTRY_PAGE }),
+      new InstallFolderOperation({ staging: target, destination: dist, entry: GameDownloadFlow.ENTRY_PAGE }),
       { name: 'installGame', weight: 1 },
     );
     this.addOperation(new DeleteFilesOperation(zip), { name: 'deleteDownloadedZip', weight: 1 });
@@ -71,8 +74,8 @@ export class GameDownloadFlow extends Flow {
         .finally(release);
     });
     this.onError.add((_flow, error) => {
-      lock.take()();
       logAbsorbed('[GameDownloadFlow]', `${this.slug} is not installed`, error);
+      startDetached(lock.clearAndRelease(), 'the lock holds off the next install until the files are gone');
     });
   }
 

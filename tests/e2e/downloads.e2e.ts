@@ -140,8 +140,8 @@ describe('downloads in the browser', () => {
     const cut = await page.evaluate(async (slug) => {
       const { fileIo, storage } = window.__kobalu;
       const files = (await fileIo.listFileSystem([], undefined, 4)).filter(
-        // Unpacked beside the game's own folder until it is whole.
-        (path) => path.startsWith(`/${slug}-unpacked.next/data/`) && path.endsWith('.json'),
+        // Nothing was installed, so it is unpacked straight into the game's folder.
+        (path) => path.startsWith(`/${slug}-unpacked/data/`) && path.endsWith('.json'),
       );
       return { record: storage!.getDownloadedGame(slug), partly: files.length > 0 && files.length < 1500 };
     }, SECOND);

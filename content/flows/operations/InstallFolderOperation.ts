@@ -2,8 +2,8 @@ import { getFileIo } from '../../files/getFileIo';
 import { Operation } from '../Operation';
 
 export interface InstallFolderParams {
-  /** The freshly unpacked folder. */
-  staging: string;
+  /** The freshly unpacked folder, as it is known when the install starts; the destination itself when nothing is to move. */
+  staging: string | (() => string);
   /** Where the game is played from. */
   destination: string;
   /** The file a game cannot do without. */
@@ -21,13 +21,14 @@ export class InstallFolderOperation extends Operation<InstallFolderParams> {
 
   override async execute(): Promise<void> {
     const current = this.begin();
-    const { staging, destination, entry } = this.params;
+    const { destination, entry } = this.params;
+    const staging = typeof this.params.staging === 'function' ? this.params.staging() : this.params.staging;
     const done = await this.run(current, async () => {
       const fileIo = getFileIo();
       if (!(await fileIo.checkFileExists(`${staging}/${entry}`))) {
         throw new Error(`[InstallFolderOperation] The archive has no ${entry}`);
       }
-      if (!current() || this.cancelled) return;
+      if (!current() || this.cancelled || staging === destination) return;
       if (await fileIo.checkDirectoryExists(destination)) await fileIo.deleteFolder(destination);
       await fileIo.moveFolder(staging, destination);
     });

@@ -5,7 +5,8 @@ import { Operation } from '../Operation';
 
 export interface UnzipParams {
   filepath: string;
-  destination: string;
+  /** A folder, or where the unpack goes as it is known when the unpack starts. */
+  destination: string | (() => string);
   /** What the archive must keep to, worked out when the unpack starts. */
   rules?: () => Partial<ZipRules>;
 }
@@ -21,7 +22,9 @@ export class UnzipOperation extends Operation<UnzipParams> {
 
   override async execute(): Promise<void> {
     const current = this.begin();
-    const { filepath, destination, rules } = this.params;
+    const { filepath, rules } = this.params;
+    const { destination: where } = this.params;
+    const destination = typeof where === 'function' ? where() : where;
     this.log('Unzip file: ', filepath, destination);
     // A stopped unzip resolves as well; `run` tells it from a finished one by the cancel.
     const done = await this.run(current, () =>
