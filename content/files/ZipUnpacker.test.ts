@@ -293,6 +293,36 @@ describe('ZipUnpacker', () => {
     expect(events).toEqual(names.flatMap((name, i) => [`commit ${name}`, `progress ${i + 1}`]));
   });
 
+  it('writes entries up to a large entry several at a time, however little they pack', async () => {
+    // Bytes that do not pack at all, as pictures and sounds hardly do.
+    const unpackable = (seed: number) => {
+      let x = seed;
+      return new Uint8Array(100000).map(() => {
+        x ^= x << 13;
+        x ^= x >>> 17;
+        x ^= x << 5;
+        return x >>> 24;
+      });
+    };
+    const media = Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`m${i}.png`, unpackable(i + 1)]));
+    let open = 0;
+    let most = 0;
+    const { done } = await unpack(zipSync(media), {
+      inFlight: 4,
+      open: async () => {
+        most = Math.max(most, ++open);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        return {
+          write: async () => {},
+          commit: async () => void open--,
+          abort: async () => {},
+        };
+      },
+    });
+    expect(done).toBe(true);
+    expect(most).toBe(4);
+  });
+
   it('drops the entries in flight once stopped, before it resolves', async () => {
     const archive = zipSync(files);
     const events: string[] = [];
@@ -353,31 +383,36 @@ describe('ZipUnpacker checks', () => {
     },
   );
 
-  it('stops inflating a deflate bomb once it passes its declared size', async () => {
-    const declared = 2 << 20;
-    // 64 MB of zeros in 400 KB, said to be 2 MB.
-    const bomb = zeroBomb(260000);
-    const archive = rawZip([{ name: 'bomb.bin', data: bomb, method: 8, size: declared }]);
-    const reads: number[] = [];
-    let kept = 0;
-    const unpacker = new ZipUnpacker({
-      chunkSize: 16384,
-      open: async () => ({
-        write: async (piece) => {
-          kept += piece.length;
-        },
-        commit: async () => {},
-        abort: async () => {},
-      }),
-    });
-    await expect(unpacker.unpack(new WatchedBlob(archive, reads))).rejects.toThrow(
-      `[ZipUnpacker] Damaged entry: bomb.bin holds more than its ${declared} bytes`,
-    );
-    expect(kept).toBeLessThanOrEqual(declared);
-    // Reads of the entry's data stop early; the directory at the end is read first.
-    const data = reads.filter((end) => end < bomb.length);
-    expect(Math.max(...data)).toBeLessThan(bomb.length / 4);
-  });
+  it.each([
+    ['larger than a large entry', 2 << 20],
+    ['small enough to be written whole', 512 << 10],
+  ])(
+    'stops inflating a deflate bomb said to be %s once it passes its declared size',
+    async (_case, declared) => {
+      // 64 MB of zeros in 400 KB.
+      const bomb = zeroBomb(260000);
+      const archive = rawZip([{ name: 'bomb.bin', data: bomb, method: 8, size: declared }]);
+      const reads: number[] = [];
+      let kept = 0;
+      const unpacker = new ZipUnpacker({
+        chunkSize: 16384,
+        open: async () => ({
+          write: async (piece) => {
+            kept += piece.length;
+          },
+          commit: async () => {},
+          abort: async () => {},
+        }),
+      });
+      await expect(unpacker.unpack(new WatchedBlob(archive, reads))).rejects.toThrow(
+        `[ZipUnpacker] Damaged entry: bomb.bin holds more than its ${declared} bytes`,
+      );
+      expect(kept).toBeLessThanOrEqual(declared);
+      // Reads of the entry's data stop early; the directory at the end is read first.
+      const data = reads.filter((end) => end < bomb.length);
+      expect(Math.max(...data)).toBeLessThan(bomb.length / 4);
+    },
+  );
 
   it('inflates an entry that packs a thousandfold in pieces of a few MB', async () => {
     const size = 258 * 260000 + 1;

@@ -211,9 +211,9 @@ export class ZipUnpacker {
       for (const planned of todo) {
         if (isStopped()) return false;
         const item = { ...planned, data: await ZipUnpacker.dataStart(reader, planned.entry) };
-        if (this.isSmall(item.entry)) {
-          const data = await this.inflateWhole(reader, item);
-          if (isStopped()) return false;
+        if (item.entry.size <= this.options.largeEntry) {
+          const data = await this.inflateSmall(reader, item);
+          if (data === null || isStopped()) return false;
           const writing = this.writeWhole(item.path, data);
           // Its failure is taken when it is settled, in order.
           writing.catch(() => {});
@@ -225,7 +225,8 @@ export class ZipUnpacker {
         while (pending.length > 0) if (!(await settle())) return false;
         const file = await open(item.path);
         pending.push(Promise.resolve(file));
-        if (!(await this.stream(reader, item, file)) || !(await settle())) return false;
+        if (!(await this.stream(reader, item, (piece) => file.write(piece))) || !(await settle()))
+          return false;
       }
       while (pending.length > 0) if (!(await settle())) return false;
       return true;
@@ -240,8 +241,15 @@ export class ZipUnpacker {
     }
   }
 
-  private isSmall(entry: ZipEntry): boolean {
-    return entry.size <= this.options.largeEntry && entry.compressedSize <= SMALL_PACKED;
+  /**
+   * The content of an entry no larger than `largeEntry`, or null when stopped part way. Large packed
+   * data is inflated in pieces, as a large entry's is, so that a lying size shows before much work.
+   */
+  private async inflateSmall(reader: ArchiveReader, item: PlannedEntry) {
+    if (item.entry.compressedSize <= SMALL_PACKED) return this.inflateWhole(reader, item);
+    const pieces: Uint8Array[] = [];
+    if (!(await this.stream(reader, item, async (piece) => void pieces.push(piece)))) return null;
+    return concat(pieces, item.entry.size);
   }
 
   private async writeWhole(path: string, data: Uint8Array<ArrayBuffer>): Promise<EntryFile> {
@@ -271,8 +279,12 @@ export class ZipUnpacker {
     return content;
   }
 
-  /** Inflates and writes the entry a piece at a time; false when stopped part way through. */
-  private async stream(reader: ArchiveReader, { entry, data }: PlannedEntry, file: EntryFile) {
+  /** Inflates the entry and hands it on a piece at a time; false when stopped part way through. */
+  private async stream(
+    reader: ArchiveReader,
+    { entry, data }: PlannedEntry,
+    write: (piece: Uint8Array<ArrayBuffer>) => Promise<void>,
+  ) {
     const { chunkSize, largeEntry, isStopped } = this.options;
     let crc = 0;
     let total = 0;
@@ -291,7 +303,7 @@ export class ZipUnpacker {
       const piece = concat(batch, batched);
       batch = [];
       batched = 0;
-      await file.write(piece);
+      await write(piece);
     };
     const inflate = new Inflate(take);
     const { compressedSize } = entry;
