@@ -1,4 +1,4 @@
-import { Container, Text, TextMetrics, TextStyle } from 'pixi.js';
+import { Container, Graphics, Text, TextMetrics, TextStyle } from 'pixi.js';
 import { Icon3DModel } from '../../content/grid/Icon3DModel';
 import { Icon3DType } from '../../content/grid/Icon3DType';
 import { GameModel } from '../../content/model/GameModel';
@@ -7,10 +7,10 @@ import { SoundEvent, SoundEventType } from '../../framework/events/SoundEvent';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { I18nLabel } from '../../framework/i18n/I18nLabel';
 import { DISPLAY_FONT } from '../../framework/i18n/LANGUAGES';
+import { MenuTile } from '../overlay/MenuTile';
 import { Icon3DButton } from '../widgets/Icon3DButton';
 import { createTitleUnderline, type TitleUnderline } from '../widgets/TitleUnderline';
 import { CarouselItemSize } from './CarouselItemSize';
-import { CarouselThumb } from './CarouselThumb';
 
 const LINE_HEIGHT = 35;
 const TITLE_GAP = 15;
@@ -45,7 +45,7 @@ function soundLabel(muted: boolean): string {
  */
 export class CarouselItem extends Container {
   readonly title: I18nLabel;
-  readonly thumbTile: CarouselThumb;
+  readonly thumbTile: MenuTile;
   readonly iconTile: Icon3DButton;
   readonly underlines: TitleUnderline[] = [];
   readonly _size: number;
@@ -69,7 +69,10 @@ export class CarouselItem extends Container {
       lineHeight: LINE_HEIGHT,
     });
     this.title.x = size / 2;
-    this.thumbTile = new CarouselThumb(size);
+    this.thumbTile = new MenuTile(undefined, size, size);
+    const clip = new Graphics().beginFill(0xffffff).drawRect(0, 0, size, size).endFill();
+    this.thumbTile.mask = clip;
+    this.addChild(clip);
     this.iconTile = new Icon3DButton(size);
     this.addChild(this.thumbTile, this.iconTile, this.title);
     this.addNewUnderline();
