@@ -10,6 +10,10 @@ import { createTitleUnderline, type TitleUnderline } from '../widgets/TitleUnder
 import { textureNamed } from '../widgets/textureNamed';
 
 const FADE_SECONDS = 0.15;
+/** The bubble's centre below the bar's, in the slider's own (unscaled) pixels. */
+const BUBBLE_Y = 110;
+/** The widest text that the bubble's body holds. */
+const BUBBLE_TEXT_WIDTH = 100;
 
 /** What the slider reads and writes of the settings. */
 export interface AllowanceStore {
@@ -65,7 +69,7 @@ export class StorageSlider extends Container {
       fontFamily: BODY_FONT,
       lineHeight: 23,
       wordWrap: true,
-      wordWrapWidth: 600,
+      wordWrapWidth: 900,
       anchorX: 0.5,
       anchorY: 1,
     });
@@ -83,7 +87,9 @@ export class StorageSlider extends Container {
     this.bar.anchor.set(0.5);
     this.bubble = new Sprite(textureNamed('memory-bubble.png'));
     this.bubble.anchor.set(0.5);
-    this.bubble.y = 160;
+    // Below the bar, its tip turned up to point at the level.
+    this.bubble.scale.y = -1;
+    this.bubble.y = BUBBLE_Y;
     this.bubble.name = 'settings.slider';
     this.bubble.cursor = 'pointer';
     this.bubbleText = new Text('', {
@@ -93,7 +99,8 @@ export class StorageSlider extends Container {
       align: 'center',
     });
     this.bubbleText.anchor.set(0.5);
-    this.bubbleText.y = 14;
+    this.bubbleText.scale.y = -1;
+    this.bubbleText.y = -10;
     this.bubble.addChild(this.bubbleText);
     this.bubble.on('pointerdown', this.onDragStart, this);
     this.bubble.on('globalpointermove', this.onDragMove, this);
@@ -141,7 +148,7 @@ export class StorageSlider extends Container {
 
   onDragStart(event: FederatedPointerEvent): void {
     this.dragging = true;
-    this.initialPosition = this.bubble.toLocal(event.global).x * this.bubble.scale.x;
+    this.initialPosition = this.bubble.toLocal(event.global).x;
   }
 
   onDragMove(event: FederatedPointerEvent): void {
@@ -164,13 +171,17 @@ export class StorageSlider extends Container {
     const fraction = (this.bubble.x + fill / 2) / fill;
     const value = Math.round(min + (max - min) * fraction);
     this.bubbleText.text = allowanceText(value);
+    // Long values shrink to stay inside the bubble.
+    this.bubbleText.scale.set(1);
+    const fit = Math.min(1, BUBBLE_TEXT_WIDTH / this.bubbleText.width);
+    this.bubbleText.scale.set(fit, -fit);
     this.currentValue = value;
     if (save) this.store()?.setSpaceAllowedForGames(value);
   }
 
   resize(width: number, height: number): void {
     this.title.position.set(width / 2, 90);
-    this.message.position.set(width / 2, height - 40);
+    this.message.position.set(width / 2, height - 15);
     this.sliderContainer.position.set(width / 2, height / 2 - 20);
   }
 }
