@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { Container, Sprite } from 'pixi.js';
+import { Container, Sprite, Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnalyticsEvent } from '../../framework/events/AnalyticsEvent';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { FakeClock } from '../../framework/testing/FakeClock';
 import { testRenderer } from '../../grid/testing/gridWorld';
+import type { ShowScene } from '../show/ShowScene';
 import { CloseButton } from './CloseButton';
 import { GradientRect } from './GradientRect';
 import { MainScreen, type MainScreenApp } from './MainScreen';
@@ -118,6 +119,43 @@ describe('MainScreen', () => {
     ]);
     expect(storage.getItem('return-show-scene')).toBe('');
     expect(storage.getItem('last-game-played')).toBe(game ? '' : (stored['last-game-played'] ?? null));
+  });
+
+  it('reopens the show page at once, then the played game over it, then the like popup', async () => {
+    history.replaceState(null, '', '/?returning');
+    const stored = {
+      'tutorial-completed': 'true',
+      'last-game-played': 'bubble_fizz',
+      'return-show-scene': 'sun',
+    };
+    const { main, storage } = screen(stored);
+    const steps: string[] = [];
+    const listeners = new Set<() => void>();
+    const sun = {
+      data: { slug: 'sun' },
+      coverTexture: Texture.WHITE,
+      onUpdate: { add: (l: () => void) => listeners.add(l), remove: (l: () => void) => listeners.delete(l) },
+      hasCoverTexture: () => false,
+      updateCover: async () => {},
+    };
+    AppGlobals.setController({
+      openShowScene: async (slug: string, _box: unknown, instant: boolean) => {
+        steps.push(`openShowScene:${slug}:${instant}`);
+        await main.openShowScene(sun, instant);
+      },
+      openBoxOverlayOnShow: async () =>
+        void steps.push(
+          `overlay on ${(main.showScene as ShowScene | undefined)?.showing ? 'the open page' : 'nothing'}`,
+        ),
+      openPopup: (kind: number, slug: string) => void steps.push(`popup:${kind}:${slug}`),
+      closeEverything: async () => {},
+    } as never);
+    await main.show();
+    await clock.advance(10);
+    expect(steps).toEqual(['openShowScene:sun:true', 'overlay on the open page', 'popup:3:bubble_fizz']);
+    expect(AppGlobals.showScene).toBe(main.showScene);
+    expect(main.showScene?.view.visible).toBe(true);
+    expect([storage.getItem('return-show-scene'), storage.getItem('last-game-played')]).toEqual(['', '']);
   });
 
   it('fades the shade in and out, the last fade deciding, and taps through it close everything once', async () => {

@@ -11,6 +11,7 @@ import { GridScene, type GridSceneApp } from '../../grid/scene/GridScene';
 import type { ControlledMainScreen, OverlayGame } from '../controller/AppController';
 import { TopMenu, type TopMenuApp } from '../menus/TopMenu';
 import { BoxOverlay } from '../overlay/BoxOverlay';
+import { ShowScene } from '../show/ShowScene';
 import { CloseButton } from './CloseButton';
 import { type GradientColor, GradientRect } from './GradientRect';
 
@@ -193,8 +194,14 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
     this.organiseChildrenOrder();
   }
 
-  /** The show page is built here once it exists, resized, published as `showScene` and stacked. */
-  buildShowScene(): void {}
+  /** Built on the first show page of the run; it lives until the page unloads. */
+  buildShowScene(): void {
+    if (this.showScene) return;
+    const page = new ShowScene(this.width, this.height);
+    this.showScene = page;
+    AppGlobals.setShowScene(page);
+    this.organiseChildrenOrder();
+  }
 
   buildShade(colors?: readonly GradientColor[]): void {
     if (this.shade) return;
