@@ -12,6 +12,7 @@ import type { ControlledMainScreen, OverlayGame } from '../controller/AppControl
 import { TopMenu, type TopMenuApp } from '../menus/TopMenu';
 import { BoxOverlay } from '../overlay/BoxOverlay';
 import { ShowScene } from '../show/ShowScene';
+import { TutorialOverlay } from '../tutorial/TutorialOverlay';
 import { CloseButton } from './CloseButton';
 import { type GradientColor, GradientRect } from './GradientRect';
 
@@ -132,7 +133,12 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
     } else {
       detached(this.showGrid(), 'the grid did not show');
       this.sendHomePageView();
-      // The tutorial takes its place on top here once it exists; it shows the top menu itself.
+      // The tutorial shows the top menu itself, at its step.
+      const tutorial = new TutorialOverlay();
+      tutorial.resize(this.width, this.height);
+      this.tutorial = tutorial;
+      detached(tutorial.start(), 'the tutorial did not run');
+      this.organiseChildrenOrder();
     }
     detached(this.showBoxOverlayIfSuitable(onShowPage), 'the played game did not reopen');
   }
@@ -321,6 +327,7 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
     if (this.btnClose) this.btnClose.x = width;
     this.boxOverlay?.resize?.(width, height);
     this.topMenu?.resize?.(width, height);
+    this.tutorial?.resize?.(width, height);
     if (this.shade) {
       this.shade.resize(width, height);
       this.shade.position.set(width / 2, height / 2);
