@@ -15,7 +15,7 @@ const ITEMS: Record<string, TutorialMenuItem> = {
   featured: { x: 1140, rect: { x: 1140, y: 20, w: 100, h: 70 } },
 };
 
-function world(options: { priorityBox?: boolean } = {}) {
+function world(options: { priorityBox?: boolean; menu?: boolean } = {}) {
   loadTexts();
   i18n.appendDictionary('en_GB', { 'placeholder-tutorial-message': 'MESSAGE' });
   const log: string[] = [];
@@ -41,7 +41,7 @@ function world(options: { priorityBox?: boolean } = {}) {
       highlight,
       padding: 0,
       showTopMenu: async () => void log.push('showTopMenu'),
-      menuItem: (key) => ITEMS[key] ?? null,
+      menuItem: (key) => (options.menu === false ? null : (ITEMS[key] ?? null)),
       storeCompleted: () => {
         completed = true;
       },
@@ -77,7 +77,7 @@ beforeEach(() => {
 });
 afterEach(() => clock.uninstall());
 
-async function started(options: { priorityBox?: boolean } = {}) {
+async function started(options: { priorityBox?: boolean; menu?: boolean } = {}) {
   const w = world(options);
   void w.overlay.start();
   await settle();
@@ -113,6 +113,17 @@ describe('the tutorial', () => {
     gesture(overlay, [...down], [...up]);
     await settle();
     expect(overlay.step).toBe(expected);
+  });
+
+  it('takes any tap at the menu steps when the top menu has no such item', async () => {
+    const { overlay } = await started({ menu: false });
+    gesture(overlay, [600, 400], [700, 400]);
+    await settle();
+    for (const expected of [2, 3, 4]) {
+      gesture(overlay, [600, 400]);
+      await settle();
+      expect(overlay.step).toBe(expected);
+    }
   });
 
   it('ignores a tap while a step changes', async () => {

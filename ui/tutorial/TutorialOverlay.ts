@@ -293,7 +293,9 @@ export class TutorialOverlay extends Container {
       case 2:
       case 3: {
         const item = this.services.menuItem(this.step === 2 ? 'shows' : 'games');
-        if (!tap || !item) return false;
+        if (!tap) return false;
+        // Without the menu's item no tap could ever hit it, and the child would stay locked out.
+        if (!item) return true;
         const { rect } = item;
         return (
           x >= rect.x - ITEM_MARGIN &&

@@ -54,8 +54,8 @@ const fromApp: TutorialServices = {
     await (AppGlobals.mainScreen as { showTopMenu?(): Promise<void> } | undefined)?.showTopMenu?.();
   },
   menuItem(key) {
-    const menu = AppGlobals.topMenu as { items?: Record<string, MenuItemView | undefined> } | undefined;
-    const item = menu?.items?.[key];
+    const menu = AppGlobals.topMenu as { items?: ReadonlyMap<string, MenuItemView> } | undefined;
+    const item = menu?.items?.get(key);
     if (!item) return null;
     const { tx, ty } = item.worldTransform;
     return { x: item.x, rect: { x: tx, y: ty, w: item.width, h: item.height } };
