@@ -16,6 +16,12 @@ const RTL = /[\u0590-\u08ff]/;
  * at `bottom`; white with a dark outline so that it reads on any picture.
  */
 export function title(text: string, cx: number, bottom: number, maxWidth: number, maxSize: number): string {
+  const { lines, size } = fitTitle(text, maxWidth, maxSize);
+  return setTitle(text, lines, size, cx, bottom);
+}
+
+/** The lines a title breaks into and the size they are set at to fit `maxWidth`, up to `maxSize`. */
+function fitTitle(text: string, maxWidth: number, maxSize: number): { lines: string[]; size: number } {
   const font = titleFont();
   const rtl = RTL.test(text);
   // Joined Arabic letters are narrower than the isolated forms that the widths are read from.
@@ -41,6 +47,11 @@ export function title(text: string, cx: number, bottom: number, maxWidth: number
       }
     }
   }
+  return { lines, size };
+}
+
+function setTitle(text: string, lines: string[], size: number, cx: number, bottom: number): string {
+  const rtl = RTL.test(text);
   const stroke = Math.max(3, size * 0.16);
   return lines
     .map((l, i) => {
@@ -75,6 +86,20 @@ export function characterPicture(entry: CharacterEntry, size: number): string {
   );
 }
 
+/**
+ * The grid draws a game's state badge over the bottom-right 4/15 of its tile, so the title keeps to the
+ * left of that corner, with room for the wider sampling of a loading tile's margin.
+ */
+export function gameTitle(text: string, size: number): string {
+  const maxSize = size * 0.13;
+  const beside = fitTitle(text, size * 0.62, maxSize);
+  if (beside.size >= maxSize * 0.6)
+    return setTitle(text, beside.lines, beside.size, size * 0.37, size * 0.92);
+  // A long word would set too small beside the badge: it goes across the picture, above the badge.
+  const above = fitTitle(text, size * 0.88, maxSize);
+  return setTitle(text, above.lines, above.size, size / 2, size * 0.69 - above.size * 0.3);
+}
+
 export function gameThumb(game: GameEntry, text: string, size: number): string {
   return svg(
     size,
@@ -82,7 +107,7 @@ export function gameThumb(game: GameEntry, text: string, size: number): string {
     gameBackdrop(game.kind, size, size) +
       GAME_ART[game.kind](size, size) +
       vignette(size, size, 0.6) +
-      title(text, size / 2, size * 0.92, size * 0.88, size * 0.13),
+      gameTitle(text, size),
   );
 }
 
