@@ -163,6 +163,9 @@ describe('the first-run screens', () => {
     expect(bottom[2]).toBeGreaterThan(180);
     expect(bottom[0]).toBeLessThan(60);
     expect(await pixel(page, frame.x + side * 0.15, frame.y + side * 0.15)).toEqual([0, 0, 0]);
+    // The cloud fills its frame rather than floating in an empty square.
+    const icon = (await bounds(page, 'offline.tryAgain.icon'))!;
+    expect(icon.w).toBeGreaterThan(side * 0.5);
     await page.close();
   });
 

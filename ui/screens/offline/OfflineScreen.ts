@@ -1,7 +1,6 @@
 import { Container, Graphics, Sprite } from 'pixi.js';
 import { Icon3DType } from '../../../content/grid/Icon3DType';
 import { NavigationEvent } from '../../../framework/events/NavigationEvent';
-import { AppConstants } from '../../../framework/globals/AppConstants';
 import { AppGlobals } from '../../../framework/globals/AppGlobals';
 import type { I18nLabel } from '../../../framework/i18n/I18nLabel';
 import { AppScreen } from '../../../framework/screens/AppScreen';
@@ -13,6 +12,8 @@ import { OfflineButton } from './OfflineButton';
 
 const FADE = 0.3;
 const SIDE_MARGIN = 40;
+// The frame fits the 3D icon's picture; the popups' larger frames would leave it lost in an empty square.
+const BUTTON_SIZE = 120;
 
 /** No connection and no content shipped for the language: try again, or stay offline when content loaded once. */
 export class OfflineScreen extends AppScreen {
@@ -31,7 +32,7 @@ export class OfflineScreen extends AppScreen {
     this.built = true;
     const loadedOnce = this.app.storage.getBoolean('app-loaded-once');
     const padding = this.app.model.languages.padding;
-    const width = AppConstants.ICON_3D_BUTTON_WIDTH;
+    const width = BUTTON_SIZE;
 
     const icon = new Sprite(textureNamed('icon-wifi-off.png'));
     icon.anchor.set(0.5, 0);
@@ -47,6 +48,7 @@ export class OfflineScreen extends AppScreen {
     const tryAgain = new OfflineButton(width, 'STR_TRYAGAIN', Icon3DType.CLOUD_AWAKE, padding);
     tryAgain.name = 'offline.tryAgain';
     tryAgain.icon.frame.name = 'offline.tryAgain.frame';
+    tryAgain.icon.icon.name = 'offline.tryAgain.icon';
     this.buttons.tryAgain = tryAgain;
     this.buttonContainer.addChild(tryAgain);
     if (loadedOnce) {
