@@ -29,6 +29,7 @@ import { startDetached } from '../framework/utils/startDetached';
 import { Icons3DPlugin } from '../grid/icons3d/Icons3DPlugin';
 import { ThemePlugin } from '../grid/themes/ThemePlugin';
 import { AppController } from '../ui/controller/AppController';
+import type * as DeveloperTools from '../ui/debug';
 import type { DebugPlugin } from '../ui/debug/DebugPlugin';
 import { PopupManager } from '../ui/popups/PopupManager';
 import { openFileLayer } from './fileLayer';
@@ -140,10 +141,9 @@ export class App extends AppBase {
     this.ad = this.add(AdPlugin);
     this.analytics = this.add(AnalyticsPlugin);
     this.popup = this.add(PopupManager);
-    if (import.meta.env.DEV) {
-      const { DebugPlugin } = await import('../ui/debug');
-      this.debug = this.add(DebugPlugin);
-    }
+    // Behind the build flag, so the production bundle carries none of the developer tools.
+    const tools: typeof DeveloperTools | null = import.meta.env.DEV ? await import('../ui/debug') : null;
+    if (tools) this.debug = this.add(tools.DebugPlugin);
     this.controller = this.add(AppController);
     this.notifications = this.add(NotificationsPlugin);
 
@@ -160,6 +160,7 @@ export class App extends AppBase {
     if (App.holdsFlow()) return;
     await this.controller.preload();
     for (const [id, ScreenType] of SCREENS) this.screens.add(ScreenType, {}, id);
+    if (tools) this.screens.add(tools.ViewerScreen, {}, 'viewer');
     startDetached(
       this.controller.load().catch((error: unknown) => this.fail(error)),
       'the controller runs the rest of the start-up on its screens',

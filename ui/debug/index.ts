@@ -1,1 +1,2 @@
 export { DebugPlugin } from './DebugPlugin';
+export { ViewerScreen } from './ViewerScreen';
