@@ -27,7 +27,7 @@ export class CloseButton extends Container {
     this.addChild(square, icon);
     this.square = square;
     this.icon = icon;
-    this.name = 'main.close';
+    this.name = 'showPage.close';
     this.cursor = 'pointer';
     this.eventMode = 'none';
     this.visible = false;
