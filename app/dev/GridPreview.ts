@@ -33,6 +33,7 @@ export async function showGridPreview(app: App): Promise<GridScene> {
   await model.startup();
   await Promise.all([...model.games.values()].map((game: GameModel) => game.checkDownloaded()));
   await downloadQueue.startup();
+  let scene: GridScene;
   const controller: AppControllerPort = {
     selectBoxGame: async () => {},
     openShowScene: async () => {},
@@ -41,8 +42,9 @@ export async function showGridPreview(app: App): Promise<GridScene> {
     downloadGame: (slug) => downloadQueue.appendGameToDownloadQueue(slug),
     cancelGameDownload: (slug) => downloadQueue.removeGameFromDownloadQueue(slug),
     updateGame: (slug) => downloadQueue.appendGameToDownloadQueue(slug),
-    playToy: async () => {},
-    gridWave: () => {},
+    // The toys play on the grid itself; there is no main screen to put a shade up.
+    playToy: (name, toy, box) => scene.toys.playToy(name, toy, box),
+    gridWave: (x, y, strength) => void scene.grid.wave(x ?? 0, y ?? 0, strength),
     openSlug: () => {},
     isNarrowScreen: () => resize.width / resize.height < 1.4,
     isWideScreen: () => resize.width / resize.height >= 1.4,
@@ -50,7 +52,7 @@ export async function showGridPreview(app: App): Promise<GridScene> {
   };
   if (!AppGlobals.controller) AppGlobals.setController(controller);
   app.show();
-  const scene = new GridScene(app);
+  scene = new GridScene(app);
   AppGlobals.setGridScene(scene);
   app.stage.stage.addChildAt(scene.view, 0);
   scene.resize(resize.width, resize.height);

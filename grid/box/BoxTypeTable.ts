@@ -6,13 +6,14 @@ import { CharacterBehaviour } from '../behaviours/CharacterBehaviour';
 import { GameBehaviour } from '../behaviours/GameBehaviour';
 import { ShowBehaviour } from '../behaviours/ShowBehaviour';
 import { UtilityBehaviour } from '../behaviours/UtilityBehaviour';
+import { ToyBehaviour } from '../toys/ToyBehaviour';
 
-/** The behaviour each kind of box carries; a merged cell (NONE) carries none. Toys are still to come. */
+/** The behaviour each kind of box carries; a merged cell (NONE) carries none. */
 export const BOX_TYPE_TABLE: Readonly<Record<BoxType, { readonly BehaviourClass: BehaviourClass | null }>> = {
   [BoxType.NONE]: { BehaviourClass: null },
   [BoxType.CHARACTER]: { BehaviourClass: CharacterBehaviour },
   [BoxType.SHOW]: { BehaviourClass: ShowBehaviour },
-  [BoxType.TOY]: { BehaviourClass: null },
+  [BoxType.TOY]: { BehaviourClass: ToyBehaviour },
   [BoxType.AD]: { BehaviourClass: AdBehaviour },
   [BoxType.UTILITY]: { BehaviourClass: UtilityBehaviour },
   [BoxType.GAME]: { BehaviourClass: GameBehaviour },

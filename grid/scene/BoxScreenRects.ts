@@ -25,10 +25,14 @@ const CORNERS = [
 ] as const;
 const corner = new Vector3();
 
-/** The box's face, its four corners through the camera, as a page rectangle; null when hidden. */
+/**
+ * The box's face (its pick target: the thumb, or a toy box's front plane), its four corners through
+ * the camera, as a page rectangle; null when hidden.
+ */
 function rectOf(scene: GridScene, box: BoxEntity, canvas: DOMRect) {
-  const plane = box.thumb.plane;
-  if (!plane?._worldActive || box.thumb.scale.x === 0) return null;
+  const thumb = box.thumb.plane;
+  const plane = box.interaction.hitTarget ?? thumb;
+  if (!plane?._worldActive || (plane === thumb && box.thumb.scale.x === 0)) return null;
   const { viewProjection } = scene.camera.camera;
   let left = Infinity;
   let right = -Infinity;

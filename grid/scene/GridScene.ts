@@ -9,10 +9,10 @@ import { FilterSystem } from '../filters/FilterSystem';
 import { type GridServices, gridServices } from '../GridServices';
 import { InteractionSystem } from '../touch/InteractionSystem';
 import { TouchSystem } from '../touch/TouchSystem';
+import { ToySystem } from '../toys/ToySystem';
 import { TransitionSystem } from '../transition/TransitionSystem';
 import { GridSystem, NARROW_ASPECT } from './GridSystem';
 import { GRID_CAMERA_Z, GRID_FOV } from './gridCamera';
-import { IdleSystem } from './IdleSystem';
 import { TweenSet } from './TweenSet';
 
 /** What the grid scene reads of the App. */
@@ -56,7 +56,7 @@ export class GridScene extends Scene3D {
   readonly grid: GridSystem;
   readonly touch: TouchSystem;
   readonly filter: FilterSystem;
-  readonly toys: IdleSystem;
+  readonly toys: ToySystem;
   readonly interaction: InteractionSystem;
   readonly transition: TransitionSystem;
   running = false;
@@ -95,7 +95,7 @@ export class GridScene extends Scene3D {
     this.grid = this.addSystem(GridSystem, undefined, 'gridSystem', false);
     this.touch = this.addSystem(TouchSystem, undefined, 'touchSystem', false);
     this.filter = this.addSystem(FilterSystem, undefined, 'filterSystem', false);
-    this.toys = this.addSystem(IdleSystem, undefined, 'toySystem', false);
+    this.toys = this.addSystem(ToySystem, undefined, 'toySystem', false);
     this.interaction = this.addSystem(InteractionSystem, { hitArea }, 'interactionSystem', false);
     this.transition = this.addSystem(TransitionSystem, undefined, 'transitionSystem', false);
 

@@ -463,3 +463,45 @@ describe('AppController developer switch', () => {
     expect(w.app.suspend).toHaveBeenCalledTimes(dev ? 1 : 0);
   });
 });
+
+describe('AppController toys', () => {
+  /** A main screen whose toy system ends each play when the test says so. */
+  function toyScreen() {
+    const shade: string[] = [];
+    const ends: (() => void)[] = [];
+    const main = {
+      gridScene: {
+        grid: {},
+        toys: {
+          playToy: () => new Promise<void>((resolve) => ends.push(resolve)),
+          stopToy: () => {},
+        },
+      },
+      enableInvisibleShade: () => shade.push('invisible'),
+      hideShade: async (instant = false) => void shade.push(`hide${instant ? ' instant' : ''}`),
+    };
+    AppGlobals.setMainScreen(main as never);
+    return { shade, ends };
+  }
+
+  afterEach(() => AppGlobals.setMainScreen(undefined));
+
+  it('a toy that ends by itself takes its clear shade away; an earlier play ending leaves a later one its shade', async () => {
+    const w = world();
+    const { shade, ends } = toyScreen();
+    void w.controller.playToy('bulb', {}, {} as never);
+    await clock.advance(100);
+    expect(shade).toEqual(['invisible']);
+    ends[0]!();
+    await clock.advance(100);
+    expect(shade).toEqual(['invisible', 'hide instant']);
+    void w.controller.playToy('bulb', {}, {} as never);
+    void w.controller.playToy('sword', {}, {} as never);
+    ends[1]!();
+    await clock.advance(100);
+    expect(shade.slice(2)).toEqual(['invisible', 'invisible']);
+    ends[2]!();
+    await clock.advance(100);
+    expect(shade.slice(4)).toEqual(['hide instant']);
+  });
+});

@@ -112,6 +112,7 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
   /** The deletion a language change started; nothing writes files again before it ends. */
   languageChange: Promise<void> | undefined;
   private started = false;
+  private toyPlays = 0;
 
   constructor(app: ControllerApp) {
     this.app = app;
@@ -292,8 +293,13 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
     return AppGlobals.mainScreen as ControlledMainScreen | undefined;
   }
 
+  /** The main screen's grid scene, else the one the registry holds (the grid on its own page). */
+  private get gridScene(): ControlledMainScreen['gridScene'] {
+    return this.mainScreen?.gridScene ?? (AppGlobals.gridScene as ControlledMainScreen['gridScene']);
+  }
+
   private get grid() {
-    return this.mainScreen?.gridScene?.grid;
+    return this.gridScene?.grid;
   }
 
   private get topMenu(): ControlledTopMenu | undefined {
@@ -387,15 +393,20 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
     else if (games.has(slug)) detached(this.openBoxOverlay(slug, { instant }), `${slug} did not open`);
   }
 
+  /** Resolves when the toy's effect has ended. */
   async playToy(name: string, toy: unknown, box: ControlledBox): Promise<void> {
     const main = this.mainScreen;
-    await (main?.gridScene?.toys as ToyPlayer | undefined)?.playToy?.(name, toy, box);
+    const play = ++this.toyPlays;
+    const ended = (this.gridScene?.toys as ToyPlayer | undefined)?.playToy?.(name, toy, box);
     main?.enableInvisibleShade();
+    await ended;
+    // A toy that ends by itself must not leave a clear shade over the grid to swallow the next tap.
+    if (play === this.toyPlays) detached(main?.hideShade(true), 'the shade did not hide');
   }
 
   async stopToy(name?: string): Promise<void> {
     const main = this.mainScreen;
-    await (main?.gridScene?.toys as ToyPlayer | undefined)?.stopToy?.(name);
+    await (this.gridScene?.toys as ToyPlayer | undefined)?.stopToy?.(name);
     detached(main?.hideShade(), 'the shade did not hide');
   }
 
