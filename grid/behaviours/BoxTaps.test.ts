@@ -12,6 +12,7 @@ import { SubMenuKey } from '../../content/ports/SubMenuKey';
 import { BoxEntity } from '../box/BoxEntity';
 import { type GridClock, installGridClock } from '../testing/gridClock';
 import { gridWorld, recordingController } from '../testing/gridWorld';
+import { ToyBehaviour } from '../toys/ToyBehaviour';
 import { AdBehaviour } from './AdBehaviour';
 import { AnimationBehaviour } from './AnimationBehaviour';
 import { CharacterBehaviour } from './CharacterBehaviour';
@@ -93,7 +94,8 @@ describe('box kinds', () => {
 
   it.each([
     [BoxType.NONE, null, false, []],
-    [BoxType.TOY, null, false, []],
+    // The toy parts need the models this world does not publish: the box stays, without its parts.
+    [BoxType.TOY, ToyBehaviour, false, []],
     [BoxType.CHARACTER, CharacterBehaviour, true, ['button-press']],
     [BoxType.AD, AdBehaviour, true, ['button-press']],
     // An animation answers a tap with its own sound, through its renderer.

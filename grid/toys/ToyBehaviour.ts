@@ -2,6 +2,7 @@ import type { ToyModel } from '../../content/model/ToyModel';
 import type { Entity3D } from '../../engine/3d/Entity3D';
 import type { PoolSystem } from '../../engine/scene/PoolSystem';
 import { AppConstants } from '../../framework/globals/AppConstants';
+import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { RandomUtils } from '../../framework/utils/RandomUtils';
 import type { BoxBehaviour } from '../behaviours/BoxBehaviour';
 import type { BoxEntity } from '../box/BoxEntity';
@@ -33,6 +34,15 @@ export class ToyBehaviour implements BoxBehaviour {
     if (this.box) return;
     this.box = box;
     this.pool = (box.game as { pool?: PoolSystem } | null)?.pool ?? null;
+    try {
+      this.addParts(box);
+    } catch (error) {
+      // A part whose model cannot be made leaves the box without it; the grid goes on.
+      logAbsorbed('[ToyBehaviour]', 'the toy box could not be built', error);
+    }
+  }
+
+  private addParts(box: BoxEntity): void {
     this.cube1 = this.take(ToyCube);
     this.cube1.scale.set(1);
     this.cube2 = this.take(ToyCube);
@@ -75,7 +85,12 @@ export class ToyBehaviour implements BoxBehaviour {
     if (!model) return;
     const ToyClass = TOY_ENTITY_CLASSES.get(model.data.slug);
     if (ToyClass) {
-      this.toy = this.take(ToyClass);
+      try {
+        this.toy = this.take(ToyClass);
+      } catch (error) {
+        logAbsorbed('[ToyBehaviour]', `the toy ${model.data.slug} could not be built`, error);
+        return;
+      }
       this.toy.held = false;
       this.toy.rotation.set(0, 0, 0);
       this.toy.position.set(0, 0, 0);
