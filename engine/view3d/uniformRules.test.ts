@@ -7,9 +7,11 @@ type Call = [string, ...unknown[]];
 /** Runs the library's generated upload code for one group against a recording context. */
 function uploader(uniforms: Record<string, unknown>, types: Record<string, { type: string; size?: number }>) {
   const calls: Call[] = [];
+  const raw: Call[] = [];
   const record =
     (name: string) =>
     (...args: unknown[]) =>
+      raw.push([name, ...args]) &&
       calls.push([
         name,
         ...args.map((a) => (ArrayBuffer.isView(a) || Array.isArray(a) ? Array.from(a as number[]) : a)),
@@ -28,8 +30,10 @@ function uploader(uniforms: Record<string, unknown>, types: Record<string, { typ
   const glProgram = { uniformData: ud, uniformDirtyGroups: {} };
   return {
     calls,
+    raw,
     sync() {
       calls.length = 0;
+      raw.length = 0;
       system.syncUniforms(group, glProgram as never, { textureCount: 0, uboCount: 0 });
       return calls;
     },
@@ -73,6 +77,18 @@ describe('the engine upload rules', () => {
       ['uniformMatrix3fv', 'normal', false, matrix(9).elements],
     ]);
     expect(run.sync()).toHaveLength(2);
+  });
+
+  it('hand matrices to WebGL as float arrays, with the values of the moment', () => {
+    const model = matrix(16);
+    const run = uploader({ model }, { model: { type: 'mat4' } });
+    run.sync();
+    const first = run.raw[0]![3];
+    expect(first).toBeInstanceOf(Float32Array);
+    model.elements[5] = 42;
+    run.sync();
+    expect(run.raw[0]![3]).toBeInstanceOf(Float32Array);
+    expect((run.raw[0]![3] as Float32Array)[5]).toBe(42);
   });
 
   it('keeps a vector that floats cannot hold exactly from going up again', () => {

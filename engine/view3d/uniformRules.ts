@@ -20,16 +20,25 @@ const planeRule: IUniformParser = {
     gl.uniform4f(ud["${name}"].location, v.normal.x, v.normal.y, v.normal.z, v.constant);`,
 };
 
+// Engine matrices hold plain arrays; WebGL converts those at every call, which costs more than the
+// call itself. A float array kept beside the uniform's location goes up instead.
+const floats = (name: string, size: number) =>
+  `(ud["${name}"].floats || (ud["${name}"].floats = new Float32Array(${size})))`;
+
 const matrix4Rule: IUniformParser = {
   test: (_data: UniformInfo, value: Value) => hasElements(value, 16),
   code: (name: string) => `
-    gl.uniformMatrix4fv(ud["${name}"].location, false, uv["${name}"].elements);`,
+    cv = ${floats(name, 16)};
+    cv.set(uv["${name}"].elements);
+    gl.uniformMatrix4fv(ud["${name}"].location, false, cv);`,
 };
 
 const matrix3Rule: IUniformParser = {
   test: (_data: UniformInfo, value: Value) => hasElements(value, 9),
   code: (name: string) => `
-    gl.uniformMatrix3fv(ud["${name}"].location, false, uv["${name}"].elements);`,
+    cv = ${floats(name, 9)};
+    cv.set(uv["${name}"].elements);
+    gl.uniformMatrix3fv(ud["${name}"].location, false, cv);`,
 };
 
 // Vectors and colours change rarely: compare with the copy kept beside the uniform's location. The
