@@ -63,7 +63,7 @@ export class GridScene extends Scene3D {
   private readonly coverTweens = new TweenSet();
   private reportedFailure = false;
   private pixelScale = 1;
-  private pixelScaleKey = '';
+  private readonly pixelScaleKey = [Number.NaN, Number.NaN, Number.NaN];
 
   constructor(app: GridSceneApp, options: GridSceneOptions = {}) {
     checkDepth('GRID_Z', AppConstants.GRID_Z);
@@ -166,13 +166,19 @@ export class GridScene extends Scene3D {
    * Reading the canvas's size lays the page out, so it is read again only when the window changes.
    */
   designPixelsPerWindowPixel(): number {
-    const key = `${globalThis.innerWidth}x${globalThis.innerHeight}x${this.renderer.height}`;
-    if (key !== this.pixelScaleKey) {
+    // Compared as numbers: a text key would be a new string at every frame of a drag.
+    const key = this.pixelScaleKey;
+    const width = globalThis.innerWidth;
+    const height = globalThis.innerHeight;
+    const rendered = this.renderer.height;
+    if (width !== key[0] || height !== key[1] || rendered !== key[2]) {
       const canvas = this.renderer.view as HTMLCanvasElement | undefined;
       const shown = canvas?.clientHeight ?? 0;
-      this.pixelScale = shown ? this.renderer.height / this.renderer.resolution / shown : 1;
+      this.pixelScale = shown ? rendered / this.renderer.resolution / shown : 1;
       // Not kept while hidden: the canvas may be shown at this size later.
-      this.pixelScaleKey = shown ? key : '';
+      key[0] = shown ? width : Number.NaN;
+      key[1] = height;
+      key[2] = rendered;
     }
     return this.pixelScale;
   }
