@@ -150,6 +150,10 @@ export class View3DSystem {
     this.webgl2 = this.renderer.context.webGLVersion === 2;
     if (!this.webgl2) gl.getExtension('OES_standard_derivatives');
     this.frontFace = FrontFaceRule.install(this.renderer);
+    // The library flushes after every render to the screen; the browser flushes a canvas when it
+    // composites it anyway, so that call only costs the frame its time. Renders into textures and
+    // reads back (readPixels, screenshots) flush on their own.
+    this.renderer.runners?.postrender.remove(this.renderer.context);
 
     this.fog = new Fog(this);
     this.globalUniforms = new UniformGroup(
