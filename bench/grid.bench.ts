@@ -1,6 +1,6 @@
 // The home grid dragged at 1366 x 768 in headless Chromium against three.js drawing the same number of
-// textured, lit boxes in the same page, one frame each in turn; then the grid alone for its heap; then
-// the grid during its cube flips beside the plain dragged grid, in turn.
+// textured boxes, unlit as the tiles are, in the same page, one frame each in turn; then the grid alone
+// for its heap; then the grid during its cube flips beside the plain dragged grid, in turn.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';

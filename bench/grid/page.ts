@@ -1,5 +1,5 @@
 // The grid benchmark's page: the home grid scene dragged at 1366 x 768, and three.js drawing the
-// same number of textured, lit boxes, one frame each in turn; then the dragged grid beside a grid
+// same number of textured boxes, one frame each in turn; then the dragged grid beside a grid
 // flipping its cubes over and over between itself and a page.
 import { gsap } from 'gsap';
 import { Container, Graphics, Renderer, Texture } from 'pixi.js';
@@ -171,7 +171,7 @@ function flipping(): Contender & { flips: () => number } {
   };
 }
 
-/** The same window of boxes as three.js draws them: textured, lit, scrolled and wrapped the same way. */
+/** The same window of boxes as three.js draws them: textured, scrolled and wrapped the same way, beside the scene's light as the grid's. */
 function three(count: number, cols: number, rows: number): Contender {
   const canvas = canvasOf(WIDTH, HEIGHT);
   const renderer = new THREE.WebGLRenderer({ canvas, antialias: false });
@@ -186,10 +186,11 @@ function three(count: number, cols: number, rows: number): Contender {
     map.colorSpace = THREE.SRGBColorSpace;
     return map;
   });
-  // One material per box, as every content tile of the grid has its own.
+  // One material per box, as every content tile of the grid has its own; unlit, as the tile
+  // material is: a lit one would make three.js shade what the grid does not.
   const materials = Array.from(
     { length: count },
-    (_, i) => new THREE.MeshPhongMaterial({ map: maps[i % maps.length]! }),
+    (_, i) => new THREE.MeshBasicMaterial({ map: maps[i % maps.length]! }),
   );
   const holder = new THREE.Group();
   holder.position.set(0, -0.18, 5.5);
