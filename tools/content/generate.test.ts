@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { PathChecks } from '../../content/checks/PathChecks';
 import { GAMES, SERVER_GAMES } from './catalogue';
-import { buildContent, buildServerCatalogue, SERVER_CATALOGUE } from './generate';
+import { buildContent, buildServerCatalogue, gameFiles, SERVER_CATALOGUE } from './generate';
 
 const ROOT = join(import.meta.dirname, '../..');
 const ASSETS = join(ROOT, 'www/assets');
@@ -42,6 +42,24 @@ describe("the server's own game archives", () => {
       for (const [, url] of page.matchAll(/(?:src|href)="([^"]+)"/g)) expect(entries).toHaveProperty(url!);
       const script = strFromU8(entries['game.js']!);
       expect(script).not.toMatch(/fetch\(|XMLHttpRequest|https?:\/\//);
+    },
+  );
+});
+
+describe('the common files of the games', () => {
+  const common = readdirSync(join(import.meta.dirname, 'games/common'));
+  it.each([...GAMES, ...SERVER_GAMES].map((game) => game.slug))(
+    '%s carries the common files its page names, as they stand, and no other',
+    (slug) => {
+      const files = gameFiles(slug);
+      const page = strFromU8(files['index.html']!);
+      const named = [...page.matchAll(/(?:src|href)="([^"]+)"/g)].map(([, url]) => url!);
+      const carried = common.filter((name) => files[name]);
+      expect(carried).toEqual(common.filter((name) => named.includes(name)));
+      for (const name of carried) {
+        const source = readFileSync(join(import.meta.dirname, 'games/common', name));
+        expect(Buffer.from(files[name]!).equals(source), name).toBe(true);
+      }
     },
   );
 });

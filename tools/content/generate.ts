@@ -51,14 +51,25 @@ export function pictureName(bytes: Uint8Array, seconds: number): string {
   return `${createHash('sha1').update(bytes).digest('hex')}_${String(seconds).padStart(10, '0')}.jpg`;
 }
 
-/** A game's files in its archive, its page "index.html" at the top, as the game page opens it. */
+/**
+ * A game's files in its archive, its page "index.html" at the top, as the game page opens it:
+ * the files every game takes (shared/), the common files its page names (common/) and its own.
+ * Each archive holds all it needs, so that it plays alone offline.
+ */
 export function gameFiles(slug: string): Record<string, Uint8Array> {
+  const read = (folder: string, name: string) => new Uint8Array(readFileSync(join(folder, name)));
   const files: Record<string, Uint8Array> = {};
-  for (const folder of [join(GAMES_SOURCE, 'shared'), join(GAMES_SOURCE, slug)]) {
-    for (const name of readdirSync(folder).sort())
-      files[name] = new Uint8Array(readFileSync(join(folder, name)));
+  const shared = join(GAMES_SOURCE, 'shared');
+  for (const name of readdirSync(shared).sort()) files[name] = read(shared, name);
+  const own = join(GAMES_SOURCE, slug);
+  const names = readdirSync(own).sort();
+  if (!names.includes('index.html')) throw new Error(`[content] ${slug} has no index.html`);
+  const page = readFileSync(join(own, 'index.html'), 'utf8');
+  const common = join(GAMES_SOURCE, 'common');
+  for (const name of readdirSync(common).sort()) {
+    if (page.includes(`"${name}"`)) files[name] = read(common, name);
   }
-  if (!files['index.html']) throw new Error(`[content] ${slug} has no index.html`);
+  for (const name of names) files[name] = read(own, name);
   return files;
 }
 

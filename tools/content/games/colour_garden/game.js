@@ -1,6 +1,7 @@
 // Colour Garden: a butterfly looks for the flower of its own colour; tap it and the butterfly lands there.
 (() => {
   const { play, text } = window.Kobalu;
+  const { pick, shuffle, showProgress, winScreen } = window.KobaluGames;
   const ROUNDS = 8;
   const INK = '#23204f';
   const COLOURS = {
@@ -37,34 +38,21 @@
   const butterfly = document.getElementById('butterfly');
   const flowers = document.getElementById('flowers');
   const progress = document.getElementById('progress');
-  const win = document.getElementById('win');
   document.getElementById('prompt').textContent = text('sameColour');
-  document.getElementById('win-text').textContent = text('wellDone');
-  const again = document.getElementById('again');
-  again.textContent = text('playAgain');
 
   let solved = 0;
   let wanted = '';
   let busy = false;
 
-  const pick = (n) => Math.floor(Math.random() * n);
-  function shuffle(list) {
-    for (let i = list.length - 1; i > 0; i--) {
-      const j = pick(i + 1);
-      [list[i], list[j]] = [list[j], list[i]];
-    }
-    return list;
-  }
+  const win = winScreen(() => {
+    solved = 0;
+    round();
+  });
 
   function report() {
     document.body.dataset.solved = String(solved);
     document.body.dataset.colour = wanted;
-    progress.textContent = '';
-    for (let i = 0; i < ROUNDS; i++) {
-      const dot = document.createElement('li');
-      if (i < solved) dot.className = 'done';
-      progress.appendChild(dot);
-    }
+    showProgress(progress, ROUNDS, solved);
   }
 
   function round() {
@@ -111,16 +99,9 @@
     setTimeout(() => play('match'), 500);
     setTimeout(() => {
       if (solved < ROUNDS) return round();
-      win.hidden = false;
-      play('win');
+      win.show();
     }, 1400);
   }
 
-  again.addEventListener('click', () => {
-    play('tap');
-    win.hidden = true;
-    solved = 0;
-    round();
-  });
   round();
 })();

@@ -1,6 +1,7 @@
 // Dino Piano: eight rainbow keys to play freely; the glowing key shows the next note of a little tune.
 (() => {
-  const { note, play, text } = window.Kobalu;
+  const { note } = window.Kobalu;
+  const { winScreen } = window.KobaluGames;
   const KEYS = [
     { hertz: 262, colour: '#ff3b4f' },
     { hertz: 294, colour: '#ff8a1f' },
@@ -17,10 +18,7 @@
   const keys = document.getElementById('keys');
   const notes = document.getElementById('notes');
   const dino = document.getElementById('dino');
-  const win = document.getElementById('win');
-  document.getElementById('win-text').textContent = text('wellDone');
-  const again = document.getElementById('again');
-  again.textContent = text('playAgain');
+  const win = winScreen(() => glow());
 
   let played = 0;
   let step = 0;
@@ -57,14 +55,13 @@
     void dino.offsetWidth;
     dino.classList.add('dance');
     float(button, KEYS[index].colour);
-    if (!win.hidden) return;
+    if (win.shown) return;
     step = index === TUNE[step] ? step + 1 : index === TUNE[0] ? 1 : 0;
     document.body.dataset.step = String(step);
     if (step === TUNE.length) {
       step = 0;
       setTimeout(() => {
-        win.hidden = false;
-        play('win');
+        win.show();
       }, 500);
     }
     glow();
@@ -83,11 +80,6 @@
     notes.appendChild(symbol);
   }
 
-  again.addEventListener('click', () => {
-    play('tap');
-    win.hidden = true;
-    glow();
-  });
   document.body.dataset.notes = '0';
   glow();
 })();

@@ -1,6 +1,7 @@
 // Robo Shape Sorter: the robot holds up a shape; tap the hole it fits, or drag it there, and it drops in.
 (() => {
   const { play, text } = window.Kobalu;
+  const { pick, shuffle, showProgress, winScreen } = window.KobaluGames;
   const ROUNDS = 8;
   const INK = '#23204f';
   const SHAPES = {
@@ -18,35 +19,22 @@
   const piece = document.getElementById('piece');
   const sorter = document.getElementById('sorter');
   const progress = document.getElementById('progress');
-  const win = document.getElementById('win');
   document.getElementById('prompt').textContent = text('whereFits');
-  document.getElementById('win-text').textContent = text('wellDone');
-  const again = document.getElementById('again');
-  again.textContent = text('playAgain');
 
   let solved = 0;
   let wanted = '';
   let busy = false;
   let drag = null;
 
-  const pick = (n) => Math.floor(Math.random() * n);
-  function shuffle(list) {
-    for (let i = list.length - 1; i > 0; i--) {
-      const j = pick(i + 1);
-      [list[i], list[j]] = [list[j], list[i]];
-    }
-    return list;
-  }
+  const win = winScreen(() => {
+    solved = 0;
+    round();
+  });
 
   function report() {
     document.body.dataset.solved = String(solved);
     document.body.dataset.shape = wanted;
-    progress.textContent = '';
-    for (let i = 0; i < ROUNDS; i++) {
-      const dot = document.createElement('li');
-      if (i < solved) dot.className = 'done';
-      progress.appendChild(dot);
-    }
+    showProgress(progress, ROUNDS, solved);
   }
 
   function round() {
@@ -98,8 +86,7 @@
     }, 450);
     setTimeout(() => {
       if (solved < ROUNDS) return round();
-      win.hidden = false;
-      play('win');
+      win.show();
     }, 1300);
   }
 
@@ -135,11 +122,5 @@
   piece.addEventListener('pointerup', letGo);
   piece.addEventListener('pointercancel', letGo);
 
-  again.addEventListener('click', () => {
-    play('tap');
-    win.hidden = true;
-    solved = 0;
-    round();
-  });
   round();
 })();

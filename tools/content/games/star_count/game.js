@@ -1,6 +1,7 @@
 // Count the Stars: count the stars in the night sky and tap the number; tapping a star counts it aloud.
 (() => {
   const { play, note, text } = window.Kobalu;
+  const { pick, shuffle, showProgress, winScreen } = window.KobaluGames;
   const ROUNDS = 8;
   const COLS = 5;
   const ROWS = 3;
@@ -14,35 +15,22 @@
   const field = document.getElementById('field');
   const answers = document.getElementById('answers');
   const progress = document.getElementById('progress');
-  const win = document.getElementById('win');
   document.getElementById('prompt').textContent = text('howMany');
-  document.getElementById('win-text').textContent = text('wellDone');
-  const again = document.getElementById('again');
-  again.textContent = text('playAgain');
 
   let solved = 0;
   let count = 0;
   let counted = 0;
   let busy = false;
 
-  const pick = (n) => Math.floor(Math.random() * n);
-  function shuffle(list) {
-    for (let i = list.length - 1; i > 0; i--) {
-      const j = pick(i + 1);
-      [list[i], list[j]] = [list[j], list[i]];
-    }
-    return list;
-  }
+  const win = winScreen(() => {
+    solved = 0;
+    round();
+  });
 
   function report() {
     document.body.dataset.solved = String(solved);
     document.body.dataset.count = String(count);
-    progress.textContent = '';
-    for (let i = 0; i < ROUNDS; i++) {
-      const dot = document.createElement('li');
-      if (i < solved) dot.className = 'done';
-      progress.appendChild(dot);
-    }
+    showProgress(progress, ROUNDS, solved);
   }
 
   function round() {
@@ -109,16 +97,9 @@
     for (const star of field.querySelectorAll('.star')) star.classList.add('cheer');
     setTimeout(() => {
       if (solved < ROUNDS) return round();
-      win.hidden = false;
-      play('win');
+      win.show();
     }, 1100);
   }
 
-  again.addEventListener('click', () => {
-    play('tap');
-    win.hidden = true;
-    solved = 0;
-    round();
-  });
   round();
 })();
