@@ -9,12 +9,14 @@ import { SunglassesToyEffect } from './SunglassesToyEffect';
 import { SwordToyEffect } from './SwordToyEffect';
 import type { ToyEffect, ToyEffectClass } from './ToyEffect';
 import { ToySound } from './ToySound';
+import { VelquinToyEffect } from './VelquinToyEffect';
 
 /** The effects in the order they are built. */
 const EFFECTS: readonly (readonly [string, ToyEffectClass])[] = [
   ['sunglasses', SunglassesToyEffect],
   ['sword', SwordToyEffect],
   ['bulb', BulbToyEffect],
+  ['velquin', VelquinToyEffect],
 ];
 
 /**
