@@ -49,6 +49,7 @@ export class VelquinFxOverlay extends Container {
     this.flashAdd.blendMode = BLEND_MODES.ADD;
     this.flash = new Sprite(Texture.WHITE);
     this.flash.tint = 0xffffff;
+    this.flash.name = 'velquin.flash';
     this.addChild(this.coreFxContainer, this.flashAdd, this.flash);
     this.deactivate();
   }
