@@ -517,16 +517,21 @@ describe('BrowserFileIo unzip, several entries in flight', () => {
   });
 
   it('makes the folder again when it is deleted part way through', async () => {
-    const io = await withMany();
+    // More entries than are written at once, so that the last ones are opened after the delete.
+    const io = makeIo();
+    const more = Object.fromEntries(
+      Array.from({ length: 40 }, (_, i) => [`js/m${i}.js`, strToU8(`new ${i}`)] as const),
+    );
+    await io.writeFile('zips/abc.zip', new Blob([zipSync(more)]));
     await io.unzip(
       'zips/abc.zip',
       'abc-unpacked',
       (p) => {
-        if (p === 0.1) void io.deleteFolder('abc-unpacked');
+        if (p === 1 / 40) void io.deleteFolder('abc-unpacked');
       },
       () => false,
     );
-    expect(await io.readFile('abc-unpacked/js/m9.js')).toBe('new 9');
+    expect(await io.readFile('abc-unpacked/js/m39.js')).toBe('new 39');
   });
 });
 

@@ -565,11 +565,23 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
       await unmake();
       throw error;
     }
+    // Closing a file is a round trip of its own: a file the unpack made is closed as soon as it is
+    // written, many at a time, since an abort removes it again. One that was there keeps its old
+    // content until its commit.
+    let closing: Promise<void> | undefined;
+    const close = () => {
+      closing ??= writable.close();
+      return closing;
+    };
     return {
       write: (piece) => writable.write(piece),
-      commit: () => writable.close(),
+      finish: async () => {
+        if (made) await close();
+      },
+      commit: close,
       abort: async () => {
-        await writable.abort().catch(() => {});
+        if (closing === undefined) await writable.abort().catch(() => {});
+        else await closing.catch(() => {});
         await unmake();
       },
     };

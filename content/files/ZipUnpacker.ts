@@ -8,6 +8,12 @@ import { decodeZipName, isUtf8Name, ZipDirectory, type ZipEntry } from './ZipDir
 export interface EntryFile {
   /** The next piece of the entry's content; the piece is the file's to keep. */
   write(piece: Uint8Array<ArrayBuffer>): Promise<void>;
+  /**
+   * All of the content is written; commit follows in the archive's order. A file that may stand in
+   * place before its commit (one the unpack made, which an abort removes) can be closed here, while
+   * other entries are still being written.
+   */
+  finish?(): Promise<void>;
   commit(): Promise<void>;
   /** Drops what was written; a file the entry made goes again. */
   abort(): Promise<void>;
@@ -56,7 +62,7 @@ const DEFAULTS: ZipUnpackerOptions = {
   skip: () => false,
   chunkSize: 1 << 20,
   largeEntry: 1 << 20,
-  inFlight: 4,
+  inFlight: 16,
   maxBytes: Number.POSITIVE_INFINITY,
   maxEntries: 20000,
   required: [],
@@ -256,6 +262,7 @@ export class ZipUnpacker {
     const file = await this.options.open(path);
     try {
       if (data.length > 0) await file.write(data);
+      await file.finish?.();
     } catch (error) {
       await file.abort().catch(() => {});
       throw error;
