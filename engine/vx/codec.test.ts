@@ -332,6 +332,16 @@ describe('damaged files', () => {
     );
   });
 
+  it('counts every chunk of a file against one inflation limit', () => {
+    const part = zlibSync(new Uint8Array(600 * 1024), { level: 9 });
+    const bytes = craft('{"geometry":[]}', [
+      [part.length, 4, part],
+      [part.length, 4, part],
+    ]);
+    expect(() => unpackVXObject(bytes, { maxInflatedBytes: 1024 * 1024 })).toThrow(/inflates past the limit/);
+    expect(unpackVXObject(bytes, { maxInflatedBytes: 2 * 1024 * 1024 })).toBeDefined();
+  });
+
   it.each([
     [
       'a chunk index that names no chunk',

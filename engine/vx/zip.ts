@@ -45,8 +45,9 @@ export function inflateBounded(
 ): Uint8Array {
   for (;;) {
     const out = inflateOnce(bytes, scratch.buffer);
-    if (out.length < scratch.buffer.length) return out;
-    if (scratch.buffer.length > limit) {
+    // The buffer may be larger than the limit: one reused for the chunks of a file outlasts its budget.
+    if (out.length < scratch.buffer.length && out.length <= limit) return out;
+    if (out.length > limit || scratch.buffer.length > limit) {
       throw new Error(`[Unpack VX model] compressed chunk inflates past the limit of ${limit} bytes`);
     }
     scratch.buffer = new Uint8Array(Math.min(limit + 1, scratch.buffer.length * 4));
