@@ -1,4 +1,4 @@
-import { unpackVXObject } from './unpackVXObject';
+import { unpackVXObjectAsync } from './unpackVXObject';
 import type { WorkerReply, WorkerRequest } from './WorkerPool';
 
 export type WorkerCommand = (...args: never[]) => unknown;
@@ -17,7 +17,7 @@ async function fetchOk(url: string): Promise<Response> {
 
 export const MODEL_WORKER_COMMANDS: Record<string, WorkerCommand> = {
   async loadVX(url: string) {
-    return unpackVXObject(await (await fetchOk(url)).arrayBuffer());
+    return unpackVXObjectAsync(await (await fetchOk(url)).arrayBuffer());
   },
   async loadImageBitmap(url: string) {
     return createImageBitmap(await (await fetchOk(url)).blob(), { premultiplyAlpha: 'premultiply' });

@@ -1,9 +1,9 @@
-import { zlibSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { deflateSync, zlibSync } from 'fflate';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compressVXObject } from './compressVXObject';
 import { createMat4 } from './mat4';
 import { compressArray, getBounds, unpackArray } from './quantise';
-import { unpackVXMeta, unpackVXObject } from './unpackVXObject';
+import { unpackVXMeta, unpackVXObject, unpackVXObjectAsync } from './unpackVXObject';
 import type { VXObject, VxFullPrimitive } from './VXObject';
 import { unzipArray, zipArray } from './zip';
 
@@ -275,12 +275,19 @@ describe('round trip', () => {
   });
 });
 
-describe('damaged files', () => {
+/** Both readers, so that the platform's inflater fails where the script one does. */
+const READERS: [string, (bytes: Uint8Array, options?: { maxInflatedBytes?: number }) => Promise<VXObject>][] =
+  [
+    ['unpackVXObject', async (bytes, options) => unpackVXObject(bytes, options)],
+    ['unpackVXObjectAsync', (bytes, options) => unpackVXObjectAsync(bytes, options)],
+  ];
+
+describe.each(READERS)('damaged files, %s', (_reader, read) => {
   const deflated = (values: Uint16Array) => zipArray(values);
 
-  it.each([2, 5])('refuses chunk type %i as an unsupported buffer', (type) => {
+  it.each([2, 5])('refuses chunk type %i as an unsupported buffer', async (type) => {
     const bytes = craft('{"geometry":[]}', [[1, type, new Uint8Array(4)]]);
-    expect(() => unpackVXObject(bytes)).toThrow(`not supported buffer,${type}`);
+    await expect(read(bytes)).rejects.toThrow(`not supported buffer,${type}`);
   });
 
   it.each([
@@ -308,11 +315,11 @@ describe('damaged files', () => {
       craft('{"geometry":[]}', [[8, 4, Uint8Array.of(0x78, 0x9c, 255, 255, 255, 255, 255, 255)]]),
       Error,
     ],
-  ])('fails on %s', (_, bytes, error) => {
-    expect(() => unpackVXObject(bytes)).toThrow(error as RegExp);
+  ])('fails on %s', async (_, bytes, error) => {
+    await expect(read(bytes)).rejects.toThrow(error as RegExp);
   });
 
-  it('fails on a quantised block whose value count runs past its bytes', () => {
+  it('fails on a quantised block whose value count runs past its bytes', async () => {
     const block = compressArray(Float32Array.of(1, 2, 3), 1);
     new Float32Array(block.buffer)[0] = 1e6;
     const payload = deflated(block);
@@ -320,26 +327,26 @@ describe('damaged files', () => {
       '{"geometry":[{"name":"m","primitives":[{"bounds":[],"attributes":{"positions":0}}]}]}',
       [[payload.length, 3, payload]],
     );
-    expect(() => unpackVXObject(bytes)).toThrow(/quantised block of 1000000 values runs past/);
+    await expect(read(bytes)).rejects.toThrow(/quantised block of 1000000 values runs past/);
   });
 
-  it('stops a deflate bomb at the inflation limit instead of filling memory', () => {
+  it('stops a deflate bomb at the inflation limit instead of filling memory', async () => {
     const bomb = zlibSync(new Uint8Array(16 * 1024 * 1024), { level: 9 });
     expect(bomb.length).toBeLessThan(20_000);
     const bytes = craft('{"geometry":[]}', [[bomb.length, 4, bomb]]);
-    expect(() => unpackVXObject(bytes, { maxInflatedBytes: 1024 * 1024 })).toThrow(
+    await expect(read(bytes, { maxInflatedBytes: 1024 * 1024 })).rejects.toThrow(
       /inflates past the limit of 1048576 bytes/,
     );
   });
 
-  it('counts every chunk of a file against one inflation limit', () => {
+  it('counts every chunk of a file against one inflation limit', async () => {
     const part = zlibSync(new Uint8Array(600 * 1024), { level: 9 });
     const bytes = craft('{"geometry":[]}', [
       [part.length, 4, part],
       [part.length, 4, part],
     ]);
-    expect(() => unpackVXObject(bytes, { maxInflatedBytes: 1024 * 1024 })).toThrow(/inflates past the limit/);
-    expect(unpackVXObject(bytes, { maxInflatedBytes: 2 * 1024 * 1024 })).toBeDefined();
+    await expect(read(bytes, { maxInflatedBytes: 1024 * 1024 })).rejects.toThrow(/inflates past the limit/);
+    await expect(read(bytes, { maxInflatedBytes: 2 * 1024 * 1024 })).resolves.toBeDefined();
   });
 
   it.each([
@@ -368,7 +375,7 @@ describe('damaged files', () => {
       '{"geometry":[{"name":"m","primitives":[{"bounds":[],"geometry":0,"start":0,"size":9}]}],"geometryBatch":[{"bounds":[],"attributes":{"positions":0},"indices":2}]}',
       /runs past its batch's 3 indices/,
     ],
-  ])('fails on %s', (_, meta, error) => {
+  ])('fails on %s', async (_, meta, error) => {
     const positions = compressArray(new Float32Array(9), 3);
     const indices = Uint16Array.of(0, 1, 5);
     const p = deflated(positions);
@@ -379,6 +386,50 @@ describe('damaged files', () => {
       [i.length, 4, i],
       [valid.length, 4, valid],
     ]);
-    expect(() => unpackVXObject(bytes)).toThrow(error);
+    await expect(read(bytes)).rejects.toThrow(error);
+  });
+});
+
+describe('unpackVXObjectAsync', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Large enough that its chunks go to the platform's inflater, with zlib and raw deflate chunks. */
+  function largeFile(seed: number): Uint8Array {
+    const vx = randomObject(seed);
+    const next = random(seed);
+    const vertices = 20000;
+    (vx.geometry[0]!.primitives as VxFullPrimitive[]).push({
+      bounds: [0, 0, 0, 1, 1, 1],
+      material: 0,
+      indices: Uint16Array.from({ length: 3 * vertices }, () => Math.floor(next() * vertices)),
+      attributes: { positions: floats(vertices * 3, next), normals: floats(vertices * 3, next, 2) },
+    });
+    return compressVXObject(vx);
+  }
+
+  it.each([
+    ['with the platform inflater', false],
+    ['where the platform has none', true],
+  ])('gives what unpackVXObject gives, byte for byte, %s', async (_, stubbed) => {
+    if (stubbed) vi.stubGlobal('DecompressionStream', undefined);
+    for (const seed of [1, 2, 3]) {
+      const file = largeFile(seed);
+      expect(await unpackVXObjectAsync(file)).toEqual(unpackVXObject(file));
+    }
+  });
+
+  it('reads raw deflate chunks, and a raw chunk whose first bytes pass for a zlib header', async () => {
+    const values = Uint16Array.from({ length: 40000 }, (_, i) => (i * 7919) % 65536);
+    const raw = deflateSync(new Uint8Array(values.buffer), { level: 1 });
+    const meta =
+      '{"geometry":[{"name":"m","primitives":[{"bounds":[],"attributes":{"positions":0,"boneIndices":1}}]}]}';
+    const positions = zipArray(compressArray(new Float32Array(30000), 3));
+    const file = craft(meta, [
+      [positions.length, 3, positions],
+      [raw.length, 4, raw],
+    ]);
+    const back = await unpackVXObjectAsync(file);
+    expect((back.geometry[0]!.primitives[0] as VxFullPrimitive).attributes.boneIndices).toEqual(values);
+    expect(back).toEqual(unpackVXObject(file));
   });
 });

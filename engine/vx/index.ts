@@ -13,7 +13,7 @@ export {
   transformUvs,
 } from './modelTools';
 export { compressArray, getBounds, unpackArray } from './quantise';
-export { type UnpackOptions, unpackVXMeta, unpackVXObject } from './unpackVXObject';
+export { type UnpackOptions, unpackVXMeta, unpackVXObject, unpackVXObjectAsync } from './unpackVXObject';
 export * from './VXObject';
 export { VxModel, vxToVarnokParser } from './VxModel';
 export { WorkerPool } from './WorkerPool';

@@ -2,7 +2,14 @@ import { checkVXObject } from './checkVXObject';
 import { createMat4 } from './mat4';
 import { unpackArray } from './quantise';
 import { VX_BUFFER_TYPE, type VXObject } from './VXObject';
-import { DEFAULT_MAX_INFLATED_BYTES, inflateBounded, newScratch } from './zip';
+import {
+  DEFAULT_MAX_INFLATED_BYTES,
+  hasNativeInflation,
+  type InflationBudget,
+  inflateBounded,
+  inflateNative,
+  newScratch,
+} from './zip';
 
 export interface UnpackOptions {
   /** Inflated bytes the whole file may take; a file past it fails rather than filling memory. */
@@ -129,6 +136,115 @@ function readChunks(bytes: Uint8Array, start: number, limit: number): Chunk[] {
   return chunks;
 }
 
+/** A chunk as the file holds it: raw ones already as views, compressed ones still deflated. */
+type Scanned = { chunk: Chunk } | { type: number; payload: Uint8Array };
+
+/** Walks the chunks after the meta block with the checks `readChunks` makes, inflating nothing. */
+function scanChunks(bytes: Uint8Array, start: number): Scanned[] {
+  const { buffer, byteOffset, byteLength } = bytes;
+  const view = new DataView(buffer, byteOffset, byteLength);
+  const scanned: Scanned[] = [];
+  let at = start;
+  while (byteLength - at >= 8) {
+    const count = wholeCount(view.getFloat32(at, true), `count of chunk ${scanned.length}`);
+    const type = view.getFloat32(at + 4, true);
+    at += 8;
+    const fits = (bytesNeeded: number) => {
+      if (at + bytesNeeded > byteLength) {
+        throw new Error(
+          `[Unpack VX model] chunk ${scanned.length} of ${bytesNeeded} bytes runs past the end of the file`,
+        );
+      }
+    };
+    switch (type) {
+      case VX_BUFFER_TYPE.FLOAT32:
+        fits(count * 4);
+        scanned.push({ chunk: new Float32Array(buffer, byteOffset + at, count) });
+        at += count * 4;
+        break;
+      case VX_BUFFER_TYPE.UINT16:
+        fits(count * 2);
+        scanned.push({ chunk: new Uint16Array(buffer, byteOffset + at, count) });
+        at += Math.ceil(count / 2) * 4;
+        break;
+      case VX_BUFFER_TYPE.FLOAT32_COMPRESSED:
+      case VX_BUFFER_TYPE.UINT16_COMPRESSED:
+        fits(count);
+        scanned.push({ type, payload: bytes.subarray(at, at + count) });
+        at += count + 4 - (count % 4);
+        break;
+      default:
+        throw new Error(`not supported buffer,${type}`);
+    }
+  }
+  return scanned;
+}
+
+/** The array of an inflated chunk; `own` when `out` is a buffer of its own, exactly as long. */
+function inflatedChunk(type: number, out: Uint8Array, own: boolean, index: number): Chunk {
+  if (type === VX_BUFFER_TYPE.FLOAT32_COMPRESSED) {
+    return unpackArray(new Uint16Array(out.buffer, out.byteOffset, out.length >> 1));
+  }
+  if (out.length % 2 !== 0) {
+    throw new Error(`[Unpack VX model] chunk ${index} inflates to an odd number of bytes`);
+  }
+  return new Uint16Array(own ? out.buffer : out.slice().buffer);
+}
+
+// Below this a chunk inflates faster in script than a platform stream starts.
+const NATIVE_FROM = 1024;
+// Chunks inflating at once: the platform may spread them over threads of its own.
+const AT_ONCE = 8;
+
+/**
+ * Reads a whole vx model file as `unpackVXObject` does, with the same checks and results, inflating
+ * with the platform's own inflater where it has one (several chunks at once), in script elsewhere.
+ */
+export async function unpackVXObjectAsync(input: Bytes, options: UnpackOptions = {}): Promise<VXObject> {
+  const bytes = toBytes(input);
+  const length = metaLength(bytes);
+  const vx = unpackVXMeta(bytes);
+  const scanned = scanChunks(bytes, Math.ceil((8 + 2 * length) / 4) * 4);
+  const budget: InflationBudget = {
+    used: 0,
+    limit: options.maxInflatedBytes ?? DEFAULT_MAX_INFLATED_BYTES,
+  };
+  const native = hasNativeInflation();
+  const chunks: Chunk[] = new Array(scanned.length);
+  const failures: { index: number; error: unknown }[] = [];
+  const inflate = async (index: number) => {
+    const item = scanned[index]!;
+    if ('chunk' in item) {
+      chunks[index] = item.chunk;
+      return;
+    }
+    const { type, payload } = item;
+    if (native && payload.length >= NATIVE_FROM) {
+      chunks[index] = inflatedChunk(type, await inflateNative(payload, budget), true, index);
+      return;
+    }
+    const left = Math.max(0, budget.limit - budget.used);
+    const out = inflateBounded(payload, left, newScratch(payload.length, left));
+    budget.used += out.length;
+    chunks[index] = inflatedChunk(type, out, false, index);
+  };
+  let next = 0;
+  const runner = async () => {
+    while (next < scanned.length && failures.length === 0) {
+      const index = next++;
+      try {
+        await inflate(index);
+      } catch (error) {
+        failures.push({ index, error });
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(AT_ONCE, scanned.length) }, runner));
+  // The first failure in file order, whichever chunk finished first.
+  if (failures.length > 0) throw failures.sort((a, b) => a.index - b.index)[0]!.error;
+  return assemble(vx, chunks);
+}
+
 /**
  * Reads a whole vx model file. Raw chunks come back as views of the given buffer, compressed ones
  * as arrays of their own; every count is checked against the bytes, and references to chunks,
@@ -143,7 +259,11 @@ export function unpackVXObject(input: Bytes, options: UnpackOptions = {}): VXObj
     Math.ceil((8 + 2 * length) / 4) * 4,
     options.maxInflatedBytes ?? DEFAULT_MAX_INFLATED_BYTES,
   );
+  return assemble(vx, chunks);
+}
 
+/** Puts the chunks back where the meta block names them, and checks the whole. */
+function assemble(vx: VXObject, chunks: Chunk[]): VXObject {
   const chunk = (index: unknown, what: string): Chunk => {
     const found = typeof index === 'number' ? chunks[index] : undefined;
     if (!found)

@@ -58,6 +58,98 @@ export function newScratch(compressedBytes: number, limit: number): { buffer: Ui
   return { buffer: new Uint8Array(Math.min(limit + 1, Math.max(65536, compressedBytes * 4))) };
 }
 
+/** Whether the platform inflates natively (`DecompressionStream` with raw deflate), asked on each use. */
+export function hasNativeInflation(): boolean {
+  if (typeof DecompressionStream !== 'function') return false;
+  try {
+    new DecompressionStream('deflate-raw');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Shared by the chunks of one file that inflate at once: bytes inflated so far, and the most allowed. */
+export interface InflationBudget {
+  used: number;
+  readonly limit: number;
+}
+
+// Input goes in pieces: the platform inflates a whole piece before its output can be counted, so a
+// piece bounds what a deflate bomb makes past the limit (at most 1032 bytes a byte).
+const NATIVE_PIECE = 32768;
+
+function pastLimit(limit: number): Error {
+  return new Error(`[Unpack VX model] compressed chunk inflates past the limit of ${limit} bytes`);
+}
+
+async function inflateStream(
+  bytes: Uint8Array,
+  format: 'deflate' | 'deflate-raw',
+  budget: InflationBudget,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const stream = new DecompressionStream(format);
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  const feeding = (async () => {
+    for (let at = 0; at < bytes.length; at += NATIVE_PIECE) {
+      await writer.write(bytes.subarray(at, at + NATIVE_PIECE) as Uint8Array<ArrayBuffer>);
+    }
+    await writer.close();
+  })();
+  // Its failure is the reader's too, and is taken there.
+  feeding.catch(() => {});
+  const pieces: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.length;
+      budget.used += value.length;
+      if (budget.used > budget.limit) throw pastLimit(budget.limit);
+      pieces.push(value);
+    }
+    await feeding;
+  } catch (error) {
+    await reader.cancel().catch(() => {});
+    await writer.abort().catch(() => {});
+    // Another try at the stream counts afresh.
+    if (!(budget.used > budget.limit)) budget.used -= total;
+    throw error;
+  }
+  // Pieces may share the platform's buffers: the output gets one of its own.
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const piece of pieces) {
+    out.set(piece, at);
+    at += piece.length;
+  }
+  return out;
+}
+
+/**
+ * Inflates a zlib or raw deflate stream with the platform's inflater, the output counted against
+ * the budget as it comes; the result is a buffer of its own. The same streams `inflateBounded`
+ * reads, with the same fallback from a zlib header that is really raw data.
+ */
+export async function inflateNative(
+  bytes: Uint8Array,
+  budget: InflationBudget,
+): Promise<Uint8Array<ArrayBuffer>> {
+  if (!looksLikeZlib(bytes)) return inflateStream(bytes, 'deflate-raw', budget);
+  try {
+    return await inflateStream(bytes, 'deflate', budget);
+  } catch (error) {
+    if (budget.used > budget.limit) throw error;
+    try {
+      return await inflateStream(bytes, 'deflate-raw', budget);
+    } catch {
+      throw error;
+    }
+  }
+}
+
 /** Inflates deflate output (zlib or raw) into a 16-bit array over a buffer of its own. */
 export function unzipArray(bytes: Uint8Array, limit = DEFAULT_MAX_INFLATED_BYTES): Uint16Array {
   const out = inflateBounded(bytes, limit, newScratch(bytes.length, limit));

@@ -1,5 +1,5 @@
 import { modelCache } from '../../../engine/vx/Cache';
-import { unpackVXObject } from '../../../engine/vx/unpackVXObject';
+import { unpackVXObjectAsync } from '../../../engine/vx/unpackVXObject';
 import type { VXObject } from '../../../engine/vx/VXObject';
 import { vxToVarnokParser } from '../../../engine/vx/VxModel';
 import type { AssetLoaderRecord } from '../AssetLoader';
@@ -10,7 +10,7 @@ export const IOS_WEB_VIEW = { scheme: 'app://', host: 'localhost' };
 
 /** Fetches a vx model file and reads it; rejects when either fails. */
 export async function fetchVxObject(url: string): Promise<VXObject> {
-  return unpackVXObject(await (await fetchOk(url)).arrayBuffer());
+  return unpackVXObjectAsync(await (await fetchOk(url)).arrayBuffer());
 }
 
 /** A resolved URL on the web view's scheme always names its local host: "app://x" is "app://localhost/x". */
