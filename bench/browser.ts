@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
+import { rolldown } from 'rolldown';
 // @ts-expect-error plain JavaScript helper shared with the tools
 import { ensureChromium } from '../tools/lib/chromium.mjs';
 // @ts-expect-error plain JavaScript helper shared with the tools
@@ -35,4 +36,18 @@ export function launchBrowser(args: string[] = []): Promise<Browser> {
     executablePath: ensureChromium(),
     args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...args],
   });
+}
+
+/**
+ * Bundles a module of the tree into one script for a plain page; its exports land on
+ * `window[name]`. For benchmarks that time our code in the browser without the whole app.
+ */
+export async function bundleForPage(entry: string, name: string): Promise<string> {
+  const bundle = await rolldown({ input: resolve(ROOT, entry), logLevel: 'silent' });
+  try {
+    const { output } = await bundle.generate({ format: 'iife', name });
+    return `${output[0].code}\nwindow[${JSON.stringify(name)}] = ${name};`;
+  } finally {
+    await bundle.close();
+  }
 }

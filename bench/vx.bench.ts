@@ -1,12 +1,16 @@
 // vx model size against binary glTF (plain, gzipped, and gltfpack's meshopt output), and the reader's
-// time against inflating the same chunks natively and against the meshopt decoder on gltfpack's output.
+// time: in headless Chromium, the reader as the app loads models against the platform inflating the
+// same chunks into buffers of their size; in Node, the reader in script against Node's own inflater
+// and against the meshopt decoder on gltfpack's output.
 import { gzipSync, inflateSync } from 'node:zlib';
 import { pack } from 'gltfpack';
 import { MeshoptDecoder } from 'meshoptimizer';
+import type { Browser, Page } from 'playwright-core';
 import { compressVXObject } from '../engine/vx/compressVXObject';
 import { unpackVXObject } from '../engine/vx/unpackVXObject';
 import type { VXObject, VxFullPrimitive } from '../engine/vx/VXObject';
 import { glbBytes } from '../tools/models/lib/gltfFile';
+import { bundleForPage, launchBrowser } from './browser';
 import { bench, median } from './harness';
 import { convertedSizes, SAMPLES } from './vxSamples';
 
@@ -193,6 +197,80 @@ function timed(run: () => void, times: number): number {
 
 const TARGETS = [1_000, 50_000, 500_000];
 
+declare global {
+  interface Window {
+    vxReader: typeof import('../engine/vx/unpackVXObject');
+    vxFiles: { file: Uint8Array; payloads: Uint8Array[]; sizes: number[] }[];
+  }
+}
+
+/** A page holding the reader and every model's file, its deflated chunks and their inflated sizes. */
+async function readerPage(browser: Browser, files: Uint8Array[]): Promise<Page> {
+  const page = await browser.newPage();
+  await page.goto('about:blank');
+  await page.evaluate(await bundleForPage('engine/vx/unpackVXObject.ts', 'vxReader'));
+  const models = files.map((file) => ({
+    file: Buffer.from(file).toString('base64'),
+    payloads: chunkPayloads(file).map((p) => Buffer.from(p).toString('base64')),
+    sizes: chunkPayloads(file).map((p) => inflateSync(p).length),
+  }));
+  await page.evaluate((list) => {
+    const bytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    window.vxFiles = list.map((m) => ({
+      file: bytes(m.file),
+      payloads: m.payloads.map(bytes),
+      sizes: m.sizes,
+    }));
+  }, models);
+  return page;
+}
+
+/** In the page: median ms of `times` samples of each way of reading model `index`. */
+function readInPage(page: Page, index: number, times: number) {
+  return page.evaluate(
+    async ({ index, times }) => {
+      const { file, payloads, sizes } = window.vxFiles[index]!;
+      const native = async (payload: Uint8Array, size: number) => {
+        const stream = new DecompressionStream('deflate');
+        const writer = stream.writable.getWriter();
+        writer.write(payload as Uint8Array<ArrayBuffer>).catch(() => {});
+        writer.close().catch(() => {});
+        const reader = stream.readable.getReader();
+        const out = new Uint8Array(size);
+        let at = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          out.set(value, at);
+          at += value.length;
+        }
+        return out;
+      };
+      // The page's clock is coarse: small models are timed a batch of reads at a time.
+      const batch = file.length < 200_000 ? 20 : 1;
+      const medianMs = async (read: () => unknown) => {
+        for (let i = 0; i < 3; i++) await read();
+        const samples: number[] = [];
+        for (let i = 0; i < times; i++) {
+          const start = performance.now();
+          for (let j = 0; j < batch; j++) await read();
+          samples.push((performance.now() - start) / batch);
+        }
+        samples.sort((a, b) => a - b);
+        return samples[samples.length >> 1]!;
+      };
+      return {
+        ours: await medianMs(() => window.vxReader.unpackVXObjectAsync(file)),
+        native: await medianMs(async () => {
+          for (let i = 0; i < payloads.length; i++) await native(payloads[i]!, sizes[i]!);
+        }),
+        script: await medianMs(() => window.vxReader.unpackVXObject(file)),
+      };
+    },
+    { index, times },
+  );
+}
+
 async function model(target: number) {
   const vx = smoothModel(target);
   const vertices = (vx.geometry[0]!.primitives as VxFullPrimitive[]).reduce(
@@ -213,9 +291,16 @@ export default bench({
       const bytes = glb();
       return { name, glb: bytes.byteLength, ...convertedSizes(bytes) };
     });
-    return { models: await Promise.all(TARGETS.map(model)), samples };
+    const models = await Promise.all(TARGETS.map(model));
+    const browser = await launchBrowser();
+    const page = await readerPage(
+      browser,
+      models.map((m) => m.file),
+    );
+    return { models, samples, browser, page };
   },
-  cases: ({ models, samples }) => [
+  teardown: ({ browser }) => browser.close(),
+  cases: ({ models, samples, page }) => [
     ...samples.map((sample) => ({
       name: `size, from other tools: ${sample.name}`,
       note: `the .vx alone ${sample.vx} B; images are written beside it as they are`,
@@ -249,14 +334,29 @@ export default bench({
           }),
         },
         {
-          name: `read, ${label}`,
-          note: `median of ${times} reads a run`,
+          name: `read in Chromium, ${label}`,
+          note: `median of ${times} reads a run; the app's loaders read with unpackVXObjectAsync`,
+          unit: 'ms' as const,
+          ours: 'unpackVXObjectAsync',
+          anchors: [
+            { name: 'DecompressionStream, chunks into sized buffers', goal: { ratioAtMost: 1.05 } },
+            { name: 'unpackVXObject (fflate) in the page' },
+          ],
+          measure: async () => {
+            const figures = await readInPage(page, models.indexOf(m), times);
+            return {
+              ours: figures.ours,
+              'DecompressionStream, chunks into sized buffers': figures.native,
+              'unpackVXObject (fflate) in the page': figures.script,
+            };
+          },
+        },
+        {
+          name: `read in Node, ${label}`,
+          note: `median of ${times} reads a run; the reader in script, as the model tools use it`,
           unit: 'ms' as const,
           ours: 'unpackVXObject',
-          anchors: [
-            { name: 'native inflate of its chunks', goal: { ratioAtMost: 2 } },
-            { name: 'meshopt decoder on gltfpack output' },
-          ],
+          anchors: [{ name: 'native inflate of its chunks' }, { name: 'meshopt decoder on gltfpack output' }],
           measure: () => ({
             ours: timed(() => unpackVXObject(m.file), times),
             'native inflate of its chunks': timed(() => {
