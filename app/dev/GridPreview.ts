@@ -1,5 +1,4 @@
 import type { GameModel } from '../../content/model/GameModel';
-import type { AppControllerPort } from '../../content/ports/ControllerPort';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { BulbFilter } from '../../grid/filters/BulbFilter';
 import { SunglassesFilter } from '../../grid/filters/SunglassesFilter';
@@ -21,8 +20,8 @@ export interface GridPreviewHandles {
 
 /**
  * Development builds only: the home grid on its own (query key "grid"), before the screens exist,
- * so that a person and the browser tests can look at it and play with it. Its stand-in controller
- * does what the controller will do for the grid's download taps, and nothing else.
+ * so that a person and the browser tests can look at it and play with it. Its taps reach the App's
+ * own controller.
  */
 export async function showGridPreview(app: App): Promise<GridScene> {
   // The run's theme, as the controller loads it: the tiles' hot-game frame comes from its folder.
@@ -33,26 +32,8 @@ export async function showGridPreview(app: App): Promise<GridScene> {
   await model.startup();
   await Promise.all([...model.games.values()].map((game: GameModel) => game.checkDownloaded()));
   await downloadQueue.startup();
-  let scene: GridScene;
-  const controller: AppControllerPort = {
-    selectBoxGame: async () => {},
-    openShowScene: async () => {},
-    openPopup: () => {},
-    closePopup: () => {},
-    downloadGame: (slug) => downloadQueue.appendGameToDownloadQueue(slug),
-    cancelGameDownload: (slug) => downloadQueue.removeGameFromDownloadQueue(slug),
-    updateGame: (slug) => downloadQueue.appendGameToDownloadQueue(slug),
-    // The toys play on the grid itself; there is no main screen to put a shade up.
-    playToy: (name, toy, box) => scene.toys.playToy(name, toy, box),
-    gridWave: (x, y, strength) => void scene.grid.wave(x ?? 0, y ?? 0, strength),
-    openSlug: () => {},
-    isNarrowScreen: () => resize.width / resize.height < 1.4,
-    isWideScreen: () => resize.width / resize.height >= 1.4,
-    closeEverything: async () => {},
-  };
-  if (!AppGlobals.controller) AppGlobals.setController(controller);
   app.show();
-  scene = new GridScene(app);
+  const scene = new GridScene(app);
   AppGlobals.setGridScene(scene);
   app.stage.stage.addChildAt(scene.view, 0);
   scene.resize(resize.width, resize.height);
