@@ -70,6 +70,34 @@ function pagePolicies(mode: string): Plugin {
   };
 }
 
+// The app takes only the parts of its libraries it uses: the 2D library's packages instead of its
+// whole bundle, its sprite sheets and bitmap fonts without their loaders for its own asset loader
+// (ours fetches files itself), the tweening core without its CSS plugin (nothing tweens page
+// elements), and no `url` package behind the 2D library's deprecated helper. The development test
+// pages keep the whole 2D library: the start-up benchmark's bare page is one, written as a page
+// without us would be.
+const LIBRARY_PARTS: Record<string, string> = {
+  'pixi.js': resolve(import.meta.dirname, 'tools/build/pixi.ts'),
+  gsap: resolve(import.meta.dirname, 'node_modules/gsap/gsap-core.js'),
+  '@pixi/spritesheet': resolve(import.meta.dirname, 'node_modules/@pixi/spritesheet/lib/Spritesheet.mjs'),
+  '@pixi/text-bitmap': resolve(import.meta.dirname, 'node_modules/@pixi/text-bitmap/lib/BitmapFont.mjs'),
+  url: resolve(import.meta.dirname, 'tools/build/url.ts'),
+};
+const WHOLE_LIBRARY_PAGES = `${resolve(root, 'dev')}/`;
+const WHOLE_LIBRARY = resolve(import.meta.dirname, 'node_modules/pixi.js');
+function libraryParts(): Plugin {
+  return {
+    name: 'kobalu-library-parts',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const part = LIBRARY_PARTS[source];
+      if (!part || !importer) return part ?? null;
+      if (importer.startsWith(WHOLE_LIBRARY_PAGES) || importer.startsWith(WHOLE_LIBRARY)) return null;
+      return part;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A development-mode build keeps import.meta.env.DEV, and with it the test hooks.
   if (mode === 'development') process.env.NODE_ENV = 'development';
@@ -119,6 +147,12 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    plugins: [copyAssets(outDir), copyRootFiles(outDir), localFilesWorker(), pagePolicies(mode)],
+    plugins: [
+      libraryParts(),
+      copyAssets(outDir),
+      copyRootFiles(outDir),
+      localFilesWorker(),
+      pagePolicies(mode),
+    ],
   };
 });

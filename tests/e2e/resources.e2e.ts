@@ -136,8 +136,14 @@ describe('web fonts', () => {
         label(family, 40 + i * 200),
         label('monospace', 120 + i * 200),
       ]);
-      app.stage.renderer.render(app.stage.stage);
-      const canvas = app.stage.renderer.extract.canvas(app.stage.stage) as HTMLCanvasElement;
+      const { renderer } = app.stage;
+      renderer.render(app.stage.stage);
+      // Copied in the task that drew it, while the drawing buffer still holds the frame.
+      const view = renderer.view as HTMLCanvasElement;
+      const canvas = document.createElement('canvas');
+      canvas.width = view.width / renderer.resolution;
+      canvas.height = view.height / renderer.resolution;
+      canvas.getContext('2d')!.drawImage(view, 0, 0, canvas.width, canvas.height);
       const ink = texts.map((text) => {
         const { x, y, width, height } = text.getBounds();
         const pixels = canvas.getContext('2d')!.getImageData(x, y, width, height).data;
