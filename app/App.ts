@@ -33,13 +33,14 @@ import type * as DeveloperTools from '../ui/debug';
 import type { DebugPlugin } from '../ui/debug/DebugPlugin';
 import { PopupManager } from '../ui/popups/PopupManager';
 import { openFileLayer } from './fileLayer';
-import { manifest } from './manifest';
+import { loadManifest } from './manifest';
 import { showStartFailure } from './StartFailure';
 import { SCREENS } from './screens';
 
 /** The application: adds every service as a plugin in a fixed order and runs the start-up. */
 export class App extends AppBase {
-  readonly manifest: AssetManifest = manifest;
+  /** Read from its file at the start of `run`; empty until then. */
+  manifest: AssetManifest = {};
   readonly width = AppConstants.APP_WIDTH;
   readonly height = AppConstants.APP_HEIGHT;
   suspended = false;
@@ -93,7 +94,9 @@ export class App extends AppBase {
   }
 
   private async start(): Promise<void> {
+    const manifest = loadManifest();
     await OrientationUtils.lock('landscape');
+    this.manifest = await manifest;
 
     this.resources = this.add(ResourcePlugin, {
       name: 'resource',

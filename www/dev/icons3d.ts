@@ -1,7 +1,7 @@
 // A page of the development build on which the browser tests draw the menus' 3D icons into their
 // textures, with the models and maps of the app's own resource groups.
 import { Container, ENV, Graphics, PRECISION, Program, Renderer, Sprite, settings } from 'pixi.js';
-import { manifest } from '../../app/manifest';
+import { loadManifest, MANIFEST_URL } from '../../app/manifest';
 import { Icon3DModel } from '../../content/grid/Icon3DModel';
 import { Icon3DType } from '../../content/grid/Icon3DType';
 import { installEngine } from '../../engine';
@@ -75,6 +75,8 @@ function measure(type: string, pixels: Uint8Array, width: number, height: number
 }
 
 async function startIcons() {
+  // The page lies in a folder beside the assets.
+  const manifest = await loadManifest(`../${MANIFEST_URL}`);
   const app = new AppBase();
   const resources = app.add(ResourcePlugin, { manifest, version: 'default' });
   const assets = app.add(AssetsPlugin);

@@ -3,7 +3,7 @@
 //   screens.html?screen=privacy&lang=ar_AR      (loading, language, wait, privacy, permissions, offline)
 //   &progress=40 holds the loading frame at 40 %; &loadedOnce offers STAY OFFLINE; &online taps leave.
 import { type Container, type DisplayObject, PRECISION, Program } from 'pixi.js';
-import { manifest } from '../../app/manifest';
+import { loadManifest, MANIFEST_URL } from '../../app/manifest';
 import { Icon3DModel } from '../../content/grid/Icon3DModel';
 import { Icon3DType } from '../../content/grid/Icon3DType';
 import { installEngine } from '../../engine';
@@ -62,6 +62,8 @@ function find(root: DisplayObject, name: string): DisplayObject | null {
 }
 
 async function start() {
+  // The page lies in a folder beside the assets.
+  const manifest = await loadManifest(`../${MANIFEST_URL}`);
   const app = new AppBase();
   const resources = app.add(ResourcePlugin, { name: 'resource', manifest, version: 'default' });
   const stage = app.add(StagePlugin, { name: 'stage', backgroundColor: 0x000000 });

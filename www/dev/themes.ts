@@ -1,7 +1,7 @@
 // A page of the development build on which the browser tests lay the winter overlays over a home
 // grid drawn by the grid scene, with the app's own resource groups, and step its frames by hand.
 import { Container, ENV, Graphics, PRECISION, Program, Renderer, settings, Texture, Ticker } from 'pixi.js';
-import { manifest } from '../../app/manifest';
+import { loadManifest, MANIFEST_URL } from '../../app/manifest';
 import { BoxModel } from '../../content/grid/BoxModel';
 import { BoxType } from '../../content/grid/BoxType';
 import { GridModel } from '../../content/grid/GridModel';
@@ -88,6 +88,8 @@ async function layout(): Promise<GridModel> {
 }
 
 async function build() {
+  // The page lies in a folder beside the assets.
+  const manifest = await loadManifest(`../${MANIFEST_URL}`);
   const app = new AppBase();
   const resources = app.add(ResourcePlugin, { manifest, version: 'default' });
   const assets = app.add(AssetsPlugin);
