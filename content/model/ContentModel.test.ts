@@ -12,7 +12,9 @@ import { MemoryFileSystem } from '../files/MemoryFileSystem';
 import { MemoryStorage } from '../storage/MemoryStorage';
 import { StoragePlugin } from '../storage/StoragePlugin';
 import { ContentModel, type ContentModelOptions } from './ContentModel';
+import { GameModel } from './GameModel';
 import { GameModelState } from './GameModelState';
+import { PictureTileModel } from './PictureTileModel';
 import { fakeServices } from './testing/fakeServices';
 
 const HOUR = 3_600_000;
@@ -245,6 +247,20 @@ describe('ContentModel refresh rule', () => {
     expect(heard).toEqual(['update', 'ready']);
     expect([model.ready, model.starting, model.upToDate]).toEqual([true, false, true]);
     expect(model.grid.boxes).toHaveLength(64);
+  });
+});
+
+describe('ContentModel thumbnail preloading', () => {
+  const SERVICE_DOC = doc({ games: [game('s1'), game('s2')], shows: [show('sun')] });
+
+  it('is ready without waiting for the grid pictures, which go on loading five at a time', async () => {
+    const never = () => new Promise<void>(() => {});
+    const games = vi.spyOn(GameModel.prototype, 'updateThumb').mockImplementation(never);
+    const pictures = vi.spyOn(PictureTileModel.prototype, 'updateThumb').mockImplementation(never);
+    const { model } = world(SERVICE_DOC, { preloadImages: 'grid' });
+    await model.startup();
+    expect(model.ready).toBe(true);
+    expect(games.mock.calls.length + pictures.mock.calls.length).toBe(5);
   });
 });
 

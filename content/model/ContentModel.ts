@@ -4,6 +4,7 @@ import { AppConstants } from '../../framework/globals/AppConstants';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { Path } from '../../framework/utils/Path';
+import { startDetached } from '../../framework/utils/startDetached';
 import { TaskPool } from '../../framework/utils/TaskPool';
 import { Utils } from '../../framework/utils/Utils';
 import type { AppData } from '../data/AppData';
@@ -78,7 +79,7 @@ function isEmpty(document: AppData | null | undefined): boolean {
 /**
  * The app's catalogue. Once per run it decides whether the service is asked, merges the service's
  * document with the language bundle, prunes what cannot be played offline, keeps the stored copy
- * under "app-data", builds the models and preloads thumbnails. A failed or empty answer never
+ * under "app-data", builds the models and starts preloading thumbnails. A failed or empty answer never
  * takes the place of a stored catalogue.
  */
 export class ContentModel extends AppModel {
@@ -145,7 +146,12 @@ export class ContentModel extends AppModel {
       this.starting = false;
       return;
     }
-    await this.preloadImages().catch((error) => logAbsorbed(ContentModel.TAG, 'preloading failed', error));
+    // A tile shows its colour until its picture comes, so the first grid frame need not wait for
+    // the grid's pictures: they go on loading, at most five at a time, after the start.
+    startDetached(
+      this.preloadImages().catch((error) => logAbsorbed(ContentModel.TAG, 'preloading failed', error)),
+      'the pictures follow the first frame',
+    );
     this.ready = true;
     this.starting = false;
     this.onReady.dispatch();
