@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { Container } from 'pixi.js';
+import { BaseTexture, Container, Rectangle, type Sprite, Texture, utils } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '../../framework/events/EventBus';
 import { InteractivityEvent } from '../../framework/events/InteractivityEvent';
@@ -175,5 +175,43 @@ describe('the tutorial', () => {
     overlay.mouseup({ global: { x: 700, y: 400 } } as never);
     await settle();
     expect([touch.positionX, touch.positionY, touch.locked]).toEqual([30, -20, true]);
+  });
+
+  it("keeps the hand's picture at its own size, its finger tip on the arm's end as the arm bends", async () => {
+    const picture = new Texture(
+      new BaseTexture(null, { width: 170, height: 124 }),
+      new Rectangle(0, 0, 170, 124),
+    );
+    utils.TextureCache['hand.png'] = picture;
+    try {
+      const { overlay } = await started();
+      const drawn = overlay.hand.children.filter(
+        (child): child is Sprite => (child as Sprite).texture === picture,
+      );
+      expect(drawn).toHaveLength(1);
+      const [hand] = drawn;
+      for (let frame = 0; frame < 3; frame++) {
+        await rendered(overlay, 7);
+        const tip = overlay.hand.toGlobal(overlay.handPoints[2]);
+        const sized = [hand!.width, hand!.height].map(Math.round);
+        // The finger tip is at (162, 52) of the picture, the cuff's middle at (13, 78).
+        const pixel = (x: number, y: number) =>
+          hand!.toGlobal({ x: x - hand!.anchor.x * 170, y: y - hand!.anchor.y * 124 });
+        const finger = pixel(162, 52);
+        const cuff = pixel(13, 78);
+        const sleeveEnd = overlay.hand.toGlobal(overlay.armPoints[2]);
+        const gaps = [finger.x - tip.x, finger.y - tip.y, cuff.x - sleeveEnd.x, cuff.y - sleeveEnd.y];
+        expect([...sized, ...gaps.map((gap) => Math.abs(gap) < 0.01)]).toEqual([
+          170,
+          124,
+          true,
+          true,
+          true,
+          true,
+        ]);
+      }
+    } finally {
+      delete utils.TextureCache['hand.png'];
+    }
   });
 });

@@ -24,6 +24,34 @@ const HAND_TILT = -Math.PI / 2 - 0.3;
 const BAR_HEIGHT = 100;
 const BAR_MARGIN = 120;
 const SHADOW_DROP = 12.5;
+/** Where the finger tip and the middle of the cuff lie in the hand's picture, as parts of its frame. */
+const HAND_TIP = { x: 162 / 170, y: 52 / 124 };
+const HAND_CUFF = { x: 13 / 170, y: 78 / 124 };
+const SLEEVE_HEIGHT = 60;
+const SLEEVE_OUTLINE = 5;
+const SLEEVE_COLOURS = ['#1b1f4b', '#6fcbff', '#2a9ee6'] as const;
+
+let sleeve: Texture | undefined;
+
+/** The sleeve's cross-section: outline, a light-to-dark blue like the hand's cuff, outline. */
+function sleeveTexture(): Texture {
+  if (sleeve) return sleeve;
+  const canvas = document.createElement('canvas');
+  canvas.width = 4;
+  canvas.height = SLEEVE_HEIGHT;
+  const context = canvas.getContext('2d');
+  if (!context) return Texture.WHITE;
+  const [outline, light, dark] = SLEEVE_COLOURS;
+  context.fillStyle = outline;
+  context.fillRect(0, 0, canvas.width, SLEEVE_HEIGHT);
+  const fill = context.createLinearGradient(0, SLEEVE_OUTLINE, 0, SLEEVE_HEIGHT - SLEEVE_OUTLINE);
+  fill.addColorStop(0, light);
+  fill.addColorStop(1, dark);
+  context.fillStyle = fill;
+  context.fillRect(0, SLEEVE_OUTLINE, canvas.width, SLEEVE_HEIGHT - 2 * SLEEVE_OUTLINE);
+  sleeve = Texture.from(canvas);
+  return sleeve;
+}
 
 function detached(work: unknown, why: string): void {
   Promise.resolve(work).catch((error: unknown) => logAbsorbed(TAG, why, error));
@@ -44,8 +72,15 @@ export class TutorialOverlay extends Container {
   readonly services: TutorialServices;
   readonly gridShade: Sprite;
   readonly interactionArea: Sprite;
-  readonly hand: SimpleRope;
+  /** The arm and the hand at its end: they move, turn and fade as one. */
+  readonly hand = new Container();
+  /** The start, middle and end (the finger tip) of the arm, as the steps and the frames set them. */
   readonly handPoints: [Point, Point, Point];
+  /** The sleeve, a strip bent along the arm's points up to the hand's cuff. */
+  readonly arm: SimpleRope;
+  readonly armPoints: [Point, Point, Point] = [new Point(), new Point(), new Point()];
+  /** The hand's picture at its own size, so that it never stretches with the arm's reach. */
+  readonly handPicture: Sprite;
   readonly wifi: Sprite;
   readonly message: I18nLabel;
   readonly messageBg: Sprite;
@@ -89,10 +124,12 @@ export class TutorialOverlay extends Container {
     this.interactionArea.on('pointerup', (event) => this.mouseup(event));
     this.interactionArea.on('pointerupoutside', (event) => this.mouseup(event));
 
-    const handTexture = textureNamed('hand.png');
-    const reach = handTexture.width;
-    this.handPoints = [new Point(0, 0), new Point(reach / 2, 0), new Point(reach, 0)];
-    this.hand = new SimpleRope(handTexture, this.handPoints);
+    this.handPoints = [new Point(0, 0), new Point(HAND_REACH / 2, 0), new Point(HAND_REACH, 0)];
+    this.arm = new SimpleRope(sleeveTexture(), this.armPoints);
+    this.handPicture = new Sprite(textureNamed('hand.png'));
+    this.handPicture.anchor.set(HAND_TIP.x, HAND_TIP.y);
+    this.hand.addChild(this.arm, this.handPicture);
+    this.followHand();
     this.hand.scale.set(0.9);
     this.hand.alpha = 0;
 
@@ -150,6 +187,24 @@ export class TutorialOverlay extends Container {
     this.hand.rotation = rotation;
     this.handPoints[2].x = HAND_REACH;
     this.handPoints[1].y = this.handPoints[2].y = 0;
+    this.followHand();
+  }
+
+  /** The picture on the finger tip, turned along the arm's last stretch; the sleeve up to its cuff. */
+  private followHand(): void {
+    const [start, middle, end] = this.handPoints;
+    const angle = Math.atan2(end.y - middle.y, end.x - middle.x);
+    const picture = this.handPicture;
+    picture.position.copyFrom(end);
+    picture.rotation = angle;
+    const { width, height } = picture.texture;
+    const dx = (HAND_CUFF.x - HAND_TIP.x) * width;
+    const dy = (HAND_CUFF.y - HAND_TIP.y) * height;
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    this.armPoints[0].copyFrom(start);
+    this.armPoints[1].copyFrom(middle);
+    this.armPoints[2].set(end.x + dx * cos - dy * sin, end.y + dx * sin + dy * cos);
   }
 
   private itemX(key: 'shows' | 'games' | 'featured'): number {
@@ -313,8 +368,12 @@ export class TutorialOverlay extends Container {
   }
 
   override updateTransform(): void {
+    // The frame's hand pose first, so that it is drawn in this frame.
+    if (this.active) this.animate();
     super.updateTransform();
-    if (!this.active) return;
+  }
+
+  private animate(): void {
     this.tick += 0.1;
     const [, middle, end] = this.handPoints;
     if (this.step === 0 && this.animateHand) {
@@ -329,6 +388,7 @@ export class TutorialOverlay extends Container {
       end.x = HAND_REACH - 100 * Math.abs(Math.sin(this.tick / 1.5));
     }
     if (this.step === 1 && this.highlight) this.highlight.glow = 0.2 + 0.25 * Math.sin(this.tick / 1.2);
+    this.followHand();
   }
 
   private interaction(value: boolean): void {
