@@ -81,6 +81,8 @@ export interface AppState {
   readonly topMenu: boolean;
   readonly showPage: string | null;
   readonly tutorial: boolean;
+  /** The step (0 to 5) at which the running tutorial waits for the child; null while it changes step. */
+  readonly tutorialStep: number | null;
   readonly grid: GridState | null;
   readonly games: readonly {
     readonly slug: string;
@@ -214,6 +216,13 @@ function screenChanging(app: App): boolean {
   return !!main && (main.transitionPromise !== undefined || main.nextScreenId !== main.currentScreenId);
 }
 
+function tutorialStep(tutorial: unknown): number | null {
+  const t = tutorial as
+    | { running: boolean; step: number; transitioning: boolean; moving: boolean }
+    | undefined;
+  return t?.running && !t.transitioning && !t.moving && t.step >= 0 ? t.step : null;
+}
+
 export interface PlayedSound {
   readonly id: string;
   readonly channel: string;
@@ -320,6 +329,7 @@ export function installTestHooks(app: App, running: Promise<void>): void {
         topMenu: AppGlobals.topMenu !== undefined,
         showPage: showScene?.showing ? showScene.activeShowSlug || null : null,
         tutorial: main?.tutorial?.running ?? false,
+        tutorialStep: tutorialStep(main?.tutorial),
         grid: hooks.grid,
         games: [...(app.model?.games.values() ?? [])].map((game) =>
           Object.freeze({
