@@ -1,101 +1,177 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { TestHooks } from '../../app/TestHooks';
-import { type ContentServer, startContentServer } from '../../tools/server/ContentServer.mjs';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { LabelBounds } from '../../app/TestHooks';
+import { PopupKind } from '../../content/ports/PopupKind';
 import { useBrowser } from './harness';
-
-declare global {
-  interface Window {
-    __kobalu: TestHooks;
-  }
-}
+import { bounds, idle, onMain, popupUp, state, tap, tapRect, useMainScreen } from './mainScreen';
 
 const shots = resolve(import.meta.dirname, '../../test-results/showpage');
 mkdirSync(shots, { recursive: true });
-const harness = useBrowser();
-
-let server: ContentServer;
-let catalogue: Record<string, string>;
-beforeAll(async () => {
-  server = await startContentServer({ port: 0 });
-  const document = await (await fetch(`${server.url}/content/live/en_GB/GB`)).text();
-  catalogue = { 'app-data': document, 'app-data-last-update': String(Date.now()) };
-});
-afterAll(async () => {
-  await server?.close();
-});
-
-async function open(width: number, height: number): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await harness.browser.newContext({ viewport: { width, height } });
-  await context.addInitScript(
-    (settings) => {
-      for (const [key, value] of Object.entries(settings)) localStorage.setItem(`vud.kobalu.${key}`, value);
-    },
-    { ...catalogue, 'intro-completed': 'true', 'tutorial-completed': 'true', 'selected-language': 'en_GB' },
-  );
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
-  await page.goto(new URL('index.html', inject('devUrl')).href);
-  await page.waitForFunction(() => window.__kobalu?.screen === 'main', undefined, { timeout: 30_000 });
-  await page.waitForFunction(() => window.__kobalu.boxes().length > 0, undefined, { timeout: 20_000 });
-  await page.evaluate(() => window.__kobalu.idle());
-  return { page, context };
-}
+const { openMain } = useMainScreen(useBrowser());
 
 async function shot(page: Page, name: string): Promise<void> {
   const { width, height } = page.viewportSize()!;
   await page.screenshot({ path: resolve(shots, `${name}-${width}x${height}.png`) });
 }
 
-async function tapLabel(page: Page, label: string): Promise<void> {
-  const handle = await page.waitForFunction(
-    (name) => {
-      const rect = window.__kobalu.bounds(name);
-      return rect?.visible && rect.interactive && rect.w > 0 ? rect : null;
-    },
-    label,
-    { timeout: 15_000 },
+/** The analytics events of one type logged since the page loaded, by their data. */
+const analytics = (page: Page, type: string) =>
+  page.evaluate(
+    (t) =>
+      window.__kobalu.dispatchedEvents
+        .filter((logged) => logged.event === 'AnalyticsEvent' && logged.fields.type === t)
+        .map((logged) => logged.fields.data as Record<string, unknown>),
+    type,
   );
-  const rect = (await handle.jsonValue())!;
-  await page.mouse.click(rect.x + rect.w / 2, rect.y + rect.h / 2);
+
+/** The show page's tiles on screen, left to right. */
+async function pageTiles(page: Page): Promise<LabelBounds[]> {
+  const tiles = await page.evaluate(() =>
+    Array.from({ length: 9 }, (_, i) => window.__kobalu.bounds(`showPage.tile:${i}`)),
+  );
+  const { width } = page.viewportSize()!;
+  return tiles
+    .filter((tile): tile is LabelBounds => !!tile?.visible && tile.x >= 0 && tile.x + tile.w <= width)
+    .sort((a, b) => a.x - b.x);
 }
 
-describe('the show page', () => {
-  it.each([
-    [1366, 768],
-    [1024, 768],
-  ])(
-    'a show box flips into its page and close flips back (%i × %i)',
-    { timeout: 60_000 },
-    async (width, height) => {
-      const { page, context } = await open(width, height);
-      const boxes = await page.evaluate(() => window.__kobalu.boxes());
-      const show = boxes.find(
-        (box) =>
-          box.type === 'SHOW' &&
-          box.y + box.h / 2 > 150 &&
-          box.y + box.h / 2 < height - 60 &&
-          box.x + box.w / 2 > 60,
+/** Waits until the page has given way to the cubes, which then turn over. */
+async function flipping(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const hooks = window.__kobalu;
+    return !hooks.state.interactivity.boxes && hooks.bounds('showPage')?.visible === false;
+  });
+}
+
+/** How many cube flips have played their sound since the page loaded. */
+const flips = (page: Page) =>
+  page.evaluate(() => window.__kobalu.playedSounds.filter((s) => s.id === 'grid-shuffle-03').length);
+
+/**
+ * One child's way through the show pages, on one page: a show box flips into its page, close flips
+ * back, a tile of the page opens its game, and the return from that game brings the page back.
+ */
+describe('the show page, driven by taps', { timeout: 90_000 }, () => {
+  let page: Page;
+  let show = '';
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('a show box flips into its page, which sends SHOW_SELECTED, and close flips back', async () => {
+    page = await openMain();
+    const { height } = page.viewportSize()!;
+    const box = (await page.evaluate(() => window.__kobalu.boxes())).find(
+      (candidate) =>
+        candidate.type === 'SHOW' &&
+        candidate.y + candidate.h / 2 > 150 &&
+        candidate.y + candidate.h / 2 < height - 60 &&
+        candidate.x + candidate.w / 2 > 60,
+    );
+    expect(box, 'a show box on the page').toBeDefined();
+    show = box!.slug!;
+    await tapRect(page, box!);
+    await flipping(page);
+    await shot(page, 'flip');
+    await page.waitForFunction((s) => window.__kobalu.state.showPage === s, show);
+    await idle(page);
+    expect(await analytics(page, 'SHOW_SELECTED')).toEqual([{ franchise: show }]);
+    expect((await state(page)).interactivity).toEqual({ boxes: true, menu: true });
+    expect((await pageTiles(page)).length).toBeGreaterThan(0);
+    await shot(page, 'page');
+
+    await tap(page, 'showPage.close');
+    await page.waitForFunction(() => window.__kobalu.state.showPage === null);
+    await idle(page);
+    expect((await state(page)).interactivity).toEqual({ boxes: true, menu: true });
+    expect((await analytics(page, 'KOBALU_PAGE_SCREEN_VIEW')).at(-1)).toEqual({
+      pageName: '/qy/kobalu/home',
+    });
+    expect(await bounds(page, 'showPage.tile:0')).toMatchObject({ visible: false });
+  });
+
+  it('a tile of the page opens its game, and the game page comes back to the same grid and page', async () => {
+    const box = (await page.evaluate(() => window.__kobalu.boxes())).find((b) => b.slug === show);
+    await tapRect(page, box!);
+    await page.waitForFunction((s) => window.__kobalu.state.showPage === s, show);
+    await idle(page);
+
+    // The first tile holds the show's first game: a tap downloads it when it is not ready yet.
+    const [first] = await pageTiles(page);
+    const since = await page.evaluate(() => window.__kobalu.dispatchedEvents.length);
+    await tapRect(page, first!);
+    const slug = await page.waitForFunction(
+      (since) => {
+        const hooks = window.__kobalu;
+        const asked = hooks.dispatchedEvents
+          .slice(since)
+          .find((logged) => logged.event === 'GameEvent' && logged.fields.type === 'DOWNLOAD');
+        if (hooks.state.overlay) return 'ready';
+        return asked ? (asked.fields.slug as string) : null;
+      },
+      since,
+      { timeout: 10_000 },
+    );
+    const downloaded = await slug.jsonValue();
+    if (downloaded !== 'ready') {
+      await page.waitForFunction(
+        (s) => window.__kobalu.state.games.find((game) => game.slug === s)?.state === 5,
+        downloaded,
+        { timeout: 30_000 },
       );
-      expect(show).toBeDefined();
-      await page.mouse.click(show!.x + show!.w / 2, show!.y + show!.h / 2);
-      await page.waitForTimeout(700);
-      await shot(page, 'flip');
-      await page.waitForFunction((slug) => window.__kobalu.state.showPage === slug, show!.slug, {
-        timeout: 15_000,
-      });
-      await page.evaluate(() => window.__kobalu.idle());
-      await page.waitForTimeout(1500);
-      await shot(page, 'page');
-      await tapLabel(page, 'showPage.close');
-      await page.waitForFunction(() => window.__kobalu.state.showPage === null, undefined, {
-        timeout: 15_000,
-      });
-      await page.evaluate(() => window.__kobalu.idle());
-      await shot(page, 'back');
-      await context.close();
-    },
-  );
+      await idle(page);
+      await tapRect(page, first!);
+    }
+    await page.waitForFunction(() => window.__kobalu.state.overlay === true);
+    await idle(page);
+    const launched = await state(page);
+    expect(launched.showPage).toBe(show);
+
+    await tap(page, 'overlay.strip:0');
+    await page.waitForURL(/game\.html/, { timeout: 20_000, waitUntil: 'commit' });
+    // The page arms its close button as it shows the game.
+    await page.waitForFunction(() => document.getElementById('holder')?.style.display === 'block');
+    const close = (await (await page.$('#close'))!.boundingBox())!;
+    await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+    await page.waitForURL(/index\.html\?returning/, { timeout: 20_000, waitUntil: 'commit' });
+    await onMain(page);
+
+    await popupUp(page, PopupKind.LIKE);
+    const back = await state(page);
+    expect([back.showPage, back.overlay, back.topMenu]).toEqual([show, true, true]);
+    expect(back.grid).toMatchObject({ posX: launched.grid!.posX, posY: launched.grid!.posY });
+    // Opened at once on the return: no flip and no second SHOW_SELECTED.
+    expect(await analytics(page, 'SHOW_SELECTED')).toEqual([]);
+    const stored = await page.evaluate(() => {
+      const storage = window.__kobalu.storage!;
+      return [storage.getItem('return-show-scene'), storage.getItem('last-game-played')];
+    });
+    expect(stored).toEqual(['', '']);
+    await shot(page, 'returned');
+  });
+
+  it('after the return, the page fits a 4:3 screen and close still flips back to the grid', async () => {
+    const shade = (await bounds(page, 'popup.like.shade'))!;
+    // The shade around the panel says no to the question and closes the popup and the overlay.
+    await page.mouse.click(shade.x + 30, shade.y + shade.h - 30);
+    await page.waitForFunction(
+      () => window.__kobalu.state.popup === null && window.__kobalu.state.overlay === false,
+    );
+    await idle(page);
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.waitForFunction(() => window.__kobalu.bounds('showPage.close')!.x + 1 < 1024);
+    await idle(page);
+    await shot(page, 'page');
+    const tiles = await pageTiles(page);
+    expect(tiles.length).toBeGreaterThan(0);
+
+    const before = await flips(page);
+    await tap(page, 'showPage.close');
+    await page.waitForFunction(() => window.__kobalu.state.showPage === null);
+    await idle(page);
+    expect(await flips(page)).toBe(before + 1);
+    expect((await state(page)).interactivity).toEqual({ boxes: true, menu: true });
+  });
 });
