@@ -349,11 +349,12 @@ export const MODELS: Record<string, () => MeshBuilder> = {
   },
 
   // A beam under the saucer; one surface only, as it is drawn blended and a second one in the same
-  // place would fight it.
+  // place would fight it. Hung 3 units below the saucer's middle at the UFO's scale, its narrow end
+  // rises into the saucer's underside.
   'halo-ufo': () =>
     lathe(
       [
-        [0.45, -0.3],
+        [0.5, 0.9],
         [1.6, -3.3],
       ],
       { segments: 40 },
