@@ -9,12 +9,14 @@ import { SunglassesToyEffect } from './SunglassesToyEffect';
 import { SwordToyEffect } from './SwordToyEffect';
 import type { ToyEffect, ToyEffectClass } from './ToyEffect';
 import { ToySound } from './ToySound';
+import { UfoToyEffect } from './UfoToyEffect';
 import { VelquinToyEffect } from './VelquinToyEffect';
 
 /** The effects in the order they are built. */
 const EFFECTS: readonly (readonly [string, ToyEffectClass])[] = [
   ['sunglasses', SunglassesToyEffect],
   ['sword', SwordToyEffect],
+  ['ufo', UfoToyEffect],
   ['bulb', BulbToyEffect],
   ['velquin', VelquinToyEffect],
 ];
