@@ -42,6 +42,8 @@ export class TransformComponent {
   _currentLocalID = -2;
   /** Advances with every new world matrix; readers compare it to notice one. */
   _worldID = 0;
+  /** Counts resets, which start `_worldID` again. */
+  _resets = 0;
   _rotationDirty = true;
   _oTick = -1;
   _rTick = -1;
@@ -82,6 +84,11 @@ export class TransformComponent {
     system.toUpdate[system.updateCount++] = this.entity;
   }
 
+  /** `_worldID` kept apart across resets: what a reader that holds on to an id compares. */
+  get _worldVersion(): number {
+    return this._worldID + this._resets * 2 ** 32;
+  }
+
   init(data: TransformData): void {
     if (!data) return;
     if (data.rotation) this.rotation.copyFrom(data.rotation);
@@ -95,6 +102,7 @@ export class TransformComponent {
     this._localID = 0;
     this._currentLocalID = -2;
     this._worldID = 0;
+    this._resets++;
     // The vectors keep their values: in a scene, recompute from them rather than show identity.
     this.onChange();
   }

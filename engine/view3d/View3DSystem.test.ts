@@ -124,6 +124,15 @@ describe('a frame of the view', () => {
     entity.sx = 4;
     s.view3d.renderChildren();
     expect(normal.elements[0]).toBeCloseTo(0.25);
+    // A reset starts the world matrix count again: the same count later is still a new matrix.
+    const worldID = entity.transform._worldID;
+    entity.transform.reset();
+    entity.sx = 3;
+    s.renderStart();
+    entity.sx = 2;
+    s.view3d.renderChildren();
+    expect(entity.transform._worldID).toBe(worldID);
+    expect(normal.elements[0]).toBeCloseTo(0.5);
   });
 
   it('writes the map frame of a texture within its base texture', () => {

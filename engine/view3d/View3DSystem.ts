@@ -394,8 +394,10 @@ export class View3DSystem {
       const transform = entity.transform;
       uniforms.model = transform.worldTransform;
       if (uniforms.normal !== undefined) {
-        if (transform._worldID !== view._transformDirty) {
-          view._transformDirty = transform._worldID;
+        // The version, not the bare id: a reset starts the id again, under a matrix that may differ.
+        const version = transform._worldVersion;
+        if (version !== view._transformDirty) {
+          view._transformDirty = version;
           view._cachedNormal.getNormalMatrix(transform.worldTransform);
         }
         uniforms.normal = view._cachedNormal;
