@@ -427,6 +427,95 @@ describe('instancing', () => {
     expect(Array.from(data.slice(21 + 12, 21 + 21))).toEqual(view(entities[1]!)._cachedNormal.elements);
     expect(material.program.vertexSrc).toContain('#define INSTANCING');
   });
+
+  /** Three instanced boxes in a row, drawn once, and what each later frame sends of their instance data. */
+  function instancedRow(webGLVersion = 2) {
+    rec = recordingRenderer({ webGLVersion });
+    const s = scene();
+    const material = new PhongMaterial({ instancing: true });
+    const geometry = new BoxGeometry();
+    const boxes = [0, 1, 2].map((i) => {
+      const box = mesh({ material, geometry });
+      box.x = i;
+      s.addChild(box);
+      return box;
+    });
+    s.view3d.renderChildren();
+    const clone = s.view3d.geometryCache.get(`${material.id}:${geometry.id}`)!;
+    const data = () => clone.buffers[0]!.data as unknown as Float32Array;
+    const sent = () => rec.calls.filter((call) => call[0] === 'gl.bufferSubData');
+    return { s, boxes, clone, data, sent };
+  }
+
+  it('send only the instances that moved, as one range, and nothing when none did', () => {
+    const { s, boxes, clone, data, sent } = instancedRow();
+    const updates = clone.buffers[0]!._updateID;
+    rec.clear();
+    s.view3d.renderChildren();
+    expect(sent()).toEqual([]);
+
+    boxes[1]!.y = 5;
+    rec.clear();
+    s.view3d.renderChildren();
+    expect(sent()).toEqual([['gl.bufferSubData', 0x8892, 21 * 4, data(), 21, 21]]);
+    expect(data()[21 + 10]).toBe(5);
+    // The range went up on its own: the whole array is not sent again at the bind.
+    expect(clone.buffers[0]!._updateID).toBe(updates);
+
+    boxes[0]!.y = 1;
+    boxes[2]!.y = 2;
+    rec.clear();
+    s.view3d.renderChildren();
+    expect(sent()).toEqual([['gl.bufferSubData', 0x8892, 0, data(), 0, 63]]);
+  });
+
+  it('send the range as a view of the array on WebGL 1', () => {
+    const { s, boxes, data, sent } = instancedRow(1);
+    boxes[2]!.y = 3;
+    rec.clear();
+    s.view3d.renderChildren();
+    expect(sent()).toHaveLength(1);
+    const [, , offset, range] = sent()[0] as [string, number, number, Float32Array];
+    expect(offset).toBe(42 * 4);
+    expect(range.buffer).toBe(data().buffer);
+    expect(Array.from(range)).toEqual(Array.from(data().subarray(42, 63)));
+  });
+
+  it('write a slot again when its entity was reset or another entity takes it', () => {
+    const { s, boxes, data } = instancedRow();
+    // Reset and moved: its world matrix count comes back to the same number, at another place.
+    const box = boxes[1]!;
+    const worldID = box.transform._worldID;
+    box.transform.reset();
+    box.x = 7;
+    s.view3d.renderChildren();
+    expect(box.transform._worldID).toBe(worldID);
+    expect(data()[21 + 9]).toBe(7);
+
+    s.removeChild(boxes[0]!);
+    s.view3d.renderChildren();
+    expect(Array.from(data().subarray(0, 12))).toEqual(
+      boxes[1]!.transform.worldTransform.elements.filter((_, i) => i % 4 !== 3),
+    );
+    expect(data()[21 + 9]).toBe(2);
+  });
+
+  it('grow the array for a longer run and send it whole at the bind', () => {
+    const { s, boxes, clone, data, sent } = instancedRow();
+    const updates = clone.buffers[0]!._updateID;
+    const { material, geometry } = view(boxes[0]!);
+    for (const x of [3, 4]) {
+      const box = mesh({ material, geometry });
+      box.x = x;
+      s.addChild(box);
+    }
+    rec.clear();
+    s.view3d.renderChildren();
+    expect(data().length).toBe(128);
+    expect(data()[4 * 21 + 9]).toBe(4);
+    expect(clone.buffers[0]!._updateID).toBe(updates + 1);
+    expect(sent()).toEqual([]);
+  });
 });
 
 describe('render targets', () => {

@@ -2,7 +2,6 @@ import {
   Container,
   type Geometry,
   type GLProgram,
-  type IArrayBuffer,
   type Matrix as Matrix2D,
   Rectangle,
   type Renderer,
@@ -28,7 +27,7 @@ import { CullingSystem } from './CullingSystem';
 import { foldContainerTransform } from './containerProjection';
 import { Fog, type FogOptions } from './Fog';
 import { FrontFaceRule } from './FrontFaceRule';
-import { INSTANCE_FLOATS, instancedClone, nextPowerOfTwo, writeInstances } from './instancedDraw';
+import { InstanceSlots, instancedClone } from './instancedDraw';
 import { LayerSystem } from './LayerSystem';
 import { bindLightUniforms, sortLights } from './lightUniforms';
 import type { RenderSession } from './RenderSession';
@@ -98,7 +97,8 @@ export class View3DSystem {
   readonly stage: Container;
   readonly container: Container;
   readonly geometryCache = new Map<string, Geometry>();
-  readonly bufferCache = new Map<number, Float32Array>();
+  /** The instance data of each instanced clone, kept slot by slot across frames. */
+  readonly instanceSlots = new WeakMap<Geometry, InstanceSlots>();
   readonly instanceBatch: Entity3D[] = [];
   camera: CameraEntity;
   readonly ambientLight = new LightColor(0xffffff, 0.5);
@@ -512,22 +512,19 @@ export class View3DSystem {
     const geometry = isFragment(drawable) ? drawable.geometry : drawable;
     const key = `${material.id ?? 0}:${geometry.id}`;
     let instanced = this.geometryCache.get(key);
-    if (!instanced) {
+    let slots = instanced && this.instanceSlots.get(instanced);
+    if (!instanced || !slots) {
       instanced = instancedClone(geometry);
+      slots = new InstanceSlots(instanced.buffers[0]!);
       this.geometryCache.set(key, instanced);
+      this.instanceSlots.set(instanced, slots);
     }
-    const size = nextPowerOfTwo(INSTANCE_FLOATS * count);
-    let data = this.bufferCache.get(size);
-    if (!data) {
-      data = new Float32Array(size);
-      this.bufferCache.set(size, data);
-    }
-    writeInstances(data, batch, count, (material.uniforms as Uniforms).normal !== undefined);
-    instanced.buffers[0]!.update(data as unknown as IArrayBuffer);
+    slots.write(batch, count, (material.uniforms as Uniforms).normal !== undefined);
     const first = batch[0]!.view3d as View3DComponent;
     renderer.shader.bind(material);
     renderer.state.set(first.state);
     renderer.geometry.bind(instanced, material);
+    slots.upload(renderer, this.webgl2);
     if (isFragment(drawable)) renderer.geometry.draw(first.draw, drawable.size, drawable.start, count);
     else renderer.geometry.draw(first.draw, undefined, undefined, count);
     this.drawCount++;

@@ -1,4 +1,4 @@
-import { Buffer, Geometry, type IArrayBuffer, TYPES } from 'pixi.js';
+import { Buffer, Geometry, type IArrayBuffer, type Renderer, TYPES } from 'pixi.js';
 import type { Entity3D } from '../3d/Entity3D';
 import type { View3DComponent } from './View3DComponent';
 
@@ -40,31 +40,97 @@ export function instancedClone(geometry: Geometry): Geometry {
 }
 
 /**
- * Writes each entity's world matrix columns and, when the material reads them, its normal matrix
- * (current from the draw loop); without normals those nine floats are left as they are.
+ * The instance data of one instanced clone, slot by slot, with which entity at which world matrix
+ * each slot holds: a slot whose entity has not moved is neither written nor sent again, and what
+ * changed goes up as one range.
  */
-export function writeInstances(
-  data: Float32Array,
-  batch: readonly Entity3D[],
-  count: number,
-  withNormals: boolean,
-): void {
-  for (let i = 0; i < count; i++) {
-    const entity = batch[i]!;
-    const m = entity.transform.worldTransform.elements;
-    const o = i * INSTANCE_FLOATS;
-    data[o] = m[0]!;
-    data[o + 1] = m[1]!;
-    data[o + 2] = m[2]!;
-    data[o + 3] = m[4]!;
-    data[o + 4] = m[5]!;
-    data[o + 5] = m[6]!;
-    data[o + 6] = m[8]!;
-    data[o + 7] = m[9]!;
-    data[o + 8] = m[10]!;
-    data[o + 9] = m[12]!;
-    data[o + 10] = m[13]!;
-    data[o + 11] = m[14]!;
-    if (withNormals) data.set((entity.view3d as View3DComponent)._cachedNormal.elements, o + 12);
+export class InstanceSlots {
+  readonly buffer: Buffer;
+  data: Float32Array;
+  private owners: (Entity3D | null)[] = [];
+  private versions = new Float64Array(0);
+  /** The whole array goes up at the next geometry bind (it was made or replaced). */
+  private whole = true;
+  private first = 0;
+  private end = 0;
+
+  constructor(buffer: Buffer) {
+    this.buffer = buffer;
+    this.data = buffer.data as unknown as Float32Array;
+  }
+
+  /**
+   * Writes each entity's world matrix columns and, when the material reads them, its normal matrix
+   * (current from the draw loop), for the slots that changed; without normals those nine floats
+   * are left as they are.
+   */
+  write(batch: readonly Entity3D[], count: number, withNormals: boolean): void {
+    if (this.versions.length < count) this.grow(count);
+    const data = this.data;
+    const owners = this.owners;
+    const versions = this.versions;
+    let first = -1;
+    let end = 0;
+    for (let i = 0; i < count; i++) {
+      const entity = batch[i]!;
+      const t = entity.transform;
+      const version = t._worldVersion;
+      if (owners[i] === entity && versions[i] === version) continue;
+      owners[i] = entity;
+      versions[i] = version;
+      if (first < 0) first = i;
+      end = i + 1;
+      const m = t.worldTransform.elements;
+      const o = i * INSTANCE_FLOATS;
+      data[o] = m[0]!;
+      data[o + 1] = m[1]!;
+      data[o + 2] = m[2]!;
+      data[o + 3] = m[4]!;
+      data[o + 4] = m[5]!;
+      data[o + 5] = m[6]!;
+      data[o + 6] = m[8]!;
+      data[o + 7] = m[9]!;
+      data[o + 8] = m[10]!;
+      data[o + 9] = m[12]!;
+      data[o + 10] = m[13]!;
+      data[o + 11] = m[14]!;
+      if (withNormals) {
+        const n = (entity.view3d as View3DComponent)._cachedNormal.elements;
+        for (let k = 0; k < 9; k++) data[o + 12 + k] = n[k]!;
+      }
+    }
+    if (first >= 0) {
+      this.first = first * INSTANCE_FLOATS;
+      this.end = end * INSTANCE_FLOATS;
+    } else this.first = this.end = 0;
+  }
+
+  /** After the clone is bound: sends the changed range, unless the bind has just sent the whole array. */
+  upload(renderer: Renderer, webgl2: boolean): void {
+    if (this.whole) {
+      this.whole = false;
+      return;
+    }
+    if (this.end <= this.first) return;
+    const gl = renderer.gl;
+    renderer.buffer.bind(this.buffer);
+    if (webgl2)
+      (gl as WebGL2RenderingContext).bufferSubData(
+        gl.ARRAY_BUFFER,
+        this.first * 4,
+        this.data,
+        this.first,
+        this.end - this.first,
+      );
+    else gl.bufferSubData(gl.ARRAY_BUFFER, this.first * 4, this.data.subarray(this.first, this.end));
+  }
+
+  /** Room for the count in a power-of-two array; every slot is written again and the array sent whole. */
+  private grow(count: number): void {
+    this.data = new Float32Array(nextPowerOfTwo(INSTANCE_FLOATS * count));
+    this.versions = new Float64Array(this.data.length / INSTANCE_FLOATS);
+    this.owners = [];
+    this.buffer.update(this.data as unknown as IArrayBuffer);
+    this.whole = true;
   }
 }

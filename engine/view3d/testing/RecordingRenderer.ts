@@ -14,7 +14,12 @@ export interface RecordingRenderer {
   clear(): void;
 }
 
-const GL_CONSTANTS: Record<string, number> = { CW: 0x0900, CCW: 0x0901, DEPTH_BUFFER_BIT: 0x100 };
+const GL_CONSTANTS: Record<string, number> = {
+  CW: 0x0900,
+  CCW: 0x0901,
+  DEPTH_BUFFER_BIT: 0x100,
+  ARRAY_BUFFER: 0x8892,
+};
 
 export function recordingRenderer(
   options: { webGLVersion?: number; hasInstance?: boolean; width?: number; height?: number } = {},
@@ -66,6 +71,7 @@ export function recordingRenderer(
       draw: (type: number, size?: number, start?: number, instances?: number) =>
         record('geometry.draw', type, size, start, instances),
     },
+    buffer: { bind: (buffer: unknown) => record('buffer.bind', buffer) },
     framebuffer: { clear: (...args: unknown[]) => record('framebuffer.clear', ...args) },
   };
   return {
