@@ -63,6 +63,21 @@ describe('transforms', () => {
     expectClose(e.transform.localTransform.elements, local([0, 0, 0], [0.4, -1.1, 2.3], [1, 1, 1]), 1e-12);
   });
 
+  it.each([
+    ['x', [0.9, -1.1, 2.3]],
+    ['y', [0.4, 0.2, 2.3]],
+    ['z', [0.4, -1.1, -0.7]],
+    ['all three', [-0.3, 1.5, 0.1]],
+  ])('rebuilds the rotation after a turn about %s from the angles as they are now', (_axis, angles) => {
+    const world = scene();
+    const e = entity(world);
+    e.rotation.set(0.4, -1.1, 2.3);
+    world.renderStart();
+    e.rotation.set(angles[0]!, angles[1]!, angles[2]!);
+    world.renderStart();
+    expectClose(e.transform.localTransform.elements, local([0, 0, 0], angles, [1, 1, 1]), 1e-12);
+  });
+
   it('multiplies world matrices down a parent chain', () => {
     const world = scene();
     const a = entity(world);

@@ -36,6 +36,9 @@ export class TransformComponent {
   readonly quat = new Quaternion();
   readonly localTransform = new Matrix4();
   readonly worldTransform = new Matrix4();
+  /** The two matrices' elements, read by the transform pass without a step through each matrix. */
+  readonly _local: number[] = this.localTransform.elements;
+  readonly _world: number[] = this.worldTransform.elements;
   /** When true, the transform system leaves `localTransform` as the caller wrote it. */
   custom = false;
   _localID = 0;
@@ -45,6 +48,19 @@ export class TransformComponent {
   /** Counts resets, which start `_worldID` again. */
   _resets = 0;
   _rotationDirty = true;
+  /**
+   * The angles of the last rotation built and the sines and cosines of their halves: an angle that
+   * did not change (most turns are about one axis) is not taken through the trigonometry again.
+   */
+  _angleX = Number.NaN;
+  _angleY = Number.NaN;
+  _angleZ = Number.NaN;
+  _sinX = 0;
+  _cosX = 1;
+  _sinY = 0;
+  _cosY = 1;
+  _sinZ = 0;
+  _cosZ = 1;
   _oTick = -1;
   _rTick = -1;
   /** The parent's `_worldID` at the last pass over this entity, so that a later parent change is seen. */

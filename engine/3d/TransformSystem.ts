@@ -29,10 +29,24 @@ export class TransformSystem {
 
   /** The entity, then its subtree; a subtree already brought up to date at this tick is skipped. */
   updateTransform(entity: Entity3D): void {
-    if (this.isCurrent(entity)) return;
-    this.updateWorld(entity);
+    const pt = entity.container.parent?.transform;
+    if (!this.isCurrentUnder(entity.transform, pt)) this.refresh(entity, pt);
+  }
+
+  /**
+   * Recomputes an entity known not to be current, then its subtree, handing each child its parent's
+   * transform. Under a parent that has just taken a new world matrix no child can be current, so only
+   * an inactive parent's children are checked.
+   */
+  private refresh(entity: Entity3D, pt: TransformComponent | undefined): void {
+    const t = entity.transform;
+    this.compute(entity, t, pt);
     const children = entity.container.children;
-    for (let i = 0; i < children.length; i++) this.updateTransform(children[i]);
+    const checked = !entity._worldActive;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      if (!checked || !this.isCurrentUnder(child.transform, t)) this.refresh(child, t);
+    }
   }
 
   /**
@@ -45,9 +59,12 @@ export class TransformSystem {
       this.tick++;
       if (parent?.transform) this.updateWorld(parent, true);
     }
-    if (this.isCurrent(entity)) return;
-    const t = entity.transform;
     const pt = parent?.transform;
+    if (!this.isCurrentUnder(entity.transform, pt)) this.compute(entity, entity.transform, pt);
+  }
+
+  /** The entity's own matrices against its parent's world matrix as it is now. */
+  private compute(entity: Entity3D, t: TransformComponent, pt: TransformComponent | undefined): void {
     t._rTick = this.tick;
     t._parentID = pt ? pt._worldID : -1;
     if (!entity._worldActive) return;
@@ -71,12 +88,30 @@ export class TransformSystem {
     if (t._rotationDirty) {
       t._rotationDirty = false;
       const r = t.rotation;
-      const cx = Math.cos(r.x / 2);
-      const sx = Math.sin(r.x / 2);
-      const cy = Math.cos(r.y / 2);
-      const sy = Math.sin(r.y / 2);
-      const cz = Math.cos(r.z / 2);
-      const sz = Math.sin(r.z / 2);
+      const x = r.x;
+      const y = r.y;
+      const z = r.z;
+      if (x !== t._angleX) {
+        t._angleX = x;
+        t._cosX = Math.cos(x / 2);
+        t._sinX = Math.sin(x / 2);
+      }
+      if (y !== t._angleY) {
+        t._angleY = y;
+        t._cosY = Math.cos(y / 2);
+        t._sinY = Math.sin(y / 2);
+      }
+      if (z !== t._angleZ) {
+        t._angleZ = z;
+        t._cosZ = Math.cos(z / 2);
+        t._sinZ = Math.sin(z / 2);
+      }
+      const cx = t._cosX;
+      const sx = t._sinX;
+      const cy = t._cosY;
+      const sy = t._sinY;
+      const cz = t._cosZ;
+      const sz = t._sinZ;
       q.x = sx * cy * cz + cx * sy * sz;
       q.y = cx * sy * cz - sx * cy * sz;
       q.z = cx * cy * sz + sx * sy * cz;
@@ -89,12 +124,12 @@ export class TransformSystem {
 
   /** parent world × local over the affine elements; a local matrix never changed is the identity. */
   updateWithParent(t: TransformComponent, parent: TransformComponent): void {
-    const w = t.worldTransform.elements;
-    const pw = parent.worldTransform.elements;
+    const w = t._world;
+    const pw = parent._world;
     if (t._currentLocalID === 0) {
       for (let i = 0; i < 15; i++) if ((i & 3) !== 3) w[i] = pw[i];
     } else {
-      const l = t.localTransform.elements;
+      const l = t._local;
       const p0 = pw[0];
       const p1 = pw[1];
       const p2 = pw[2];
@@ -124,10 +159,7 @@ export class TransformSystem {
   }
 
   /** Done at this tick, against the parent's world matrix as it is now. */
-  private isCurrent(entity: Entity3D): boolean {
-    const t = entity.transform;
-    if (t._rTick !== this.tick) return false;
-    const pt = entity.container.parent?.transform;
-    return t._parentID === (pt ? pt._worldID : -1);
+  private isCurrentUnder(t: TransformComponent, pt: TransformComponent | undefined): boolean {
+    return t._rTick === this.tick && t._parentID === (pt ? pt._worldID : -1);
   }
 }

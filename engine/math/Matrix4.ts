@@ -3,6 +3,10 @@ import type { Quaternion } from './Quaternion';
 import { Vector3, type XYZ } from './Vector3';
 
 const IDENTITY = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] as const;
+// Copies of this array hold doubles from the start: an array of small integers changes kind at its
+// first fraction, and the matrix code, meeting both kinds, would run slower on every matrix.
+const DOUBLE_IDENTITY: number[] = [0.5, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+DOUBLE_IDENTITY[0] = 1;
 const axisX = new Vector3();
 const axisY = new Vector3();
 const axisZ = new Vector3();
@@ -15,7 +19,7 @@ export class Matrix4 {
   readonly elements: number[];
 
   constructor(values?: ArrayLike<number>) {
-    this.elements = IDENTITY.slice();
+    this.elements = DOUBLE_IDENTITY.slice();
     if (values) this.fromArray(values);
   }
 

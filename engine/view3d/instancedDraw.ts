@@ -80,7 +80,7 @@ export class InstanceSlots {
       versions[i] = version;
       if (first < 0) first = i;
       end = i + 1;
-      const m = t.worldTransform.elements;
+      const m = t._world;
       const o = i * INSTANCE_FLOATS;
       data[o] = m[0]!;
       data[o + 1] = m[1]!;
