@@ -86,7 +86,13 @@ export default bench<Context>({
         note: `median CPU time of a frame over ${FRAMES} frames (after ${WARM_UP}), WebGL 2, each engine in its own page`,
         unit: 'ms' as const,
         ours: instanced ? 'ours, instancing' : 'ours',
-        anchors: [{ name: instanced ? 'three.js InstancedMesh' : 'three.js', goal: { ratioAtMost: 1 } }],
+        // Drawn one by one, at most half of three.js's time; instanced, at most its time.
+        anchors: [
+          {
+            name: instanced ? 'three.js InstancedMesh' : 'three.js',
+            goal: { ratioAtMost: instanced ? 1 : 0.5 },
+          },
+        ],
         async measure(run: number) {
           const mine = await frameTime(context, 'ours', instanced, count);
           const theirs = await frameTime(context, 'three', instanced, count);

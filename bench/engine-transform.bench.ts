@@ -166,7 +166,7 @@ export default bench({
         ours: 'Scene3D transform pass',
         anchors: [
           { name: 'three.js updateMatrixWorld', goal: { ratioAtMost: 1 } },
-          { name: 'gl-matrix floor' },
+          { name: 'gl-matrix floor', goal: { ratioAtMost: 1.5 } },
         ],
         measure() {
           const figures = measureAll({ ours: ours(), three: three(), floor: floor() });
