@@ -56,7 +56,7 @@ async function panelAtRest(): Promise<void> {
  * The open panel at the page's size and then at the other one, where the steps go on: one resize
  * per panel.
  */
-async function shoot(name: string): Promise<void> {
+async function shoot(name: string, check?: () => Promise<void>): Promise<void> {
   await panelAtRest();
   for (const turn of [0, 1]) {
     if (turn === 1) {
@@ -66,8 +66,12 @@ async function shoot(name: string): Promise<void> {
     }
     const { width, height } = page.viewportSize()!;
     await page.screenshot({ path: resolve(shots, `${name}-${width}x${height}.png`) });
+    await check?.();
   }
 }
+
+const overlap = (a: LabelBounds, b: LabelBounds) =>
+  a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 
 /** A real tap on a button whose hit area is a child of the labelled object: it must be drawn. */
 async function press(label: string): Promise<void> {
@@ -211,7 +215,13 @@ describe('the top menu and its sub-menus, driven by taps', { timeout: 120_000 },
 
   it('switches the sound off and on from settings, the icon and its label following', async () => {
     await tap(page, 'topMenu.item:settings');
-    await shoot('settings');
+    // On the 4:3 screen the centred row reaches the corner where the version label stands.
+    await shoot('settings', async () => {
+      const version = (await bounds(page, 'settings.version'))!;
+      const views = await shownViews();
+      expect(views).toHaveLength(4);
+      for (const view of views) expect(overlap(version, view), 'version label over a setting').toBe(false);
+    });
     const marked = () =>
       page.evaluate(() => {
         const icon = window.__kobalu.app.icons3d.getIcon('sound') as unknown as {

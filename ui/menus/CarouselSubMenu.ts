@@ -24,6 +24,10 @@ const STAGING_PREFIX = 'Staging - ';
 export const STAGING_COUNTDOWN_FROM = 4;
 export const STAGING_ACTIVATION = 8;
 const ROW_Y = 180;
+/** The version label's height beside the row, and under the notifications switch when the row reaches under it. */
+const VERSION_Y = AppConstants.SUB_MENU_HEIGHT - 40;
+const VERSION_Y_RAISED = 90;
+const VERSION_GAP = 10;
 const SHADE_IN = 0.12;
 const SHADE_OUT = 0.15;
 
@@ -75,6 +79,8 @@ export class CarouselSubMenu extends Container {
   stagingActivationCounter = 0;
   w = 0;
   h = 0;
+  /** The version label's rest in the bounce group. */
+  private readonly versionOffset = { x: 0, y: VERSION_Y };
 
   constructor(app: CarouselSubMenuApp) {
     super();
@@ -125,10 +131,7 @@ export class CarouselSubMenu extends Container {
     // The switch between the live and the staging service is a developer tool.
     this.version.eventMode = import.meta.env?.DEV ? 'static' : 'none';
     this.version.on('pointertap', () => this.handleAPISwitching());
-    bouncerManager.addItem(
-      'navigation',
-      Object.assign(this.version, { offset: { x: 0, y: AppConstants.SUB_MENU_HEIGHT - 40 } }),
-    );
+    bouncerManager.addItem('navigation', Object.assign(this.version, { offset: this.versionOffset }));
 
     this.scroller = new CarouselScroller(this);
     this.shade = new GradientRect({ colors: [0x000000, 0x000000], alpha: 0 });
@@ -308,5 +311,16 @@ export class CarouselSubMenu extends Container {
     this.interactionArea.height = first.height + 10;
     this.interactionArea.y = bandY;
     this.scroller.resize(width, first.height + 10, bandY, ROW_Y + first.size / 2);
+    this.placeVersion(width);
+  }
+
+  /** On a narrow screen the centred row reaches under the label at its corner: it moves up. */
+  private placeVersion(width: number): void {
+    const scroller = this.scroller;
+    const shown = Math.min(scroller.data.length, this.items.length);
+    const rowWidth = shown * (this.items[0]?.width ?? 0) + (shown - 1) * scroller._gap;
+    const rowRight = scroller.scrollable ? width : (width + rowWidth) / 2;
+    const labelLeft = this.version.x - this.version.width;
+    this.versionOffset.y = rowRight + VERSION_GAP <= labelLeft ? VERSION_Y : VERSION_Y_RAISED;
   }
 }
