@@ -2,10 +2,11 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { LabelBounds } from '../../app/TestHooks';
+import type { GridState, LabelBounds } from '../../app/TestHooks';
 import { PopupKind } from '../../content/ports/PopupKind';
-import { useBrowser } from './harness';
-import { bounds, idle, onMain, popupUp, state, tap, tapRect, useMainScreen } from './mainScreen';
+import type { BoxOnScreen } from '../../grid/scene/BoxScreenRects';
+import { useBrowser, waitForApp } from './harness';
+import { bounds, idle, popupUp, state, tap, tapRect, useMainScreen } from './mainScreen';
 
 const shots = resolve(import.meta.dirname, '../../test-results/showpage');
 mkdirSync(shots, { recursive: true });
@@ -45,6 +46,30 @@ async function flipping(page: Page): Promise<void> {
   });
 }
 
+/** A show box whose middle is well inside the page, below the top menu. */
+async function showBox(page: Page): Promise<BoxOnScreen> {
+  const { width, height } = page.viewportSize()!;
+  const box = (await page.evaluate(() => window.__kobalu.boxes())).find((candidate) => {
+    const [x, y] = [candidate.x + candidate.w / 2, candidate.y + candidate.h / 2];
+    return candidate.type === 'SHOW' && x > 60 && x < width - 60 && y > 150 && y < height - 60;
+  });
+  expect(box, 'a show box on the page').toBeDefined();
+  return box!;
+}
+
+/** Waits until the grid's scroll position has stood still for ten frames: its easing runs per frame. */
+async function gridSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const { grid } = window.__kobalu.state;
+    const seen = window as { lastGrid?: string; stillFrames?: number };
+    const now = `${grid?.posX} ${grid?.posY}`;
+    seen.stillFrames = now === seen.lastGrid ? (seen.stillFrames ?? 0) + 1 : 0;
+    seen.lastGrid = now;
+    return seen.stillFrames >= 10;
+  });
+  await idle(page);
+}
+
 /** How many cube flips have played their sound since the page loaded. */
 const flips = (page: Page) =>
   page.evaluate(() => window.__kobalu.playedSounds.filter((s) => s.id === 'grid-shuffle-03').length);
@@ -56,23 +81,17 @@ const flips = (page: Page) =>
 describe('the show page, driven by taps', { timeout: 90_000 }, () => {
   let page: Page;
   let show = '';
+  let start: GridState;
   afterAll(async () => {
     await page?.context().close();
   });
 
   it('a show box flips into its page, which sends SHOW_SELECTED, and close flips back', async () => {
     page = await openMain();
-    const { height } = page.viewportSize()!;
-    const box = (await page.evaluate(() => window.__kobalu.boxes())).find(
-      (candidate) =>
-        candidate.type === 'SHOW' &&
-        candidate.y + candidate.h / 2 > 150 &&
-        candidate.y + candidate.h / 2 < height - 60 &&
-        candidate.x + candidate.w / 2 > 60,
-    );
-    expect(box, 'a show box on the page').toBeDefined();
-    show = box!.slug!;
-    await tapRect(page, box!);
+    start = (await state(page)).grid!;
+    const box = await showBox(page);
+    show = box.slug!;
+    await tapRect(page, box);
     await flipping(page);
     await shot(page, 'flip');
     await page.waitForFunction((s) => window.__kobalu.state.showPage === s, show);
@@ -93,8 +112,16 @@ describe('the show page, driven by taps', { timeout: 90_000 }, () => {
   });
 
   it('a tile of the page opens its game, and the game page comes back to the same grid and page', async () => {
-    const box = (await page.evaluate(() => window.__kobalu.boxes())).find((b) => b.slug === show);
-    await tapRect(page, box!);
+    // Away from where the grid starts, so that coming back there proves nothing.
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(width / 2 - 260, height / 2 - 20, { steps: 12 });
+    await page.mouse.up();
+    await gridSettled(page);
+    const box = await showBox(page);
+    show = box.slug!;
+    await tapRect(page, box);
     await page.waitForFunction((s) => window.__kobalu.state.showPage === s, show);
     await idle(page);
 
@@ -128,6 +155,7 @@ describe('the show page, driven by taps', { timeout: 90_000 }, () => {
     await idle(page);
     const launched = await state(page);
     expect(launched.showPage).toBe(show);
+    expect([launched.grid!.posX, launched.grid!.posY]).not.toEqual([start.posX, start.posY]);
 
     await tap(page, 'overlay.strip:0');
     await page.waitForURL(/game\.html/, { timeout: 20_000, waitUntil: 'commit' });
@@ -136,7 +164,8 @@ describe('the show page, driven by taps', { timeout: 90_000 }, () => {
     const close = (await (await page.$('#close'))!.boundingBox())!;
     await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
     await page.waitForURL(/index\.html\?returning/, { timeout: 20_000, waitUntil: 'commit' });
-    await onMain(page);
+    // Not onMain: away from its start, the grid has not looked at the games it does not show.
+    await waitForApp(page);
 
     await popupUp(page, PopupKind.LIKE);
     const back = await state(page);
