@@ -57,17 +57,16 @@ describe('TaskPool.all', () => {
     pool.settle[1]!.reject(new Error('a failed task counts as finished'));
     await vi.advanceTimersByTimeAsync(0);
     expect(pool.started()).toBe(5);
+    expect(resolved).toBe(false);
 
     pool.settle[2]!.resolve();
     pool.settle[3]!.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(pool.started()).toBe(7);
     expect(pool.tasks).toHaveLength(0);
-    expect(resolved).toBe(false);
-
-    await vi.advanceTimersByTimeAsync(100);
-    await all;
+    // At once, with no timer: the three still running hold nothing.
     expect(resolved).toBe(true);
+    await all;
     expect(pool.maxInFlight()).toBe(3);
     expect(onStart).toHaveBeenLastCalledWith(6, 7);
   });

@@ -1,5 +1,3 @@
-import { sleep } from './sleep';
-
 export type PoolTask = () => Promise<unknown>;
 export type PoolStartCallback = (started: number, total: number) => void;
 
@@ -9,29 +7,31 @@ export class TaskPool {
    * Consumes `tasks` from the front. Resolves once the last task has been started, not finished:
    * callers such as thumbnail preloading only need the work handed out.
    */
-  static async all(tasks: PoolTask[], limit = 3, onStart?: PoolStartCallback): Promise<void> {
+  static all(tasks: PoolTask[], limit = 3, onStart?: PoolStartCallback): Promise<void> {
     const total = tasks.length;
     let running = 0;
     let started = 0;
+    return new Promise<void>((resolve) => {
+      const settle = (): void => {
+        running--;
+        fill();
+      };
 
-    const settle = (): void => {
-      running--;
+      const fill = (): void => {
+        onStart?.(started, total);
+        while (running < limit) {
+          const task = tasks.shift();
+          if (!task) break;
+          running++;
+          started++;
+          // Not awaited: the pool only counts the task; its failure is dropped like a finish.
+          void new Promise<unknown>((done) => done(task())).then(settle, settle);
+        }
+        // Told when the last task starts, not by polling: a task that never ends holds nothing.
+        if (tasks.length === 0) resolve();
+      };
+
       fill();
-    };
-
-    const fill = (): void => {
-      onStart?.(started, total);
-      while (running < limit) {
-        const task = tasks.shift();
-        if (!task) break;
-        running++;
-        started++;
-        // Not awaited: the pool only counts the task; its failure is dropped like a finish.
-        void new Promise<unknown>((resolve) => resolve(task())).then(settle, settle);
-      }
-    };
-
-    fill();
-    while (tasks.length > 0) await sleep(0.1);
+    });
   }
 }
