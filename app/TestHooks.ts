@@ -8,6 +8,7 @@ import { AppGlobals } from '../framework/globals/AppGlobals';
 import { type I18n, i18n } from '../framework/i18n/I18n';
 import { I18nLabel } from '../framework/i18n/I18nLabel';
 import { soundManager } from '../framework/sound/SoundManager';
+import { pendingSleeps } from '../framework/utils/sleep';
 import type { AnimationRenderer } from '../grid/animations/AnimationRenderer';
 import { type BoxOnScreen, boxesOnScreen } from '../grid/scene/BoxScreenRects';
 import { getLinkOpener, type LinkTarget, setLinkOpener } from '../platform/links/LinkOpener';
@@ -57,7 +58,10 @@ export interface TestHooks {
   bounds(label: string): LabelBounds | null;
   /** What the child sees and may do, as it stands when read. */
   readonly state: AppState;
-  /** Resolves once no finite tween runs or waits and no screen change is under way, two frames running. */
+  /**
+   * Resolves once no finite tween runs or waits, no screen change is under way and no awaited pause
+   * (`sleep`) is pending, two frames running. Plain timers (retries, delayed saves) are not waited for.
+   */
   idle(): Promise<void>;
 }
 
@@ -346,7 +350,8 @@ export function installTestHooks(app: App, running: Promise<void>): void {
       return new Promise<void>((resolve) => {
         let quiet = 0;
         const check = () => {
-          quiet = finiteTweenPending() || screenChanging(app) ? 0 : quiet + 1;
+          const busy = finiteTweenPending() || screenChanging(app) || pendingSleeps() > 0;
+          quiet = busy ? 0 : quiet + 1;
           if (quiet >= 2) resolve();
           else requestAnimationFrame(check);
         };

@@ -40,7 +40,8 @@ export class Utils {
       try {
         return await fn();
       } catch {
-        await sleep(pause);
+        // A plain timer, not `sleep`: a wait on something outside is no pause of the screens.
+        await new Promise((resolve) => setTimeout(resolve, pause * 1000));
       }
     }
     return undefined;

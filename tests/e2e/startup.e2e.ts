@@ -136,6 +136,20 @@ describe('the start-up flow', () => {
     await browserContext.close();
   });
 
+  it('idle() waits out the pause before the top menu slides in, and its slide', async () => {
+    const browserContext = await context(1366, 768, {
+      ...catalogue,
+      'intro-completed': 'true',
+      'selected-language': 'en_GB',
+      'tutorial-completed': 'true',
+    });
+    const page = await open(browserContext);
+    await onScreen(page, 'main', 30_000);
+    const item = await page.evaluate(() => window.__kobalu.bounds('topMenu.item:shows'));
+    expect([item?.visible, item?.interactive, item?.y]).toEqual([true, true, 0]);
+    await browserContext.close();
+  });
+
   it.each(SIZES)(
     'offline without a bundle for the language: the offline screen, then TRY AGAIN once online (%i × %i)',
     async (width, height) => {

@@ -96,6 +96,11 @@ function detached(work: unknown, what: string): void {
   startDetached(Promise.resolve(work), `${TAG} ${what}`);
 }
 
+/** A wait that is not a pause of the child's screens (see `sleep`, which the test hooks wait for). */
+function after(seconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+}
+
 function query(key: string): boolean {
   return UrlParams.get(key, false) !== false;
 }
@@ -239,11 +244,12 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
     await model.settleOnBundle();
   }
 
+  /** A schedule of background starts on plain timers: nothing on screen waits for it. */
   async lateStartup(): Promise<void> {
-    await sleep(1);
+    await after(1);
     detached(this.app.downloadQueue.startup(), 'the download queue did not start');
     detached(this.app.notifications.startup(), 'the notifications did not start');
-    await sleep(3);
+    await after(3);
     detached(this.app.ad.startup(), 'the ads did not start');
   }
 
