@@ -26,6 +26,8 @@ interface Folder {
 
 const worker = self as unknown as WorkerScope;
 const PREFIX = 'local/';
+/** The name CachedLocalFiles gives its cache. */
+const PAGE_CACHE = 'kobalu-local-files';
 
 const TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
@@ -95,18 +97,38 @@ function status(code: number, path: string[] = []): Response {
   return new Response(null, { status: code, headers: headersFor(path) });
 }
 
+async function fromLastingStorage(path: string[]): Promise<Blob> {
+  let folder = (await navigator.storage.getDirectory()) as unknown as Folder;
+  for (const name of path.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
+  return (await folder.getFileHandle(path.at(-1)!)).getFile();
+}
+
+/**
+ * Where lasting storage was refused, the page copies a game it launches into this cache (see
+ * CachedLocalFiles), under the same addresses as ours.
+ */
+async function fromPageCache(path: string[]): Promise<Blob | null> {
+  try {
+    const url = new URL(PREFIX + path.map(encodeURIComponent).join('/'), worker.registration.scope).href;
+    const hit = await (await caches.open(PAGE_CACHE)).match(url);
+    return hit ? await hit.blob() : null;
+  } catch {
+    return null;
+  }
+}
+
 async function serve(request: Request, path: string[]): Promise<Response> {
   if (request.method !== 'GET' && request.method !== 'HEAD') return status(405);
   if (path.length < 2 || path.some((name) => name === '' || name === '.' || name === '..'))
     return status(404);
   if (!SERVED.test(path[0]!)) return status(404);
-  let file: File;
+  let file: Blob;
   try {
-    let folder = (await navigator.storage.getDirectory()) as unknown as Folder;
-    for (const name of path.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
-    file = await (await folder.getFileHandle(path.at(-1)!)).getFile();
+    file = await fromLastingStorage(path);
   } catch {
-    return status(404, path);
+    const copied = path[0]!.endsWith('-unpacked') ? await fromPageCache(path) : null;
+    if (!copied) return status(404, path);
+    file = copied;
   }
   const headers = headersFor(path);
   headers.set('Content-Type', typeOf(path.at(-1)!));

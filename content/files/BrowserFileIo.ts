@@ -1,6 +1,7 @@
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { startDetached } from '../../framework/utils/startDetached';
 import { BrowserNetworkInformation, getNetworkInformation } from '../../platform/network/NetworkInformation';
+import { CachedLocalFiles } from './CachedLocalFiles';
 import { lastSegment } from './DeviceFileIo';
 import { DownloadLength } from './DownloadLength';
 import type { CancelCheck, FileIo, FileMetadata, ProgressCallback } from './FileIo';
@@ -129,13 +130,23 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
           this.localFiles?.start(),
           'registered early, so the worker is there by the time a game opens',
         );
+        startDetached(CachedLocalFiles.forget(), 'the copies of a run without lasting storage go');
         return opened;
       } catch (error) {
         logAbsorbed('[BrowserFileIo]', 'no origin-private file system, files last for this run only', error);
       }
     }
-    this.localFiles = localFiles ?? null;
-    return new MemoryFileSystem().root;
+    const memory = new MemoryFileSystem().root;
+    // A game page cannot read this page's memory: its games are served from a page cache instead.
+    this.localFiles =
+      localFiles === undefined && LocalFileServer.supported
+        ? new CachedLocalFiles(memory)
+        : (localFiles ?? null);
+    startDetached(
+      this.localFiles?.start(),
+      'registered early, so the worker is there by the time a game opens',
+    );
+    return memory;
   }
 
   async getDirectoryEntry(
