@@ -3,6 +3,8 @@ import { setAnimationTextures } from '../content/ports/ModelServices';
 import { AppGlobals } from '../framework/globals/AppGlobals';
 import { soundManager } from '../framework/sound/SoundManager';
 import { logAbsorbed } from '../framework/utils/logAbsorbed';
+import { startDetached } from '../framework/utils/startDetached';
+import { loadAnimationTimelines } from '../grid/animations/AnimationRegistry';
 import { AnimationRenderer } from '../grid/animations/AnimationRenderer';
 
 let renderer: AnimationRenderer | null = null;
@@ -25,5 +27,7 @@ export function wireAnimations(): AnimationRenderer {
     },
   });
   setAnimationTextures(renderer);
+  // Beside the start-up; the controller waits for it before the grid shows.
+  startDetached(loadAnimationTimelines(), 'the animated tiles stay blank without their timelines');
   return renderer;
 }

@@ -1,5 +1,6 @@
 import type { GameModel } from '../../content/model/GameModel';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
+import { loadAnimationTimelines } from '../../grid/animations/AnimationRegistry';
 import { BulbFilter } from '../../grid/filters/BulbFilter';
 import { SunglassesFilter } from '../../grid/filters/SunglassesFilter';
 import { UfoFilter } from '../../grid/filters/UfoFilter';
@@ -27,6 +28,7 @@ export async function showGridPreview(app: App): Promise<GridScene> {
   // The run's theme, as the controller loads it: the tiles' hot-game frame comes from its folder.
   const theme = app.theme?.currentTheme ?? 'default';
   await app.resources.load('preload', 'data', 'base-ui', 'base-3d', 'animate', 'audio', 'default', theme);
+  await loadAnimationTimelines();
   const { model, downloadQueue, resize } = app;
   await model.setupDefaultModels();
   await model.startup();

@@ -1,10 +1,17 @@
 // @vitest-environment happy-dom
 import { type Container, type IRenderer, Ticker, UPDATE_PRIORITY } from 'pixi.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MovieClip } from '../../framework/animate/MovieClip';
 import { FakeClock } from '../../framework/testing/FakeClock';
-import { ANIMATION_REGISTRY, getAnimationsById, getSoundById } from './AnimationRegistry';
+import {
+  ANIMATION_REGISTRY,
+  getAnimationsById,
+  getSoundById,
+  loadAnimationTimelines,
+} from './AnimationRegistry';
 import { AnimationRenderer } from './AnimationRenderer';
+
+beforeAll(() => loadAnimationTimelines());
 
 describe('the animation registry', () => {
   it.each([

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { Container } from 'pixi.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppBase } from '../../framework/app/AppBase';
 import { AgreementEvent, AgreementEventType } from '../../framework/events/AgreementEvent';
 import { AnalyticsEvent } from '../../framework/events/AnalyticsEvent';
@@ -16,6 +16,7 @@ import { soundManager } from '../../framework/sound/SoundManager';
 import { ResizePlugin } from '../../framework/stage/ResizePlugin';
 import { StagePlugin } from '../../framework/stage/StagePlugin';
 import { FakeClock } from '../../framework/testing/FakeClock';
+import { loadAnimationTimelines } from '../../grid/animations/AnimationRegistry';
 import { BlackoutTransition } from '../transitions/BlackoutTransition';
 import { InstantTransition } from '../transitions/InstantTransition';
 import { AppController, CONTENT_START_BOUND } from './AppController';
@@ -174,6 +175,8 @@ async function run(w: ReturnType<typeof world>) {
 
 const controllers: AppController[] = [];
 let clock: FakeClock;
+// Loaded once before the fake clock runs: the flow waits for them before the main screen.
+beforeAll(() => loadAnimationTimelines());
 beforeEach(() => {
   clock = FakeClock.install();
 });

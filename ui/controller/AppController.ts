@@ -13,6 +13,7 @@ import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { sleep } from '../../framework/utils/sleep';
 import { startDetached } from '../../framework/utils/startDetached';
 import { UrlParams } from '../../framework/utils/UrlParams';
+import { loadAnimationTimelines } from '../../grid/animations/AnimationRegistry';
 import { BlackoutTransition } from '../transitions/BlackoutTransition';
 import { InstantTransition } from '../transitions/InstantTransition';
 import type { ControllerApp } from './ControllerApp';
@@ -181,6 +182,10 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
     if (!network.online && !model.hasBundledGames()) await this.quickNavigation('offline');
     if (firstRun && !model.ready) detached(this.goto('wait'), 'the wait screen did not show');
     await this.startAppModel();
+    // The grid's animated tiles need their timelines, which load beside the assets.
+    await loadAnimationTimelines().catch((error: unknown) =>
+      logAbsorbed(TAG, 'the animation timelines did not load', error),
+    );
     detached(this.goto('main'), 'the main screen did not show');
     detached(this.lateStartup(), 'a late start-up failed');
   }

@@ -3,7 +3,11 @@
 // (a fraction of each timeline) it shows every animation stopped there instead, for screenshots.
 import { Assets, Container, Graphics, Renderer, type RenderTexture, Sprite, Ticker } from 'pixi.js';
 import type { MovieClip } from '../../framework/animate/MovieClip';
-import { ANIMATION_REGISTRY, getAnimationsById } from '../../grid/animations/AnimationRegistry';
+import {
+  ANIMATION_REGISTRY,
+  getAnimationsById,
+  loadAnimationTimelines,
+} from '../../grid/animations/AnimationRegistry';
 import { AnimationRenderer } from '../../grid/animations/AnimationRenderer';
 
 const WIDTH = window.innerWidth;
@@ -45,7 +49,10 @@ function tile(index: number, content: Container, units: number): Container {
 }
 
 async function main(): Promise<void> {
-  await Assets.load(ATLASES.map((path) => `../assets/animate/${path}.json`));
+  await Promise.all([
+    Assets.load(ATLASES.map((path) => `../assets/animate/${path}.json`)),
+    loadAnimationTimelines(),
+  ]);
   const query = new URLSearchParams(location.search);
   const at = query.get('at');
   let animations: AnimationRenderer | null = null;
