@@ -162,7 +162,10 @@ export class App extends AppBase {
     await this.init();
     if (App.holdsFlow()) return;
     await this.controller.preload();
-    for (const [id, ScreenType] of SCREENS) this.screens.add(ScreenType, {}, id);
+    for (const [id, source] of SCREENS) {
+      if ('load' in source) this.screens.addLazy(source.load, {}, id);
+      else this.screens.add(source, {}, id);
+    }
     if (tools) this.screens.add(tools.ViewerScreen, {}, 'viewer');
     startDetached(
       this.controller.load().catch((error: unknown) => this.fail(error)),

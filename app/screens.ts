@@ -1,24 +1,24 @@
 import type { ScreenClass } from '../framework/screens/Screen';
 import { MainScreen } from '../ui/main/MainScreen';
-import {
-  LanguageScreen,
-  LoadingScreen,
-  OfflineScreen,
-  PermissionsScreen,
-  PrivacyScreen,
-  WaitScreen,
-} from '../ui/screens';
+import { LoadingScreen } from '../ui/screens/loading/LoadingScreen';
+
+/** A screen class in the main script, or the loader of one that comes in a script of its own. */
+export type ScreenSource = ScreenClass | { readonly load: () => Promise<ScreenClass> };
 
 /**
- * The screens by id, in the order they are registered. The developer tools' "viewer" comes with
- * those tools.
+ * The screens by id, in the order they are registered. A returning child sees only "loading" and
+ * "main": the first-run, offline and wait screens load when first shown. The developer tools'
+ * "viewer" comes with those tools.
  */
-export const SCREENS: readonly (readonly [string, ScreenClass])[] = [
+export const SCREENS: readonly (readonly [string, ScreenSource])[] = [
   ['loading', LoadingScreen],
-  ['language', LanguageScreen],
-  ['privacy', PrivacyScreen],
-  ['permissions', PermissionsScreen],
-  ['offline', OfflineScreen],
+  ['language', { load: () => import('../ui/screens/language/LanguageScreen').then((m) => m.LanguageScreen) }],
+  ['privacy', { load: () => import('../ui/screens/privacy/PrivacyScreen').then((m) => m.PrivacyScreen) }],
+  [
+    'permissions',
+    { load: () => import('../ui/screens/permissions/PermissionsScreen').then((m) => m.PermissionsScreen) },
+  ],
+  ['offline', { load: () => import('../ui/screens/offline/OfflineScreen').then((m) => m.OfflineScreen) }],
   ['main', MainScreen],
-  ['wait', WaitScreen],
+  ['wait', { load: () => import('../ui/screens/wait/WaitScreen').then((m) => m.WaitScreen) }],
 ];

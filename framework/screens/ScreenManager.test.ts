@@ -178,6 +178,27 @@ describe('ScreenManager.goto', () => {
     expect(log.filter((line) => line.startsWith('init'))).toEqual(['init late']);
   });
 
+  it("loads a lazy screen's code on its first switch only, then builds it as any other", async () => {
+    const { manager, add } = setUp();
+    add('start');
+    const load = vi.fn(async () => {
+      log.push('load code');
+      return TestScreen;
+    });
+    manager.addLazy(load, { id: 'lazy' }, 'lazy');
+    expect(load).not.toHaveBeenCalled();
+    await manager.goto('start');
+    await manager.goto('lazy');
+    await manager.goto('start');
+    await manager.goto('lazy');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(log.filter((line) => line.endsWith('lazy') || line === 'load code').slice(0, 3)).toEqual([
+      'load code',
+      'build lazy',
+      'init lazy',
+    ]);
+  });
+
   it('goes back to the screen left last', async () => {
     const { manager, add } = setUp();
     add('a');

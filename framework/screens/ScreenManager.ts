@@ -29,6 +29,8 @@ export interface ScreenManagerOptions {
 export interface ScreenEntry {
   id: string;
   class: ScreenClass;
+  /** Where the class comes from when it is not in the main script; cleared once it has come. */
+  load?: (() => Promise<ScreenClass>) | undefined;
   options: unknown;
   instance: ScreenLike | undefined;
 }
@@ -82,6 +84,12 @@ export class ScreenManager {
     if (buildNow) entry.instance = new ScreenType(this.app, options);
   }
 
+  /** A screen whose code loads on its first use (a script of its own), then built as any other. */
+  addLazy(load: () => Promise<ScreenClass>, options: unknown, id: string): void {
+    this.add(Screen, options, id);
+    this.screens[id]!.load = load;
+  }
+
   async goto(id: string, options: GotoOptions = {}): Promise<void> {
     if (id === this.currentScreenId && !options.force) return;
     if (!this.screens[id]) throw new Error(`Screen id ${id} does not exist`);
@@ -133,6 +141,10 @@ export class ScreenManager {
     try {
       container.interactiveChildren = false;
       const transition: Transition = this.transitionManager.get(fromId, toId) ?? new FadeTransition();
+      if (!toEntry.instance && toEntry.load) {
+        toEntry.class = await toEntry.load();
+        toEntry.load = undefined;
+      }
       const isNew = !toEntry.instance;
       toEntry.instance ??= new toEntry.class(this.app, toEntry.options);
       const from = fromEntry?.instance;

@@ -45,6 +45,10 @@ export class ScreensPlugin extends AppPlugin<ScreensPluginOptions> {
     this.main.add(ScreenType, options, id, buildNow);
   }
 
+  addLazy(load: () => Promise<ScreenClass>, options: unknown, id: string): void {
+    this.main.addLazy(load, options, id);
+  }
+
   goto(id: string, options: GotoOptions = {}): Promise<void> {
     return this.main.goto(id, options);
   }
