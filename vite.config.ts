@@ -84,7 +84,8 @@ const LIBRARY_PARTS: Record<string, string> = {
   url: resolve(import.meta.dirname, 'tools/build/url.ts'),
 };
 const WHOLE_LIBRARY_PAGES = `${resolve(root, 'dev')}/`;
-const WHOLE_LIBRARY = resolve(import.meta.dirname, 'node_modules/pixi.js');
+// Matched by its folder name: behind a linked node_modules the importer has its real path.
+const WHOLE_LIBRARY = '/node_modules/pixi.js/';
 function libraryParts(): Plugin {
   return {
     name: 'kobalu-library-parts',
@@ -92,7 +93,7 @@ function libraryParts(): Plugin {
     resolveId(source, importer) {
       const part = LIBRARY_PARTS[source];
       if (!part || !importer) return part ?? null;
-      if (importer.startsWith(WHOLE_LIBRARY_PAGES) || importer.startsWith(WHOLE_LIBRARY)) return null;
+      if (importer.startsWith(WHOLE_LIBRARY_PAGES) || importer.includes(WHOLE_LIBRARY)) return null;
       return part;
     },
   };
