@@ -11,14 +11,14 @@ import { serveStatic } from '../tools/lib/static-server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-/** Builds the development bundle from the working tree, so a stale build is never measured. */
-export function buildApp(): string {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], {
+/** Builds a bundle (the development one unless told) from the working tree, so a stale build is never measured. */
+export function buildApp(mode = 'development'): string {
+  const result = spawnSync('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
   });
-  if (result.status !== 0) throw new Error('the development build failed');
-  return resolve(ROOT, 'dist-development');
+  if (result.status !== 0) throw new Error(`the ${mode} build failed`);
+  return resolve(ROOT, mode === 'production' ? 'dist' : `dist-${mode}`);
 }
 
 export interface Served {
@@ -26,8 +26,8 @@ export interface Served {
   close(): void;
 }
 
-export async function serveApp(): Promise<Served> {
-  const { server, url } = await serveStatic(buildApp());
+export async function serveApp(mode?: string): Promise<Served> {
+  const { server, url } = await serveStatic(buildApp(mode));
   return { url, close: () => server.close() };
 }
 

@@ -1,6 +1,10 @@
 // A returning child's start: from navigation to the first frame that draws the home grid, against a
 // bare pixi.js page that loads the files of the same asset groups and draws one sprite; and the size
-// of the production build's main script, gzipped.
+// of the production build's main script, gzipped. The start is measured on the production code with
+// the test hooks compiled in (the "journey" build) where the build has it, else on the development
+// build. A reference figure shows the floor the start-up's fixed animations set: the time the
+// loading screen appears plus its shortest run (0.1 s, 0.5 s, 21 frames, 0.3 s) and the 0.2 s fade
+// to black before the main screen.
 
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -8,8 +12,10 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import type { TestHooks } from '../app/TestHooks';
+// @ts-expect-error plain JavaScript helper shared with the tools
+import { serveStatic } from '../tools/lib/static-server.mjs';
 import { LOAD_GROUPS, PRELOAD_GROUPS } from '../ui/controller/AppController';
-import { launchBrowser, type Served, serveApp } from './browser';
+import { buildApp, launchBrowser, type Served, serveApp } from './browser';
 import { bench } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -18,11 +24,20 @@ declare global {
   interface Window {
     __kobalu: TestHooks;
     __firstFrame?: number;
+    __loadingShown?: number;
   }
 }
 
+/** The loading screen's shortest run and the fade to black that follows it, in ms. */
+const FIXED_ANIMATIONS = 100 + 500 + (21 * 1000) / 60 + 300 + 200;
+const FLOOR = 'loading screen shown + its fixed animations';
+
 interface Context {
   served: Served;
+  /** The bare page's build: the development one. */
+  bare: Served;
+  /** Which build `served` is. */
+  build: string;
   /** The groups a returning child's start loads, the run's theme included. */
   groups: string[];
   browser: Browser;
@@ -44,12 +59,35 @@ function mainScriptSize(): { name: string; bytes: number } {
   return { name, bytes: gzipSync(readFileSync(resolve(ROOT, 'dist', name)), { level: 9 }).length };
 }
 
-/** ms from navigation to the first frame after the grid's boxes are on the page. */
+/** The production code with the test hooks in it, when the build knows that variant. */
+function productionWithHooks(): string | null {
+  if (!readFileSync(resolve(ROOT, 'vite.config.ts'), 'utf8').includes("'journey'")) return null;
+  try {
+    const dir = buildApp('journey');
+    const scripts = readdirSync(resolve(dir, 'assets')).filter((name) => name.endsWith('.js'));
+    return scripts.some((name) => readFileSync(resolve(dir, 'assets', name), 'utf8').includes('__kobalu'))
+      ? dir
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+async function serveJourney(dir: string): Promise<Served> {
+  const { server, url } = await serveStatic(dir);
+  return { url, close: () => server.close() };
+}
+
+/** ms from navigation to the first frame after the grid's boxes are on the page, and to the loading screen. */
 async function returningChild({
   browser,
   served,
   catalogue,
-}: Pick<Context, 'browser' | 'served' | 'catalogue'>): Promise<{ ms: number; theme: string }> {
+}: Pick<Context, 'browser' | 'served' | 'catalogue'>): Promise<{
+  ms: number;
+  loading: number;
+  theme: string;
+}> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   await context.addInitScript((document) => {
     const now = String(Date.now());
@@ -64,6 +102,7 @@ async function returningChild({
     }
     const watch = () => {
       const hooks = window.__kobalu;
+      if (hooks?.screen === 'loading') window.__loadingShown ??= performance.now();
       if (hooks && hooks.boxes().length > 0) window.__firstFrame = performance.now();
       else requestAnimationFrame(watch);
     };
@@ -75,14 +114,15 @@ async function returningChild({
     await page.waitForFunction(() => window.__firstFrame, undefined, { timeout: 120_000 })
   ).jsonValue();
   const theme = await page.evaluate(() => window.__kobalu.app.theme.currentTheme);
+  const loading = await page.evaluate(() => window.__loadingShown ?? Number.NaN);
   await context.close();
-  return { ms: ms as number, theme };
+  return { ms: ms as number, loading, theme };
 }
 
-async function barePage({ browser, served, groups }: Context): Promise<number> {
+async function barePage({ browser, bare, groups }: Context): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   const page = await context.newPage();
-  await page.goto(new URL(`dev/bare-pixi.html?groups=${groups.join(',')}`, served.url).href);
+  await page.goto(new URL(`dev/bare-pixi.html?groups=${groups.join(',')}`, bare.url).href);
   const ms = await (
     await page.waitForFunction(() => window.__firstFrame, undefined, { timeout: 120_000 })
   ).jsonValue();
@@ -94,30 +134,47 @@ export default bench<Context>({
   name: 'startup',
   async setup() {
     const { name, bytes } = mainScriptSize();
-    const served = await serveApp();
+    const bare = await serveApp();
+    const journey = productionWithHooks();
+    const served = journey ? await serveJourney(journey) : bare;
+    const build = journey ? 'production code with the test hooks' : 'development build';
     const browser = await launchBrowser();
     const catalogue = readFileSync(resolve(ROOT, 'www/assets/data/bundle-en-gb.json'), 'utf8');
     // A first round of each warms the server and the disk, and tells the run's theme.
     const { theme } = await returningChild({ served, browser, catalogue });
     const groups = [...new Set<string>([...PRELOAD_GROUPS, ...LOAD_GROUPS, theme])];
-    const context = { served, browser, catalogue, groups, mainScriptBytes: bytes, mainScript: name };
+    const context = {
+      served,
+      bare,
+      build,
+      browser,
+      catalogue,
+      groups,
+      mainScriptBytes: bytes,
+      mainScript: name,
+    };
     await barePage(context);
     return context;
   },
-  async teardown({ served, browser }) {
+  async teardown({ served, bare, browser }) {
     await browser.close();
     served.close();
+    if (bare !== served) bare.close();
   },
   cases: (context) => [
     {
       name: 'a returning child: navigation to the first drawn grid frame',
-      note: 'development build, 1366 × 768, stored catalogue; each side in a fresh browser context',
+      note: `${context.build}, 1366 × 768, stored catalogue; each side in a fresh browser context`,
       unit: 'ms',
       ours: 'index.html',
-      anchors: [{ name: 'bare pixi.js page', goal: { ratioAtMost: 1.5 } }],
+      anchors: [{ name: 'bare pixi.js page', goal: { ratioAtMost: 1.5 } }, { name: FLOOR }],
       async measure() {
-        const ours = (await returningChild(context)).ms;
-        return { ours, 'bare pixi.js page': await barePage(context) };
+        const { ms, loading } = await returningChild(context);
+        return {
+          ours: ms,
+          'bare pixi.js page': await barePage(context),
+          [FLOOR]: loading + FIXED_ANIMATIONS,
+        };
       },
     },
     {
