@@ -89,7 +89,7 @@ export default bench<Context>({
       note: `groups: ${groups.join(', ')}; each side in a fresh page`,
       unit: 'ms',
       ours: 'ResourceManager.load',
-      anchors: [{ name: 'fetch + decode', goal: { ratioAtMost: 1.3 } }],
+      anchors: [{ name: 'fetch + decode', goal: { ratioAtMost: 1.1 } }],
       async measure() {
         let page = await openApp(browser, served.url);
         const ours = (await loadGroups(page, groups)).ms;
