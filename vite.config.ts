@@ -58,7 +58,7 @@ function pagePolicies(mode: string): Plugin {
       const page = POLICY_PAGES[name];
       if (!page) return undefined;
       const devServer = context.server !== undefined;
-      const content = pagePolicy({ page, development: mode !== 'production' || devServer, devServer, env });
+      const content = pagePolicy({ page, development: mode === 'development' || devServer, devServer, env });
       return [
         {
           tag: 'meta',
@@ -102,6 +102,9 @@ function libraryParts(): Plugin {
 export default defineConfig(({ mode }) => {
   // A development-mode build keeps import.meta.env.DEV, and with it the test hooks.
   if (mode === 'development') process.env.NODE_ENV = 'development';
+  // The journey build is the production build with the test hooks alone compiled in, so that the
+  // end-to-end journey drives the code that ships.
+  const journey = mode === 'journey';
   const outDir = resolve(import.meta.dirname, mode === 'production' ? 'dist' : `dist-${mode}`);
   return {
     root,
@@ -113,8 +116,8 @@ export default defineConfig(({ mode }) => {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
-      sourcemap: mode !== 'production',
-      minify: mode === 'production',
+      sourcemap: mode === 'development',
+      minify: mode !== 'development',
       rollupOptions: {
         input: {
           index: resolve(root, 'index.html'),
@@ -148,6 +151,7 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(journey ? 'true' : '') },
     plugins: [
       libraryParts(),
       copyAssets(outDir),

@@ -24,11 +24,14 @@ export function startApp(): App {
   const app = new App();
   // The cover stays over the page when a start-up step fails; nothing else reports it.
   const running = app.run();
-  if (import.meta.env.DEV) {
+  // The journey build is a production build that carries the test hooks and nothing else of development.
+  if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true') {
     startDetached(
       import('./TestHooks').then(({ installTestHooks }) => installTestHooks(app, running)),
       'the test hooks load beside the start-up',
     );
+  }
+  if (import.meta.env.DEV) {
     if (query.has('grid')) {
       startDetached(
         running.then(() => import('./dev/GridPreview')).then(({ showGridPreview }) => showGridPreview(app)),

@@ -1,4 +1,4 @@
-// Runs every check: types, lint, unit tests, both builds and the browser tests.
+// Runs every check: types, lint, unit tests, the three builds and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -42,7 +42,8 @@ run('unit tests', [
 count('unit.json');
 const built =
   run('production build', ['vite', 'build', '--logLevel', 'warn']) &&
-  run('development build', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn']);
+  run('development build', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn']) &&
+  run('journey build', ['vite', 'build', '--mode', 'journey', '--logLevel', 'warn']);
 if (built) {
   run('browser tests', [
     'vitest',

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { TestHooks } from '../../app/TestHooks';
@@ -15,6 +15,30 @@ mkdirSync(shots, { recursive: true });
 
 const harness = useBrowser();
 const KEYS = ['s', 'o', 'c', 'd', 'l'];
+
+/** The text of every script a build holds, by file name. */
+function scriptsOf(folder: string): Map<string, string> {
+  const root = resolve(import.meta.dirname, '../..', folder);
+  const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((name) =>
+    name.endsWith('.js'),
+  );
+  return new Map(files.map((name) => [name, readFileSync(resolve(root, name), 'utf8')]));
+}
+
+describe('what each shipped build holds', () => {
+  // The hooks' property name and one of their messages, as they stand in the minified code.
+  const HOOKS = ['__kobalu', 'the test hooks load beside the start-up'];
+  const DEVELOPER_TOOLS = ['Clear app local storage', 'PREPARE ALL', 'ViewerScreen'];
+
+  it.each([
+    ['dist', false],
+    ['dist-journey', true],
+  ])('%s: the test hooks %s, the developer tools never', (folder, hooks) => {
+    const code = [...scriptsOf(folder).values()].join('\n');
+    for (const mark of HOOKS) expect(code.includes(mark), mark).toBe(hooks);
+    for (const mark of DEVELOPER_TOOLS) expect(code.includes(mark), mark).toBe(false);
+  });
+});
 
 describe('the developer tools', () => {
   it('are absent from the production build: the keys do nothing and no viewer code is served', async () => {

@@ -8,17 +8,20 @@ declare module 'vitest' {
   export interface ProvidedContext {
     devUrl: string;
     prodUrl: string;
+    /** The production build with the test hooks compiled in. */
+    journeyUrl: string;
   }
 }
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** Serves the development and production builds on loopback for every test file. */
+/** Serves the development, production and journey builds on loopback for every test file. */
 export default async function setup(project: TestProject) {
   const servers: { close(): void }[] = [];
   for (const [key, folder] of [
     ['devUrl', 'dist-development'],
     ['prodUrl', 'dist'],
+    ['journeyUrl', 'dist-journey'],
   ] as const) {
     const dir = resolve(root, folder);
     if (!existsSync(dir)) throw new Error(`${folder} is missing: build it first (npm test does)`);
