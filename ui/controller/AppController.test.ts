@@ -282,9 +282,22 @@ describe('AppController start-up flow', () => {
       w.controller.init();
       await w.controller.preload();
       await w.controller.load();
+      // The default models come first, a few promise turns away.
+      await clock.advance(0);
       expect(w.model.startup).toHaveBeenCalledTimes(early ? 1 : 0);
     },
   );
+
+  it.each([
+    ['a return', { 'intro-completed': 'true' }],
+    ['a first run', {}],
+  ])('%s: the default models are set up once, before the content starts', async (_name, stored) => {
+    const w = world({ stored, contentMs: 1000 });
+    await run(w);
+    await clock.advance(5000);
+    const order = w.calls.filter((call) => call === 'defaultModels' || call === 'content.startup');
+    expect(order).toEqual(['defaultModels', 'content.startup']);
+  });
 
   it('loads preload and data, sets up the texts and then the rest with the theme', async () => {
     const w = world({ stored: { 'intro-completed': 'true' } });

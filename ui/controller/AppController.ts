@@ -115,6 +115,7 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
   readonly app: ControllerApp;
   /** The content model's start while one started here is in flight. */
   startModelsPromise: Promise<void> | undefined;
+  private defaultModels: Promise<void> | undefined;
   /** The deletion a language change started; nothing writes files again before it ends. */
   languageChange: Promise<void> | undefined;
   private started = false;
@@ -165,8 +166,7 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
     const { storage, model, network } = this.app;
     this.app.screens.main.transitionManager.default = new BlackoutTransition();
     const firstRun = !storage.getBoolean('intro-completed');
-    if (storage.getBoolean('staging-mode') && !query('returning')) model.setupDummyNotifications();
-    await model.setupDefaultModels();
+    await this.setupDefaultModels();
 
     if (firstRun) {
       const privacyAgreed = storage.getBoolean('privacy-agreed');
@@ -210,7 +210,21 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
     });
   }
 
+  /**
+   * The models no document carries, once per run. The grid deals toys, ads and animations from
+   * them when the content is set up, so a content start (early on a return) waits for them.
+   */
+  private setupDefaultModels(): Promise<void> {
+    this.defaultModels ??= (async () => {
+      const { storage, model } = this.app;
+      if (storage.getBoolean('staging-mode') && !query('returning')) model.setupDummyNotifications();
+      await model.setupDefaultModels();
+    })();
+    return this.defaultModels;
+  }
+
   async startAppModel(): Promise<void> {
+    await this.setupDefaultModels();
     await this.languageChange;
     if (this.app.model.ready) return;
     if (this.startModelsPromise !== undefined) {
