@@ -402,6 +402,34 @@ describe('layers', () => {
   });
 });
 
+describe('a run of one material', () => {
+  it('binds once and sends each later entity its own matrices, straight to the bound program', () => {
+    rec = recordingRenderer({ programUniforms: ['model', 'normal'] });
+    const s = scene();
+    const material = new PhongMaterial();
+    const geometry = new BoxGeometry();
+    for (const x of [1, 2, 3]) {
+      const box = mesh({ material, geometry });
+      box.x = x;
+      box.sy = x;
+      s.addChild(box);
+    }
+    s.view3d.renderChildren();
+    expect(rec.names().filter((name) => name === 'shader.bind')).toHaveLength(1);
+    const [, second, third] = s.view3d.layers.getLayer('default')!.opaqueRenderables;
+    const sent = (name: string) => rec.calls.filter((call) => call[0] === name);
+    expect(sent('gl.uniformMatrix4fv').map((call) => [call[1], Array.from(call[3] as Float32Array)])).toEqual(
+      [
+        ['model', second!.transform.worldTransform.elements],
+        ['model', third!.transform.worldTransform.elements],
+      ],
+    );
+    const normals = sent('gl.uniformMatrix3fv');
+    expect(normals.map((call) => call[1])).toEqual(['normal', 'normal']);
+    expect((normals[1]![3] as Float32Array)[4]).toBeCloseTo(1 / third!.sy);
+  });
+});
+
 describe('instancing', () => {
   it('draws a run of one material and geometry in one call with 21 floats per instance', () => {
     const s = scene();

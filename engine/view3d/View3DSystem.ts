@@ -69,6 +69,26 @@ const matrix3Scratch = new Float32Array(9);
 
 const isFragment = (drawable: Drawable): drawable is Fragment => 'isFrag' in drawable;
 
+type UniformData = Record<string, { location: WebGLUniformLocation } | undefined>;
+
+/**
+ * Where the bound program takes the uniforms that change from one entity to the next, read once per
+ * bind instead of looked up by name at every entity; shared, since groups are not re-entered.
+ */
+const entityLocations = {
+  known: false,
+  model: null as WebGLUniformLocation | null,
+  normal: null as WebGLUniformLocation | null,
+  bones: null as WebGLUniformLocation | null,
+  read(program: GLProgram | undefined): void {
+    const data = program?.uniformData as UniformData | undefined;
+    this.known = data !== undefined;
+    this.model = data?.model?.location ?? null;
+    this.normal = data?.normal?.location ?? null;
+    this.bones = data?.bones?.location ?? null;
+  },
+};
+
 function instancingAllowedOnPlatform(): boolean {
   const platform = typeof navigator === 'undefined' ? '' : (navigator.platform ?? '');
   return !/iPad|iPhone|iPod/.test(platform);
@@ -427,10 +447,9 @@ export class View3DSystem {
         } else {
           const skinned = (entity as unknown as { skinned?: { bones?: Float32Array } }).skinned;
           if (skinned?.bones) uniforms.bones = skinned.bones;
-          const program = material.program.glPrograms[renderer.CONTEXT_UID];
-          if (material === bound && program) this.uploadEntityUniforms(program, uniforms);
+          if (material === bound && entityLocations.known) this.uploadEntityUniforms(uniforms);
           else {
-            renderer.shader.bind(material);
+            entityLocations.read(renderer.shader.bind(material) as GLProgram | undefined);
             bound = material;
             boundGeometry = null;
           }
@@ -460,21 +479,18 @@ export class View3DSystem {
    * The uniforms that differ from one entity to the next, straight to the program the material left
    * bound: everything else was synced by the bind of the first entity of the run.
    */
-  private uploadEntityUniforms(program: GLProgram, uniforms: Uniforms): void {
+  private uploadEntityUniforms(uniforms: Uniforms): void {
     const gl = this.renderer.gl;
-    const data = program.uniformData as Record<string, { location: WebGLUniformLocation }>;
-    const model = data.model;
+    const { model, normal, bones } = entityLocations;
     if (model) {
       matrix4Scratch.set((uniforms.model as Matrix4).elements);
-      gl.uniformMatrix4fv(model.location, false, matrix4Scratch);
+      gl.uniformMatrix4fv(model, false, matrix4Scratch);
     }
-    const normal = data.normal;
     if (normal && uniforms.normal) {
       matrix3Scratch.set((uniforms.normal as { elements: number[] }).elements);
-      gl.uniformMatrix3fv(normal.location, false, matrix3Scratch);
+      gl.uniformMatrix3fv(normal, false, matrix3Scratch);
     }
-    const bones = data.bones;
-    if (bones && uniforms.bones) gl.uniformMatrix4fv(bones.location, false, uniforms.bones as Float32Array);
+    if (bones && uniforms.bones) gl.uniformMatrix4fv(bones, false, uniforms.bones as Float32Array);
   }
 
   /** Once per run of one material: its uniform groups, a build when the lights changed, its map frame. */

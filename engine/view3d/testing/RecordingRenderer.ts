@@ -21,8 +21,17 @@ const GL_CONSTANTS: Record<string, number> = {
   ARRAY_BUFFER: 0x8892,
 };
 
+const copyOfView = (value: unknown) => (value instanceof Float32Array ? value.slice() : value);
+
 export function recordingRenderer(
-  options: { webGLVersion?: number; hasInstance?: boolean; width?: number; height?: number } = {},
+  options: {
+    webGLVersion?: number;
+    hasInstance?: boolean;
+    width?: number;
+    height?: number;
+    /** Uniform names the bound program takes, each at a location named after it. */
+    programUniforms?: string[];
+  } = {},
 ): RecordingRenderer {
   const calls: Call[] = [];
   const record = (name: string, ...args: unknown[]) => calls.push([name, ...args]);
@@ -30,7 +39,10 @@ export function recordingRenderer(
     {},
     {
       get: (_target, name: string) =>
-        GL_CONSTANTS[name] ?? ((...args: unknown[]) => record(`gl.${name}`, ...args)),
+        GL_CONSTANTS[name] ??
+        ((...args: unknown[]) =>
+          // Uniform values are often a reused scratch array: keep what was sent, not the array.
+          record(`gl.${name}`, ...(name.startsWith('uniform') ? args.map(copyOfView) : args))),
     },
   );
   const state = {
@@ -64,7 +76,13 @@ export function recordingRenderer(
     state,
     renderTexture: targets,
     batch: { flush: () => record('batch.flush') },
-    shader: { bind: (shader: unknown) => record('shader.bind', shader) },
+    shader: {
+      bind: (shader: unknown) => {
+        record('shader.bind', shader);
+        const names = options.programUniforms;
+        return names && { uniformData: Object.fromEntries(names.map((name) => [name, { location: name }])) };
+      },
+    },
     geometry: {
       hasInstance: options.hasInstance ?? true,
       bind: (geometry: unknown, shader: unknown) => record('geometry.bind', geometry, shader),
