@@ -1,11 +1,16 @@
 import type { Matrix4 } from './Matrix4';
 
+// Doubles from the start, as the 4x4 matrix's elements: code that meets arrays of small integers
+// beside arrays of doubles runs slower on both.
+const DOUBLE_IDENTITY: number[] = [0.5, 0, 0, 0, 1, 0, 0, 0, 1];
+DOUBLE_IDENTITY[0] = 1;
+
 /** A 3x3 matrix, column-major, as the renderer's normal matrix. */
 export class Matrix3 {
   readonly elements: number[];
 
   constructor(values?: ArrayLike<number>) {
-    this.elements = [1, 0, 0, 0, 1, 0, 0, 0, 1];
+    this.elements = DOUBLE_IDENTITY.slice();
     if (values) this.fromArray(values);
   }
 
