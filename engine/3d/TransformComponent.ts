@@ -48,6 +48,10 @@ export class TransformComponent {
   /** Counts resets, which start `_worldID` again. */
   _resets = 0;
   _rotationDirty = true;
+  _oTick = -1;
+  _rTick = -1;
+  /** The parent's `_worldID` at the last pass over this entity, so that a later parent change is seen. */
+  _parentID = -1;
   /**
    * The angles of the last rotation built and the sines and cosines of their halves: an angle that
    * did not change (most turns are about one axis) is not taken through the trigonometry again.
@@ -61,10 +65,6 @@ export class TransformComponent {
   _cosY = 1;
   _sinZ = 0;
   _cosZ = 1;
-  _oTick = -1;
-  _rTick = -1;
-  /** The parent's `_worldID` at the last pass over this entity, so that a later parent change is seen. */
-  _parentID = -1;
 
   constructor(entity: Entity3D, _options?: unknown) {
     this.entity = entity;
