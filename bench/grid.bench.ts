@@ -6,13 +6,16 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { launchBrowser } from './browser';
-import { bench } from './harness';
+import { type BenchCase, bench } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FRAMES = 600;
 const WARM_UP = 60;
 const HEAP_EARLY = 300;
 const HEAP_LATE = 3000;
+/** Frames of each toy effect at least, after its own warm-up; every toy plays to the end of its last play. */
+const TOY_FRAMES = 60;
+const TOY_WARM_UP = 10;
 
 interface Result {
   boxes: number;
@@ -20,15 +23,25 @@ interface Result {
   three: { median: number; p95: number };
   heap: { early: number; late: number };
   flipping: { flips: number; flip: { median: number; p95: number }; plain: { median: number; p95: number } };
+  toys: ToyRow[];
 }
 
-type PageResult = Omit<Result, 'flipping'>;
+interface ToyRow {
+  toy: string;
+  plays: number;
+  frames: number;
+  effect: { median: number; p95: number };
+  plain: { median: number; p95: number };
+}
+
+type PageResult = Omit<Result, 'flipping' | 'toys'>;
 
 declare global {
   interface Window {
     __gridBench: {
       run(frames: number, warmUp: number, early: number, late: number): PageResult;
       runFlip(frames: number, warmUp: number): Promise<Result['flipping']>;
+      runToys(frames: number, warmUp: number): Promise<ToyRow[]>;
     };
   }
 }
@@ -54,7 +67,11 @@ async function measureOnce(context: Context): Promise<Result> {
       ([frames, warmUp]) => window.__gridBench.runFlip(frames!, warmUp!),
       [FRAMES, WARM_UP],
     );
-    return { ...result, flipping };
+    const toys = await page.evaluate(
+      ([frames, warmUp]) => window.__gridBench.runToys(frames!, warmUp!),
+      [TOY_FRAMES, TOY_WARM_UP],
+    );
+    return { ...result, flipping, toys };
   } finally {
     await page.close();
   }
@@ -104,7 +121,7 @@ export default bench<Context>({
     await browser.close();
     await server.close();
   },
-  cases: (context) => [
+  cases: async (context) => [
     {
       name: 'dragging, median frame',
       note: `CPU time of a frame, ${FRAMES} frames each (after ${WARM_UP}), WebGL 2, 1366 x 768, one page, frames in turn`,
@@ -160,5 +177,24 @@ export default bench<Context>({
         return { ours: flipping.flip.p95, 'plain grid': flipping.plain.p95 };
       },
     },
+    // One row for each toy the toy system knows, read from the page's first run.
+    ...(await resultOf(context, 0)).toys.map(
+      ({ toy }): BenchCase => ({
+        name: `toy "${toy}", median frame`,
+        note: `CPU time of a frame while the effect plays back to back, beside the plain dragged grid, in turn, for at least ${TOY_FRAMES} frames and one whole play`,
+        unit: 'ms',
+        ours: `grid during ${toy}`,
+        anchors: [{ name: 'plain grid', goal: { ratioAtMost: 1.5 } }],
+        async measure(run) {
+          const row = (await resultOf(context, run)).toys.find((each) => each.toy === toy);
+          if (!row) throw new Error(`no frames of the ${toy} effect`);
+          if (run === 0)
+            console.log(
+              `    plays: ${row.plays}, frames: ${row.frames}; 95th percentile ${row.effect.p95.toFixed(2)} ms beside ${row.plain.p95.toFixed(2)} ms`,
+            );
+          return { ours: row.effect.median, 'plain grid': row.plain.median };
+        },
+      }),
+    ),
   ],
 });

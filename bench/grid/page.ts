@@ -7,10 +7,16 @@ import * as THREE from 'three';
 import { BoxModel } from '../../content/grid/BoxModel';
 import { BoxType } from '../../content/grid/BoxType';
 import { GridModel } from '../../content/grid/GridModel';
+import { ToyModel } from '../../content/model/ToyModel';
 import { BoxGeometry } from '../../engine/geometry/BoxGeometry';
 import { EventBus } from '../../framework/events/EventBus';
+import { AppGlobals } from '../../framework/globals/AppGlobals';
+import type { GridServices } from '../../grid/GridServices';
 import { BoxMaterial } from '../../grid/materials/BoxMaterial';
 import { GridScene } from '../../grid/scene/GridScene';
+import { ToyBehaviour } from '../../grid/toys/ToyBehaviour';
+import { TOY_ENTITY_CLASSES } from '../../grid/toys/ToyEntityClasses';
+import { ToySound } from '../../grid/toys/ToySound';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
@@ -49,8 +55,14 @@ interface Contender {
   boxes: number;
 }
 
+interface GridSceneOptions {
+  /** Changes cells of the layout before the grid is built. */
+  dress?: (layout: GridModel) => void;
+  services?: Partial<GridServices>;
+}
+
 /** The grid scene on a canvas of its own, shown and at rest. */
-function gridScene() {
+function gridScene(options: GridSceneOptions = {}) {
   const view = canvasOf(WIDTH, HEIGHT);
   const renderer = new Renderer({
     view,
@@ -72,6 +84,7 @@ function gridScene() {
     cell.content = { data: { slug: `tile-${i}` }, material3d: material } as never;
     layout.boxes.push(cell);
   }
+  options.dress?.(layout);
   const scene = new GridScene(
     { stage: { renderer }, resize: { width: WIDTH, height: HEIGHT } },
     {
@@ -85,6 +98,7 @@ function gridScene() {
         playSound: () => {},
         texture: () => null,
         returning: () => false,
+        ...options.services,
       },
     },
   );
@@ -310,8 +324,116 @@ async function runFlip(frames: number, warmUp: number) {
   };
 }
 
-(window as unknown as { __gridBench: { run: typeof run; runFlip: typeof runFlip } }).__gridBench = {
+/** Toy boxes from the third row on, which every window of the grid shows. */
+const FIRST_TOY_CELL = 17;
+
+/**
+ * A grid at rest with a box of each toy, as the child sees it while a toy plays (the grid takes no
+ * drag then), on stand-ins of the toys' models and pictures the size of the real pictures.
+ */
+function toyGrid() {
+  const stand = Texture.from(picture(0));
+  AppGlobals.setAssets({ getGeometry: () => unitCube, getMap: () => stand } as never);
+  let wave: ((x: number, y: number, strength: number) => void) | null = null;
+  const { scene, renderer } = gridScene({
+    dress(layout) {
+      [...TOY_ENTITY_CLASSES.keys()].forEach((slug, index) => {
+        const cell = layout.boxes[FIRST_TOY_CELL + index]!;
+        const model = new ToyModel();
+        void model.setup({ slug });
+        cell.type = BoxType.TOY;
+        cell.content = model as never;
+      });
+    },
+    // The sword's drop sends its wave through the grid, as the controller does.
+    services: {
+      controller: {
+        gridWave: (x = 0, y = 0, strength = 5) => wave?.(x, y, strength),
+        isNarrowScreen: () => false,
+        isWideScreen: () => true,
+      } as never,
+    },
+  });
+  wave = (x, y, strength) => void scene.grid.wave(x, y, strength);
+  const toys = scene.toys;
+  toys.sound = new ToySound({ volume: 1, fadeOut: () => {}, stop: () => {} });
+  toys.build();
+  // The first frame starts the scene's systems and puts the toys in their boxes.
+  renderer.render(scene.view);
+  const pixel = new Uint8Array(4);
+  return {
+    names: [...(toys.map?.keys() ?? [])],
+    effect: (name: string) => toys.effects.get(name)!,
+    play(name: string): void {
+      const box = scene.grid.boxes.find(
+        (each) => each.behaviour instanceof ToyBehaviour && each.behaviour.toy?.name === name,
+      );
+      const toy = (box?.behaviour as ToyBehaviour | undefined)?.toy;
+      if (!box || !toy) throw new Error(`no ${name} box on the grid`);
+      void toys.playToy(name, toy, box);
+    },
+    frame() {
+      renderer.render(scene.view);
+    },
+    sync() {
+      renderer.gl.readPixels(0, 0, 1, 1, renderer.gl.RGBA, renderer.gl.UNSIGNED_BYTE, pixel);
+    },
+    boxes: scene.grid.boxes.length,
+  };
+}
+
+const figures = (values: number[]) => ({ median: percentile(values, 0.5), p95: percentile(values, 0.95) });
+type Figures = ReturnType<typeof figures>;
+
+/**
+ * Frames of each toy's effect beside the plain dragged grid, in turn. Each toy plays back to back,
+ * every play starting as the last has ended, for at least `frames` frames and until its last play
+ * has ended. Tweens and timers both run on the page's clock, so each play keeps its own timing.
+ */
+async function runToys(frames: number, warmUp: number) {
+  gsap.ticker.sleep();
+  gsap.ticker.remove(gsap.updateRoot);
+  // On from where the flips left the tween clock.
+  const base = Math.max(gsap.ticker.time, gsap.globalTimeline.totalTime());
+  const started = performance.now();
+  const plain = grid();
+  const toys = toyGrid();
+  const rows: { toy: string; plays: number; frames: number; effect: Figures; plain: Figures }[] = [];
+  for (const name of toys.names) {
+    const effect = toys.effect(name);
+    const first = effect.generation;
+    const mine: number[] = [];
+    const other: number[] = [];
+    for (let f = 0; ; f++) {
+      const done = f >= warmUp + frames;
+      if (done && !effect.busy && effect.generation > first) break;
+      if (f > (warmUp + frames) * 20) throw new Error(`${name} never ends its play`);
+      if (!done && !effect.busy) toys.play(name);
+      gsap.updateRoot(base + (performance.now() - started) / 1000);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const a = timed(toys);
+      const b = timed(plain);
+      if (f >= warmUp) {
+        mine.push(a);
+        other.push(b);
+      }
+    }
+    rows.push({
+      toy: name,
+      plays: effect.generation - first,
+      frames: mine.length,
+      effect: figures(mine),
+      plain: figures(other),
+    });
+  }
+  return rows;
+}
+
+(
+  window as unknown as { __gridBench: { run: typeof run; runFlip: typeof runFlip; runToys: typeof runToys } }
+).__gridBench = {
   run,
   runFlip,
+  runToys,
 };
 document.title = 'ready';
