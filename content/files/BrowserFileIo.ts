@@ -4,8 +4,10 @@ import { BrowserNetworkInformation, getNetworkInformation } from '../../platform
 import { CachedLocalFiles } from './CachedLocalFiles';
 import { lastSegment } from './DeviceFileIo';
 import { DownloadLength } from './DownloadLength';
+import type { EntryInflater } from './EntryInflation';
 import type { CancelCheck, FileIo, FileMetadata, ProgressCallback } from './FileIo';
 import type { FsData, FsDirectoryHandle, FsFileHandle, FsHandle, FsWritable } from './FileSystemHandles';
+import { InflatePool } from './InflatePool';
 import { LocalFileServer } from './LocalFileServer';
 import { MemoryFileSystem } from './MemoryFileSystem';
 import { Network } from './Network';
@@ -31,6 +33,8 @@ export interface BrowserFileIoOptions {
   localFiles: LocalFileUrls | null | undefined;
   storage: StorageManagerLike | null;
   fetch: typeof fetch;
+  /** Inflates archive entries off this thread; by default the page's worker pool, none where workers are missing. */
+  inflater: EntryInflater | null;
 }
 
 const MB = 1048576;
@@ -45,6 +49,7 @@ function defaults(): BrowserFileIoOptions {
     localFiles: undefined,
     storage: (globalThis.navigator?.storage as StorageManagerLike | undefined) ?? null,
     fetch: (...args) => globalThis.fetch(...args),
+    inflater: InflatePool.shared(),
   };
 }
 
@@ -547,6 +552,7 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
       isStopped: stopped,
       onProgress: progress,
       skip: (name) => SYSTEM_ENTRIES.some((part) => name.includes(part)),
+      inflater: this.options.inflater,
     });
     return unpacker.unpack(file);
   }
@@ -639,7 +645,10 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
   async unzipFile(archive: string, folder: string): Promise<void> {
     const file = await (await this.getFileEntry(archive)).getFile();
     this.openFolders.clear();
-    await new ZipUnpacker({ open: (path) => this.openEntry(`${folder}/${path}`) }).unpack(file);
+    await new ZipUnpacker({
+      open: (path) => this.openEntry(`${folder}/${path}`),
+      inflater: this.options.inflater,
+    }).unpack(file);
   }
 
   /** Only the phone keeps pictures in its gallery. */

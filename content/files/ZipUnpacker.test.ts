@@ -1,6 +1,9 @@
 import { strFromU8, strToU8, Zip, ZipDeflate, ZipPassThrough, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './Crc32';
+import type { EntryInflater } from './EntryInflation';
+import { InflatePool } from './InflatePool';
+import { InProcessInflateWorker } from './testing/InProcessInflateWorker';
 import { type EntryFile, ZipUnpacker } from './ZipUnpacker';
 
 const ZIP64 =
@@ -501,5 +504,140 @@ describe('ZipUnpacker checks', () => {
       `[ZipUnpacker] ${reason}`,
     );
     expect(written.size).toBe(0);
+  });
+});
+
+describe('ZipUnpacker with an inflater', () => {
+  /** Scripts, pictures that hardly pack, stored and empty files, and one entry large enough to stream. */
+  const game = (() => {
+    const files: Record<string, Uint8Array | [Uint8Array, { level: 0 }]> = {
+      'index.html': strToU8('<script src="js/0.js"></script>'),
+      'empty.txt': new Uint8Array(0),
+      'media/large.bin': noise(300000, 7),
+      'stored.json': [strToU8('{"stored":true}'.repeat(50)), { level: 0 }],
+    };
+    for (let i = 0; i < 70; i++)
+      files[`js/${i}.js`] = strToU8(`function f${i}() { return ${i}; }\n`.repeat(40 + i));
+    for (let i = 0; i < 6; i++) files[`img/${i}.png`] = noise(20000 + i * 3000, i + 2);
+    return zipSync(files as Parameters<typeof zipSync>[0]);
+  })();
+
+  const inflaters: [string, () => EntryInflater & { close?(): void }][] = [
+    [
+      'a pool of worker threads',
+      () => {
+        const workers: InProcessInflateWorker[] = [];
+        const pool = new InflatePool({
+          size: 3,
+          createWorker: () => workers[workers.push(new InProcessInflateWorker()) - 1]!,
+        });
+        return Object.assign(pool, {
+          close() {
+            InflatePool.prototype.close.call(pool);
+            // The batches went through the threads, spread over all of them.
+            expect(workers).toHaveLength(3);
+          },
+        });
+      },
+    ],
+    ['one that cannot take any batch', () => ({ inflate: () => Promise.reject(new Error('no threads')) })],
+    [
+      'a pool whose threads fail',
+      () =>
+        new InflatePool({
+          size: 2,
+          createWorker: () => Object.assign(new InProcessInflateWorker(), { crash: true }),
+        }),
+    ],
+  ];
+
+  it.each(inflaters)(
+    'gives the files this thread gives, byte for byte, in the same order, with %s',
+    async (_, make) => {
+      const run = async (inflater: EntryInflater | null) => {
+        const { written, open } = collector();
+        const commits: string[] = [];
+        const done = await new ZipUnpacker({
+          largeEntry: 100000,
+          inflater,
+          open: async (path) => {
+            const file = await open(path);
+            const commit = () => {
+              commits.push(path);
+              return file.commit();
+            };
+            return { ...file, commit };
+          },
+        }).unpack(new Blob([game]));
+        return { done, written, commits };
+      };
+      const expected = await run(null);
+      const inflater = make();
+      const got = await run(inflater);
+      inflater.close?.();
+      expect(got.done).toBe(true);
+      expect(got.written.size).toBe(80);
+      expect(got.written).toEqual(expected.written);
+      expect(got.commits).toEqual(expected.commits);
+    },
+  );
+
+  it.each([
+    ['fails its CRC', { crc: 1 }, /Damaged entry: bad\.js fails its CRC-32 check/],
+    ['holds more than its size', { size: 3 }, /Damaged entry: bad\.js holds more than its 3 bytes/],
+    ['holds less than its size', { size: 999 }, /Damaged entry: bad\.js holds 12 of its 999 bytes/],
+  ])(
+    'fails as this thread does on an entry that %s, with nothing of it written',
+    async (_, fault, message) => {
+      const data = strToU8('let bad = 1;');
+      const archive = rawZip([
+        { name: 'ok.js', data: strToU8('ok') },
+        { name: 'bad.js', data, ...fault },
+        { name: 'after.js', data: strToU8('after') },
+      ]);
+      const pool = new InflatePool({ size: 2, createWorker: () => new InProcessInflateWorker() });
+      for (const inflater of [null, pool]) {
+        const { written, open } = collector();
+        await expect(new ZipUnpacker({ open, inflater }).unpack(new Blob([archive]))).rejects.toThrow(
+          message,
+        );
+        expect([...written.keys()]).not.toContain('bad.js');
+        expect([...written.keys()]).not.toContain('after.js');
+      }
+      pool.close();
+    },
+  );
+
+  it('fails on damaged compressed data as this thread does', async () => {
+    const archive = zipSync({ 'a.js': strToU8('let a = 1;\n'.repeat(300)) }, { level: 9 });
+    archive.fill(0xff, 40, 60);
+    const pool = new InflatePool({ size: 1, createWorker: () => new InProcessInflateWorker() });
+    await expect(unpack(archive, { inflater: pool })).rejects.toThrow('[ZipUnpacker] Damaged entry: a.js');
+    pool.close();
+  });
+
+  it('drops what is in flight once stopped, and neither commits nor reports after', async () => {
+    const events: string[] = [];
+    let stop = false;
+    const pool = new InflatePool({ size: 2, createWorker: () => new InProcessInflateWorker() });
+    const done = await new ZipUnpacker({
+      inflater: pool,
+      largeEntry: 100000,
+      isStopped: () => stop,
+      open: async (path) => ({
+        write: async () => {},
+        commit: async () => void events.push(`commit ${path}`),
+        abort: async () => void events.push(`abort ${path}`),
+      }),
+      onProgress: (fraction) => {
+        events.push(`progress ${fraction}`);
+        if (events.length >= 6) stop = true;
+      },
+    }).unpack(new Blob([game]));
+    pool.close();
+    expect(done).toBe(false);
+    const commits = events.filter((event) => event.startsWith('commit'));
+    expect(commits).toHaveLength(3);
+    expect(events.slice(6).every((event) => event.startsWith('abort'))).toBe(true);
   });
 });

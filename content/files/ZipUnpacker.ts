@@ -1,7 +1,15 @@
-import { Inflate, inflateSync } from 'fflate';
+import { Inflate } from 'fflate';
 import { PathChecks } from '../checks/PathChecks';
 import { ArchiveReader } from './ArchiveReader';
 import { crc32 } from './Crc32';
+import {
+  type ArchivedEntry,
+  checkContent,
+  type EntryInflater,
+  fail,
+  inflateEntry,
+  TAG,
+} from './EntryInflation';
 import { decodeZipName, isUtf8Name, ZipDirectory, type ZipEntry } from './ZipDirectory';
 
 /** One entry's file while it is written: nothing of it is in place before `commit`. */
@@ -43,6 +51,8 @@ export interface ZipUnpackerOptions extends ZipRules {
   largeEntry: number;
   /** Small entries being written at once: the file system answers each call slowly, not each byte. */
   inFlight: number;
+  /** Inflates small entries elsewhere, many at once (worker threads); in this thread without one. */
+  inflater: EntryInflater | null;
 }
 
 /** An entry that passed the checks, and where its data begins. */
@@ -63,12 +73,12 @@ const DEFAULTS: ZipUnpackerOptions = {
   chunkSize: 1 << 20,
   largeEntry: 1 << 20,
   inFlight: 16,
+  inflater: null,
   maxBytes: Number.POSITIVE_INFINITY,
   maxEntries: 20000,
   required: [],
 };
 
-const TAG = '[ZipUnpacker]';
 const LOCAL = 0x04034b50;
 const STORED = 0;
 const DEFLATED = 8;
@@ -83,6 +93,16 @@ const MAX_PIECE = 32768;
 const SMALL_PACKED = 65536;
 // Local headers lie next to small entries: a small window reads many of them at once.
 const HEADER_WINDOW = 65536;
+// Small entries go to the inflater in batches of about this much packed data, or this many.
+const BATCH_BYTES = 262144;
+const BATCH_ENTRIES = 32;
+// Entries up to this size go to the inflater whole, large ones too; larger ones stream here in
+// pieces, as does one whose packed data is much larger than its content says.
+const POOLED_SIZE = 2 << 20;
+const POOLED_SLACK = 1 << 20;
+// Entries read but not yet in place, with an inflater: enough to keep its threads busy, bounded.
+const PENDING_ENTRIES = 512;
+const PENDING_BYTES = 8 << 20;
 const METHODS: Record<number, string> = {
   1: 'shrink',
   6: 'implode',
@@ -96,10 +116,6 @@ const METHODS: Record<number, string> = {
 // Method 99 marks an entry encrypted with AES.
 const AES = 99;
 
-function fail(message: string): never {
-  throw new Error(`${TAG} ${message}`);
-}
-
 function concat(chunks: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
   if (chunks.length === 1) return chunks[0] as Uint8Array<ArrayBuffer>;
   const out = new Uint8Array(length);
@@ -111,10 +127,76 @@ function concat(chunks: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-function checkContent(entry: ZipEntry, size: number, crc: number): void {
-  if (size > entry.size) fail(`Damaged entry: ${entry.name} holds more than its ${entry.size} bytes`);
-  if (size < entry.size) fail(`Damaged entry: ${entry.name} holds ${size} of its ${entry.size} bytes`);
-  if (crc !== entry.crc) fail(`Damaged entry: ${entry.name} fails its CRC-32 check`);
+/** Runs at most `count` tasks at once, the others in the order they came. */
+function limiter(count: number) {
+  let active = 0;
+  const queue: (() => void)[] = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (active >= count) await new Promise<void>((resolve) => queue.push(resolve));
+    active++;
+    try {
+      return await task();
+    } finally {
+      active--;
+      queue.shift()?.();
+    }
+  };
+}
+
+interface Batched {
+  entry: ArchivedEntry;
+  /** Its place in the plan, for the fallback. */
+  index: number;
+  resolve(data: Uint8Array<ArrayBuffer>): void;
+  reject(error: unknown): void;
+}
+
+/** Small entries gathered for the inflater; each gets a promise of its content. */
+class Batch {
+  private items: Batched[] = [];
+  private packed = 0;
+  /** Counts the batches sent; an entry added now goes out with batch number `sent`. */
+  sent = 0;
+
+  constructor(
+    private readonly inflater: EntryInflater,
+    private readonly archive: Blob,
+    /** Where an entry goes when the inflater cannot take its batch: this thread. */
+    private readonly fallback: (index: number) => Promise<Uint8Array<ArrayBuffer>>,
+  ) {}
+
+  add(entry: ArchivedEntry, index: number): Promise<Uint8Array<ArrayBuffer>> {
+    const content = new Promise<Uint8Array<ArrayBuffer>>((resolve, reject) => {
+      this.items.push({ entry, index, resolve, reject });
+    });
+    this.packed += entry.compressedSize;
+    if (this.packed >= BATCH_BYTES || this.items.length >= BATCH_ENTRIES) this.flush();
+    return content;
+  }
+
+  flush(): void {
+    if (this.items.length === 0) return;
+    const items = this.items;
+    this.items = [];
+    this.packed = 0;
+    this.sent++;
+    this.inflater
+      .inflate(
+        this.archive,
+        items.map((item) => item.entry),
+      )
+      .then(
+        (results) => {
+          results.forEach((result, i) => {
+            if ('data' in result) items[i]!.resolve(result.data);
+            else items[i]!.reject(new Error(result.error));
+          });
+        },
+        () => {
+          for (const item of items) this.fallback(item.index).then(item.resolve, item.reject);
+        },
+      );
+  }
 }
 
 /**
@@ -123,7 +205,8 @@ function checkContent(entry: ZipEntry, size: number, crc: number): void {
  * by an unknown method; the archive keeps to its rules), so a refused archive writes nothing; each
  * local header must name its entry as the directory does before that entry is written. Entries are
  * inflated and written in bounded pieces and each one's CRC-32 is checked: memory holds a window of
- * the archive and a few pieces, never a whole large entry.
+ * the archive and a few pieces, never a whole large entry. With an inflater, entries up to a few MB
+ * are inflated and checked there in batches, many at once, a bounded number of bytes of them at a time.
  */
 export class ZipUnpacker {
   readonly options: ZipUnpackerOptions;
@@ -193,16 +276,37 @@ export class ZipUnpacker {
 
   /** Resolves true once every entry is written, false when it stopped on request. */
   async unpack(archive: Blob): Promise<boolean> {
-    const { open, isStopped, onProgress, chunkSize } = this.options;
+    const { isStopped, onProgress, chunkSize, largeEntry, inflater } = this.options;
     const inFlight = Math.max(1, this.options.inFlight);
     // Each entry's local header is checked before anything of that entry is written.
     const todo = await ZipUnpacker.plan(archive, { ...this.options, headers: false });
     const reader = new ArchiveReader(archive, chunkSize, TAG);
-    const pending: Promise<EntryFile>[] = [];
+    const write = limiter(inFlight);
+    const window = inflater ? PENDING_ENTRIES : inFlight;
+    const pending: { file: Promise<EntryFile>; size: number; batch: number }[] = [];
+    let pendingBytes = 0;
     let written = 0;
+    const planned: PlannedEntry[] = [];
+    // A batch the inflater could not take is inflated here, with a reader of its own.
+    const again = new ArchiveReader(archive, chunkSize, TAG);
+    const batch =
+      inflater &&
+      new Batch(inflater, archive, async (index) => {
+        const data = await this.inflateSmall(again, planned[index]!);
+        if (data === null) throw new Error(`${TAG} Stopped`);
+        return data;
+      });
     // The oldest entry in flight is committed and reported, so progress keeps the archive's order.
     const settle = async () => {
-      const file = await pending.shift()!;
+      const oldest = pending.shift()!;
+      pendingBytes -= oldest.size;
+      let file: EntryFile;
+      try {
+        file = await oldest.file;
+      } catch (error) {
+        if (isStopped()) return false;
+        throw error;
+      }
       if (isStopped()) {
         await file.abort();
         return false;
@@ -214,33 +318,50 @@ export class ZipUnpacker {
       return true;
     };
     try {
-      for (const planned of todo) {
+      for (const entry of todo) {
         if (isStopped()) return false;
-        const item = { ...planned, data: await ZipUnpacker.dataStart(reader, planned.entry) };
-        if (item.entry.size <= this.options.largeEntry) {
-          const data = await this.inflateSmall(reader, item);
-          if (data === null || isStopped()) return false;
-          const writing = this.writeWhole(item.path, data);
+        const item = { ...entry, data: await ZipUnpacker.dataStart(reader, entry.entry) };
+        const { size, compressedSize } = item.entry;
+        const pooled = batch !== null && size <= POOLED_SIZE && compressedSize <= size + POOLED_SLACK;
+        if (size <= largeEntry || pooled) {
+          let content: Promise<Uint8Array<ArrayBuffer>>;
+          if (pooled) {
+            planned.push(item);
+            content = batch.add({ ...item.entry, data: item.data }, planned.length - 1);
+          } else {
+            const data = await this.inflateSmall(reader, item);
+            if (data === null || isStopped()) return false;
+            content = Promise.resolve(data);
+          }
+          const writing = content.then((data) => write(() => this.writeWhole(item.path, data)));
           // Its failure is taken when it is settled, in order.
           writing.catch(() => {});
-          pending.push(writing);
-          if (pending.length >= inFlight && !(await settle())) return false;
+          pending.push({ file: writing, size: item.entry.size, batch: batch?.sent ?? -1 });
+          pendingBytes += item.entry.size;
+          while (pending.length >= window || pendingBytes > PENDING_BYTES) {
+            // The oldest entry may still wait in the batch being gathered.
+            if (batch && pending[0]!.batch === batch.sent) batch.flush();
+            if (!(await settle())) return false;
+          }
           continue;
         }
         // The entries before a streamed one go in place first, so the archive's order holds.
+        batch?.flush();
         while (pending.length > 0) if (!(await settle())) return false;
-        const file = await open(item.path);
-        pending.push(Promise.resolve(file));
+        const file = await this.options.open(item.path);
+        pending.push({ file: Promise.resolve(file), size: 0, batch: -1 });
         if (!(await this.stream(reader, item, (piece) => file.write(piece))) || !(await settle()))
           return false;
       }
+      batch?.flush();
       while (pending.length > 0) if (!(await settle())) return false;
       return true;
     } finally {
+      batch?.flush();
       // Stopped or failed: what is still in flight is dropped, and is gone before the unpack settles.
-      for (const writing of pending.splice(0)) {
-        await writing.then(
-          (file) => file.abort().catch(() => {}),
+      for (const { file } of pending.splice(0)) {
+        await file.then(
+          (opened) => opened.abort().catch(() => {}),
           () => {},
         );
       }
@@ -271,19 +392,7 @@ export class ZipUnpacker {
   }
 
   private async inflateWhole(reader: ArchiveReader, { entry, data }: PlannedEntry) {
-    const packed = await reader.read(data, entry.compressedSize);
-    let content: Uint8Array<ArrayBuffer>;
-    try {
-      // One byte more than declared shows an entry that inflates beyond its size.
-      content =
-        entry.method === STORED
-          ? packed.slice()
-          : (inflateSync(packed, { out: new Uint8Array(entry.size + 1) }) as Uint8Array<ArrayBuffer>);
-    } catch (error) {
-      fail(`Damaged entry: ${entry.name}: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    checkContent(entry, content.length, crc32(content));
-    return content;
+    return inflateEntry({ ...entry, packed: await reader.read(data, entry.compressedSize) });
   }
 
   /** Inflates the entry and hands it on a piece at a time; false when stopped part way through. */

@@ -1,0 +1,94 @@
+import { inflateSync } from 'fflate';
+import { crc32 } from './Crc32';
+
+/** An entry's packed bytes with what the archive's directory says of it. */
+export interface PackedEntry {
+  name: string;
+  /** 0 stored, 8 deflated. */
+  method: number;
+  size: number;
+  crc: number;
+  packed: Uint8Array<ArrayBuffer>;
+}
+
+/** An entry whose packed bytes are still in the archive, at `data`, `compressedSize` long. */
+export interface ArchivedEntry extends Omit<PackedEntry, 'packed'> {
+  data: number;
+  compressedSize: number;
+}
+
+/** One entry's content, or the message it failed with. */
+export type InflateResult = { data: Uint8Array<ArrayBuffer> } | { error: string };
+
+/**
+ * Inflates whole entries of an archive, somewhere, reading their packed bytes there; a rejection
+ * says nothing of the entries, only that it could not.
+ */
+export interface EntryInflater {
+  inflate(archive: Blob, entries: ArchivedEntry[]): Promise<InflateResult[]>;
+}
+
+export const TAG = '[ZipUnpacker]';
+
+export function fail(message: string): never {
+  throw new Error(`${TAG} ${message}`);
+}
+
+export function checkContent(
+  entry: { name: string; size: number; crc: number },
+  size: number,
+  crc: number,
+): void {
+  if (size > entry.size) fail(`Damaged entry: ${entry.name} holds more than its ${entry.size} bytes`);
+  if (size < entry.size) fail(`Damaged entry: ${entry.name} holds ${size} of its ${entry.size} bytes`);
+  if (crc !== entry.crc) fail(`Damaged entry: ${entry.name} fails its CRC-32 check`);
+}
+
+/**
+ * The checked content of a whole entry. Inflation stops one byte past the declared size, which
+ * shows an entry that inflates beyond it, so a lying size costs no more work than the truth.
+ * `packed` becomes the content of a stored entry when `own` says it may.
+ */
+export function inflateEntry(entry: PackedEntry, own = false): Uint8Array<ArrayBuffer> {
+  let content: Uint8Array<ArrayBuffer>;
+  try {
+    content =
+      entry.method === 0
+        ? own
+          ? entry.packed
+          : entry.packed.slice()
+        : (inflateSync(entry.packed, { out: new Uint8Array(entry.size + 1) }) as Uint8Array<ArrayBuffer>);
+  } catch (error) {
+    fail(`Damaged entry: ${entry.name}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  checkContent(entry, content.length, crc32(content));
+  return content;
+}
+
+/**
+ * Each entry read from the archive (one read for the batch) and inflated, or its failure's message:
+ * what a worker answers for a batch.
+ */
+export async function inflateEntries(archive: Blob, entries: ArchivedEntry[]): Promise<InflateResult[]> {
+  if (entries.length === 0) return [];
+  const from = Math.min(...entries.map((entry) => entry.data));
+  const to = Math.max(...entries.map((entry) => entry.data + entry.compressedSize));
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    if (from < 0 || to > archive.size) fail('Archive is truncated');
+    bytes = new Uint8Array(await archive.slice(from, to).arrayBuffer());
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return entries.map(() => ({ error: message }));
+  }
+  // Stored entries that share the batch's buffer are copied: each content goes back on its own.
+  const own = entries.length === 1;
+  return entries.map((entry) => {
+    try {
+      const packed = bytes.subarray(entry.data - from, entry.data - from + entry.compressedSize);
+      return { data: inflateEntry({ ...entry, packed }, own) };
+    } catch (error) {
+      return { error: error instanceof Error ? error.message : String(error) };
+    }
+  });
+}

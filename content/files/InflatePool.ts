@@ -1,0 +1,216 @@
+import type { ArchivedEntry, EntryInflater, InflateResult } from './EntryInflation';
+
+/** What the pool needs of a worker thread; a module `Worker` fits. */
+export interface InflateWorker {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  terminate(): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: { preventDefault?(): void }) => void) | null;
+}
+
+export interface InflateRequest {
+  id: number;
+  /** The archive itself: the worker reads the entries' bytes, so that this thread copies none. */
+  archive: Blob;
+  entries: ArchivedEntry[];
+}
+
+export interface InflateReply {
+  id: number;
+  results: InflateResult[];
+}
+
+export interface InflatePoolOptions {
+  /** Worker threads at most. */
+  size: number;
+  createWorker: () => InflateWorker;
+  /** Jobs a worker holds at once, so that it never waits for its next one. */
+  perWorker: number;
+  /** ms a job may take before its worker is given up: the job fails, its entries go elsewhere. */
+  replyTimeout: number;
+  /** ms without work after which the threads are ended; the next job starts them again. */
+  idleTimeout: number;
+}
+
+interface Job {
+  id: number;
+  archive: Blob;
+  entries: ArchivedEntry[];
+  resolve(results: InflateResult[]): void;
+  reject(error: Error): void;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+interface Thread {
+  worker: InflateWorker;
+  jobs: Map<number, Job>;
+  answered: boolean;
+}
+
+function defaultSize(): number {
+  const cores = typeof navigator === 'undefined' ? 0 : (navigator.hardwareConcurrency ?? 0);
+  // A small pool: the page's own thread keeps a core, and a phone has few.
+  return Math.max(1, Math.min(4, (cores || 2) - 1));
+}
+
+function createInflateWorker(): InflateWorker {
+  return new Worker(new URL('./inflate.worker.ts', import.meta.url), {
+    type: 'module',
+  }) as unknown as InflateWorker;
+}
+
+/**
+ * Inflates batches of zip entries on a small pool of worker threads, each job going to the thread
+ * with the least to do. The worker reads the packed bytes from the archive itself; the contents
+ * come back by transfer. A job whose thread
+ * dies or does not answer in time rejects, and the thread is replaced; the threads end when the
+ * pool has been idle a while.
+ */
+export class InflatePool implements EntryInflater {
+  static readonly defaults: InflatePoolOptions = {
+    size: 2,
+    createWorker: createInflateWorker,
+    perWorker: 2,
+    replyTimeout: 60_000,
+    idleTimeout: 10_000,
+  };
+
+  readonly options: InflatePoolOptions;
+  private readonly threads: Thread[] = [];
+  private readonly waiting: Job[] = [];
+  private nextId = 0;
+  private failures = 0;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(options: Partial<InflatePoolOptions> = {}) {
+    this.options = { ...InflatePool.defaults, size: defaultSize(), ...options };
+  }
+
+  /** The pool of the page, where the platform has module workers; none elsewhere. */
+  static shared(): InflatePool | null {
+    if (typeof Worker !== 'function' || typeof window === 'undefined') return null;
+    sharedPool ??= new InflatePool();
+    return sharedPool;
+  }
+
+  get threadCount(): number {
+    return this.threads.length;
+  }
+
+  inflate(archive: Blob, entries: ArchivedEntry[]): Promise<InflateResult[]> {
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ id: this.nextId++, archive, entries, resolve, reject });
+      this.next();
+    });
+  }
+
+  /** Ends every thread; their jobs reject. */
+  close(): void {
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+    for (const thread of [...this.threads]) this.lose(thread, new Error(`${TAG} inflation pool closed`));
+    for (const job of this.waiting.splice(0)) job.reject(new Error(`${TAG} inflation pool closed`));
+  }
+
+  private next(): void {
+    while (this.waiting.length > 0) {
+      const thread = this.pick();
+      if (!thread) {
+        // No thread to wait for: the callers inflate in their own thread instead.
+        if (this.threads.length === 0) {
+          for (const job of this.waiting.splice(0)) job.reject(new Error(`${TAG} no inflation worker`));
+        }
+        return;
+      }
+      const job = this.waiting.shift()!;
+      thread.jobs.set(job.id, job);
+      job.timer = setTimeout(
+        () => this.lose(thread, new Error(`${TAG} no answer from an inflation worker`)),
+        this.options.replyTimeout,
+      );
+      try {
+        const { id, archive, entries } = job;
+        thread.worker.postMessage({ id, archive, entries } satisfies InflateRequest, []);
+      } catch (error) {
+        this.lose(thread, error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+  }
+
+  /** The thread with the fewest jobs that can take one more, started when the pool has room. */
+  private pick(): Thread | undefined {
+    let best: Thread | undefined;
+    for (const thread of this.threads) {
+      if (thread.jobs.size < this.options.perWorker && (!best || thread.jobs.size < best.jobs.size))
+        best = thread;
+    }
+    if (best?.jobs.size === 0 || this.threads.length >= this.options.size) return best;
+    return this.start() ?? best;
+  }
+
+  private start(): Thread | undefined {
+    // Threads that die before their first answer (a script that does not load): stop trying.
+    if (this.failures >= MAX_FAILURES) return undefined;
+    let worker: InflateWorker;
+    try {
+      worker = this.options.createWorker();
+    } catch {
+      return undefined;
+    }
+    const thread: Thread = { worker, jobs: new Map(), answered: false };
+    worker.onmessage = (event) => this.reply(thread, event.data as InflateReply);
+    worker.onerror = (event) => {
+      // Answered here: the page must not see the worker's failure as uncaught.
+      event?.preventDefault?.();
+      this.lose(thread, new Error(`${TAG} an inflation worker failed`));
+    };
+    this.threads.push(thread);
+    return thread;
+  }
+
+  private reply(thread: Thread, reply: InflateReply): void {
+    const job = thread.jobs.get(reply?.id);
+    if (!job) return;
+    thread.answered = true;
+    this.failures = 0;
+    clearTimeout(job.timer);
+    thread.jobs.delete(job.id);
+    if (!Array.isArray(reply.results) || reply.results.length !== job.entries.length)
+      job.reject(new Error(`${TAG} an inflation worker answered out of turn`));
+    else job.resolve(reply.results);
+    this.next();
+    this.idleLater();
+  }
+
+  private lose(thread: Thread, error: Error): void {
+    const at = this.threads.indexOf(thread);
+    if (at === -1) return;
+    this.threads.splice(at, 1);
+    if (!thread.answered && thread.jobs.size > 0) this.failures++;
+    thread.worker.onmessage = thread.worker.onerror = null;
+    thread.worker.terminate();
+    for (const job of thread.jobs.values()) {
+      clearTimeout(job.timer);
+      job.reject(error);
+    }
+    thread.jobs.clear();
+    this.next();
+  }
+
+  private idleLater(): void {
+    if (this.waiting.length > 0 || this.threads.some((thread) => thread.jobs.size > 0)) return;
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
+      for (const thread of [...this.threads]) {
+        if (thread.jobs.size === 0) this.lose(thread, new Error(`${TAG} idle`));
+      }
+    }, this.options.idleTimeout);
+  }
+}
+
+const TAG = '[InflatePool]';
+const MAX_FAILURES = 3;
+let sharedPool: InflatePool | null = null;

@@ -1,0 +1,3 @@
+import { listenForInflation } from './InflateWorkerScope';
+
+listenForInflation(self as unknown as Parameters<typeof listenForInflation>[0]);
