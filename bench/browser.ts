@@ -46,7 +46,7 @@ export async function bundleForPage(entry: string, name: string): Promise<string
   const bundle = await rolldown({ input: resolve(ROOT, entry), logLevel: 'silent' });
   try {
     const { output } = await bundle.generate({ format: 'iife', name });
-    return `${output[0].code}\nwindow[${JSON.stringify(name)}] = ${name};`;
+    return `${output[0].code}\nglobalThis[${JSON.stringify(name)}] = ${name};`;
   } finally {
     await bundle.close();
   }

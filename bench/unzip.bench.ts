@@ -2,6 +2,8 @@
 // /dev/null and fflate's own `unzipSync` on the same archive, with nothing written on any side; and the
 // memory the unpack holds beyond the files it has really written (committed), in a fresh process.
 // Archives are rows of ARCHIVES, made at bench time; each row names the cases it is measured in.
+// Small entries are inflated by the unpacker's pool of worker threads, here on Node's worker threads,
+// as a page's module workers do; the unpacker without them is shown beside.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,11 +13,15 @@ import { runInNewContext } from 'node:vm';
 import { strToU8, unzipSync, Zip, ZipDeflate, zipSync } from 'fflate';
 import { BrowserFileIo } from '../content/files/BrowserFileIo';
 import type { FsData, FsDirectoryHandle, FsFileHandle } from '../content/files/FileSystemHandles';
+import type { InflatePool } from '../content/files/InflatePool';
 import { MemoryFileSystem } from '../content/files/MemoryFileSystem';
 import { ZipUnpacker } from '../content/files/ZipUnpacker';
 import { type BenchCase, bench, inChild } from './harness';
+import { nodeInflatePool } from './nodeInflatePool';
 
 const MB = 1048576;
+// The page's pool on a machine of this many cores or more (one less than the cores, at most 4).
+const THREADS = 4;
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -50,7 +56,7 @@ function script(size: number, next: () => number): Uint8Array {
 }
 
 /** Scripts and data by the thousand, pictures by the hundred, and large media files up to the size. */
-function gameArchive(targetMB: number): { archive: Uint8Array; files: number; unpacked: number } {
+export function gameArchive(targetMB: number): { archive: Uint8Array; files: number; unpacked: number } {
   const next = random(42);
   const files: Record<string, Uint8Array> = {};
   for (let i = 0; i < 1600; i++) {
@@ -165,22 +171,22 @@ function counted(
 
 const TARGET = 'game-unpacked';
 
-async function withArchive(archive: Uint8Array, discard: boolean) {
+async function withArchive(archive: Uint8Array, discard: boolean, inflater: InflatePool) {
   const counter = { committed: 0 };
   const root = counted(
     new MemoryFileSystem().root,
     counter,
     (path) => discard && path.startsWith(`${TARGET}/`),
   );
-  const io = new BrowserFileIo({ root, localFiles: null, storage: null });
+  const io = new BrowserFileIo({ root, localFiles: null, storage: null, inflater });
   await io.writeFile('zips/game.zip', new Blob([archive as Uint8Array<ArrayBuffer>]));
   counter.committed = 0;
   return { io, counter };
 }
 
 /** The unpack with every entry inflated, checked and committed, and its bytes dropped. */
-async function ours(archive: Uint8Array): Promise<number> {
-  const { io, counter } = await withArchive(archive, true);
+async function ours(archive: Uint8Array, pool: InflatePool): Promise<number> {
+  const { io, counter } = await withArchive(archive, true, pool);
   gc();
   const started = performance.now();
   await io.unzip(
@@ -195,12 +201,12 @@ async function ours(archive: Uint8Array): Promise<number> {
 }
 
 /** The unpacker alone, every entry inflated and checked into files that keep nothing, as unzip -p does. */
-async function unpacker(archive: Uint8Array): Promise<number> {
+async function unpacker(archive: Uint8Array, inflater: InflatePool | null): Promise<number> {
   const blob = new Blob([archive as Uint8Array<ArrayBuffer>]);
   const open = async () => ({ write: async () => {}, commit: async () => {}, abort: async () => {} });
   gc();
   const started = performance.now();
-  await new ZipUnpacker({ open }).unpack(blob);
+  await new ZipUnpacker({ open, inflater }).unpack(blob);
   return performance.now() - started;
 }
 
@@ -233,7 +239,9 @@ interface MemoryFigures {
  */
 export async function child(argument: string): Promise<MemoryFigures> {
   const { path, keep } = JSON.parse(argument) as { path: string; keep: boolean };
-  const { io, counter } = await withArchive(new Uint8Array(readFileSync(path)), !keep);
+  // The threads start before the base is taken: the app keeps them while it unpacks, whatever the archive.
+  const pool = await nodeInflatePool(THREADS);
+  const { io, counter } = await withArchive(new Uint8Array(readFileSync(path)), !keep, pool);
   gc();
   const base = process.memoryUsage().rss;
   let peak = 0;
@@ -250,6 +258,7 @@ export async function child(argument: string): Promise<MemoryFigures> {
     clearInterval(timer);
   }
   sample();
+  pool.close();
   return { peak, beyond, written: counter.committed };
 }
 
@@ -263,23 +272,25 @@ interface Prepared {
   keep: boolean;
 }
 
-function casesOf(item: Prepared): BenchCase[] {
+function casesOf(item: Prepared, pool: InflatePool): BenchCase[] {
   const size = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
   const title = `${item.name} (${size(item.archive.length)}, ${item.files} files, ${size(item.unpacked)} unpacked)`;
   const table: Record<Archive['cases'][number], () => BenchCase> = {
     speed: () => ({
       name: `${title}, nothing written`,
-      note: 'every entry inflated on every side; ours and unzip check the CRCs, unzipSync does not',
+      note: `every entry inflated on every side; ours (${THREADS} worker threads) and unzip check the CRCs, unzipSync does not`,
       unit: 'ms',
       ours: 'ZipUnpacker',
       anchors: [
         { name: 'unzip -p > /dev/null', goal: { ratioAtMost: 1 / 1.5 } },
         { name: 'fflate unzipSync' },
+        { name: 'ZipUnpacker without workers' },
       ],
       measure: async () => ({
-        ours: await unpacker(item.archive),
+        ours: await unpacker(item.archive, pool),
         'unzip -p > /dev/null': unzipToNull(item.path),
         'fflate unzipSync': fflateInMemory(item.archive),
+        'ZipUnpacker without workers': await unpacker(item.archive, null),
       }),
     }),
     files: () => ({
@@ -289,7 +300,7 @@ function casesOf(item: Prepared): BenchCase[] {
       ours: 'BrowserFileIo.unzip',
       anchors: [{ name: 'unzip -p > /dev/null' }],
       measure: async () => ({
-        ours: await ours(item.archive),
+        ours: await ours(item.archive, pool),
         'unzip -p > /dev/null': unzipToNull(item.path),
       }),
     }),
@@ -297,9 +308,11 @@ function casesOf(item: Prepared): BenchCase[] {
       let written = 0;
       return {
         name: `${title}, peak memory beyond the files committed so far`,
-        note: item.keep
-          ? 'into the in-memory file system, which keeps the files; fresh process each run'
-          : 'into the in-memory file system, which drops the bytes; fresh process each run',
+        note: `${
+          item.keep
+            ? 'into the in-memory file system, which keeps the files'
+            : 'into the in-memory file system, which drops the bytes'
+        }; fresh process each run, its ${THREADS} worker threads started before the base`,
         unit: 'bytes',
         ours: 'BrowserFileIo.unzip',
         anchors: [],
@@ -319,9 +332,9 @@ function casesOf(item: Prepared): BenchCase[] {
   return item.cases.map((name) => table[name]());
 }
 
-export default bench<{ folder: string; prepared: Prepared[] }>({
+export default bench<{ folder: string; prepared: Prepared[]; pool: InflatePool }>({
   name: 'unzip',
-  setup() {
+  async setup() {
     if (spawnSync('unzip', ['-v']).status !== 0)
       throw new Error('unzip is missing: apt-get install -y unzip');
     const folder = mkdtempSync(join(tmpdir(), 'kobalu-archive-'));
@@ -331,16 +344,19 @@ export default bench<{ folder: string; prepared: Prepared[] }>({
       writeFileSync(path, made.archive);
       return { ...made, name: row.name, path, cases: row.cases, keep: row.keep };
     });
-    return { folder, prepared };
+    return { folder, prepared, pool: await nodeInflatePool(THREADS) };
   },
-  teardown: ({ folder }) => rmSync(folder, { recursive: true, force: true }),
-  cases: ({ prepared }) => {
+  teardown: ({ folder, pool }) => {
+    pool.close();
+    rmSync(folder, { recursive: true, force: true });
+  },
+  cases: async ({ prepared, pool }) => {
     // Warm the unpacker and the page cache once before anything is timed.
-    return Promise.all(
-      prepared.map(async (item) => {
-        await ours(item.archive);
-        unzipToNull(item.path);
-      }),
-    ).then(() => prepared.flatMap(casesOf));
+    for (const item of prepared) {
+      await ours(item.archive, pool);
+      await unpacker(item.archive, null);
+      unzipToNull(item.path);
+    }
+    return prepared.flatMap((item) => casesOf(item, pool));
   },
 });
