@@ -9,6 +9,7 @@ import type { CancelCheck, FileIo, FileMetadata, ProgressCallback } from './File
 import type { FsData, FsDirectoryHandle, FsFileHandle, FsHandle, FsWritable } from './FileSystemHandles';
 import { InflatePool } from './InflatePool';
 import { LocalFileServer } from './LocalFileServer';
+import { limiter } from './limiter';
 import { MemoryFileSystem } from './MemoryFileSystem';
 import { Network } from './Network';
 import { type EntryFile, type ZipRules, ZipUnpacker } from './ZipUnpacker';
@@ -71,6 +72,16 @@ function concat(chunks: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
     at += chunk.length;
   }
   return out;
+}
+
+// File moves in flight at once while a folder moves file by file.
+const MOVES_AT_ONCE = 16;
+
+/** Waits for every task, then fails with the first failure: none is left running behind a failure. */
+async function settleAll(tasks: Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(tasks);
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 function segments(path: string): string[] {
@@ -378,26 +389,40 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     await this.deleteFolder(source);
   }
 
-  private async moveContents(from: FsDirectoryHandle, to: FsDirectoryHandle): Promise<void> {
+  /**
+   * Each file is its own round trip: the files of the sub-folders move many at a time, the folder's
+   * own files after them; the top folder's own files one by one, as they are listed.
+   */
+  private async moveContents(
+    from: FsDirectoryHandle,
+    to: FsDirectoryHandle,
+    limit = limiter(MOVES_AT_ONCE),
+    top = true,
+  ): Promise<void> {
     const files: [string, FsFileHandle][] = [];
+    const folders: Promise<void>[] = [];
     // Listed in full first, and strictly: a listing that fails must not leave files behind unseen.
     const entries: [string, FsHandle][] = [];
     for await (const entry of from.entries()) entries.push(entry);
     for (const [name, handle] of entries) {
       if (handle.kind === 'directory') {
-        await this.moveContents(handle, await to.getDirectoryHandle(name, { create: true }));
+        const target = await to.getDirectoryHandle(name, { create: true });
+        folders.push(this.moveContents(handle, target, limit, false));
       } else files.push([name, handle]);
     }
-    for (const [name, file] of files) {
+    await settleAll(folders);
+    const move = async ([name, file]: [string, FsFileHandle]) => {
       if (file.move) {
         await file.move(to, name);
-        continue;
+        return;
       }
       const writable = await (await to.getFileHandle(name, { create: true })).createWritable();
       await writable.write(await file.getFile());
       await writable.close();
       await from.removeEntry(name);
-    }
+    };
+    if (top) for (const file of files) await move(file);
+    else await settleAll(files.map((file) => limit(() => move(file))));
   }
 
   async fetchJson(url: string): Promise<unknown> {

@@ -5,7 +5,15 @@ import { BrowserFileIo } from './BrowserFileIo';
 import { DeviceFileIo } from './DeviceFileIo';
 import type { FileIo } from './FileIo';
 
-const FILES = ['index.html', 'js/main.js', 'data/levels/1.json'];
+const FILES = [
+  'index.html',
+  'js/main.js',
+  'js/lib/a.js',
+  'img/a.png',
+  'img/b.png',
+  'data/levels/1.json',
+  'data/levels/2.json',
+];
 
 // The faulty file system has no folder rename, so the browser back-end moves file by file there.
 const BACK_ENDS: [string, () => { io: FileIo; order: () => string[] }][] = [
@@ -42,5 +50,28 @@ describe.each(BACK_ENDS)('moveFolder on %s', (_case, make) => {
     await expect(io.moveFolder('abc-next', 'abc-unpacked')).rejects.toThrow(/over another/);
     expect(await io.readFile('abc-unpacked/index.html')).toBe('old');
     expect(await io.readFile('abc-next/index.html')).toBe('new');
+  });
+});
+
+describe('moveFolder on the browser back-end, file by file', () => {
+  it('fails with a move that fails, and only once the moves in flight have ended', async () => {
+    const fs = new FaultyFileSystem();
+    const io = new BrowserFileIo({ root: fs.root, localFiles: null, storage: null });
+    for (const file of FILES) await io.writeFile(`abc-next/${file}`, file);
+    let ended = false;
+    const late: string[] = [];
+    fs.options.onStep = async (step) => {
+      if (step.kind !== 'move') return;
+      if (ended) late.push(step.path);
+      if (step.path === 'abc-next/img/a.png') throw new Error('disk gone');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    await expect(io.moveFolder('abc-next', 'abc-unpacked')).rejects.toThrow('disk gone');
+    ended = true;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(late).toEqual([]);
+    // The top page stays behind: a half-moved game has no page to open.
+    expect(await io.checkFileExists('abc-unpacked/index.html')).toBe(false);
+    expect(await io.readFile('abc-next/index.html')).toBe('index.html');
   });
 });

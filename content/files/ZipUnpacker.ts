@@ -10,6 +10,7 @@ import {
   inflateEntry,
   TAG,
 } from './EntryInflation';
+import { limiter } from './limiter';
 import { decodeZipName, isUtf8Name, ZipDirectory, type ZipEntry } from './ZipDirectory';
 
 /** One entry's file while it is written: nothing of it is in place before `commit`. */
@@ -125,22 +126,6 @@ function concat(chunks: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
     at += chunk.length;
   }
   return out;
-}
-
-/** Runs at most `count` tasks at once, the others in the order they came. */
-function limiter(count: number) {
-  let active = 0;
-  const queue: (() => void)[] = [];
-  return async <T>(task: () => Promise<T>): Promise<T> => {
-    if (active >= count) await new Promise<void>((resolve) => queue.push(resolve));
-    active++;
-    try {
-      return await task();
-    } finally {
-      active--;
-      queue.shift()?.();
-    }
-  };
 }
 
 interface Batched {
