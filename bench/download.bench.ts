@@ -290,7 +290,7 @@ export default bench<Context>({
         unit: 'ms',
         ours: 'download queue and file layer',
         anchors: [
-          { name: 'floor, writes several at a time', goal: { ratioAtMost: 1.3 } },
+          { name: 'floor, writes several at a time', goal: { ratioAtMost: 1.2 } },
           { name: 'floor, writes one after the other' },
         ],
         async measure(run) {
