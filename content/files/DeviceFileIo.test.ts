@@ -473,8 +473,9 @@ describe('DeviceFileIo unzip', () => {
 
   it('fails when a file the extractor wrote does not match its CRC-32', async () => {
     const bytes = zipSync(game, { level: 0 });
-    // A byte of the stored script: the extractor writes it as it finds it.
-    const at = bytes.indexOf('l'.charCodeAt(0), 30 + 'index.html'.length + 3);
+    // A byte of the stored script: the extractor writes it as it finds it. The search starts past
+    // the script's local header, whose time fields change with the clock and may hold the byte.
+    const at = bytes.indexOf('l'.charCodeAt(0), 30 + 'index.html'.length + 3 + 30 + 'js/a.js'.length);
     bytes[at] = bytes[at]! ^ 0x20;
     const { io, fileSystem } = setup();
     fileSystem.put('zips/abc.zip', bytes);
