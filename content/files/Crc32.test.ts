@@ -24,4 +24,13 @@ describe('crc32', () => {
       crc = crc32(bytes.subarray(from, to), crc);
     expect(crc).toBe(crc32(bytes));
   });
+
+  it('reads words wherever a piece starts and ends in its buffer', () => {
+    for (const from of [0, 1, 2, 3, 5]) {
+      for (const length of [63, 64, 65, 80, 333]) {
+        const piece = bytes.subarray(from, from + length);
+        expect(crc32(piece), `${from} + ${length}`).toBe(zlibCrc32(piece));
+      }
+    }
+  });
 });

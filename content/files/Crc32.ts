@@ -1,16 +1,18 @@
-// Eight tables of 256: the bytes of a word are looked up at once instead of one after the other.
-const TABLES = new Int32Array(256 * 8);
+// Sixteen tables of 256: the bytes of four words are looked up at once instead of one after the other.
+const TABLES = new Int32Array(256 * 16);
 for (let n = 0; n < 256; n++) {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   TABLES[n] = c;
 }
 for (let n = 0; n < 256; n++) {
-  for (let t = 1; t < 8; t++) {
+  for (let t = 1; t < 16; t++) {
     const previous = TABLES[(t - 1) * 256 + n]!;
     TABLES[t * 256 + n] = (previous >>> 8) ^ TABLES[previous & 255]!;
   }
 }
+// Words are read through a view of the platform's byte order, which the tables take as little-endian.
+const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
 /** The CRC-32 of zip archives (the polynomial 0xEDB88320), carried on from `crc` over `data`. */
 export function crc32(data: Uint8Array, crc = 0): number {
@@ -18,18 +20,35 @@ export function crc32(data: Uint8Array, crc = 0): number {
   let c = ~crc;
   let i = 0;
   const length = data.length;
-  const end = length - (length & 7);
-  for (; i < end; i += 8) {
-    const word = (data[i]! | (data[i + 1]! << 8) | (data[i + 2]! << 16) | (data[i + 3]! << 24)) ^ c;
-    c =
-      t[1792 + (word & 255)]! ^
-      t[1536 + ((word >>> 8) & 255)]! ^
-      t[1280 + ((word >>> 16) & 255)]! ^
-      t[1024 + (word >>> 24)]! ^
-      t[768 + data[i + 4]!]! ^
-      t[512 + data[i + 5]!]! ^
-      t[256 + data[i + 6]!]! ^
-      t[data[i + 7]!]!;
+  if (LITTLE_ENDIAN && length >= 64) {
+    // Byte by byte up to a word boundary, then four words at a time.
+    const head = (4 - (data.byteOffset & 3)) & 3;
+    for (; i < head; i++) c = t[(c ^ data[i]!) & 255]! ^ (c >>> 8);
+    const words = new Int32Array(data.buffer, data.byteOffset + i, ((length - i) >> 4) << 2);
+    for (let w = 0; w < words.length; w += 4) {
+      const a = words[w]! ^ c;
+      const b = words[w + 1]!;
+      const d = words[w + 2]!;
+      const e = words[w + 3]!;
+      c =
+        t[3840 + (a & 255)]! ^
+        t[3584 + ((a >>> 8) & 255)]! ^
+        t[3328 + ((a >>> 16) & 255)]! ^
+        t[3072 + (a >>> 24)]! ^
+        t[2816 + (b & 255)]! ^
+        t[2560 + ((b >>> 8) & 255)]! ^
+        t[2304 + ((b >>> 16) & 255)]! ^
+        t[2048 + (b >>> 24)]! ^
+        t[1792 + (d & 255)]! ^
+        t[1536 + ((d >>> 8) & 255)]! ^
+        t[1280 + ((d >>> 16) & 255)]! ^
+        t[1024 + (d >>> 24)]! ^
+        t[768 + (e & 255)]! ^
+        t[512 + ((e >>> 8) & 255)]! ^
+        t[256 + ((e >>> 16) & 255)]! ^
+        t[e >>> 24]!;
+    }
+    i += words.length * 4;
   }
   for (; i < length; i++) c = t[(c ^ data[i]!) & 255]! ^ (c >>> 8);
   return ~c >>> 0;
