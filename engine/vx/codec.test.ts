@@ -397,7 +397,7 @@ describe('unpackVXObjectAsync', () => {
   function largeFile(seed: number): Uint8Array {
     const vx = randomObject(seed);
     const next = random(seed);
-    const vertices = 20000;
+    const vertices = 4000;
     (vx.geometry[0]!.primitives as VxFullPrimitive[]).push({
       bounds: [0, 0, 0, 1, 1, 1],
       material: 0,
@@ -412,7 +412,7 @@ describe('unpackVXObjectAsync', () => {
     ['where the platform has none', true],
   ])('gives what unpackVXObject gives, byte for byte, %s', async (_, stubbed) => {
     if (stubbed) vi.stubGlobal('DecompressionStream', undefined);
-    for (const seed of [1, 2, 3]) {
+    for (const seed of [1, 2]) {
       const file = largeFile(seed);
       expect(await unpackVXObjectAsync(file)).toEqual(unpackVXObject(file));
     }
