@@ -197,10 +197,13 @@ async function checkRunAndRestart(kept: Kept, closedAt?: WorldSnapshot): Promise
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  // Node's own inflater waits on timers this fake clock holds; the unpacker's tests cover it.
+  vi.stubGlobal('DecompressionStream', undefined);
 });
 afterEach(() => {
   world?.kill();
   setFileIo(null);
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 

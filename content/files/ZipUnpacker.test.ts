@@ -1,5 +1,5 @@
 import { strFromU8, strToU8, Zip, ZipDeflate, ZipPassThrough, zipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crc32 } from './Crc32';
 import type { EntryInflater } from './EntryInflation';
 import { InflatePool } from './InflatePool';
@@ -351,8 +351,16 @@ describe('ZipUnpacker', () => {
   });
 });
 
-describe('ZipUnpacker checks', () => {
+// Large entries stream through the platform's inflater where there is one, in script elsewhere.
+describe.each([
+  ['the platform inflater', false],
+  ['fflate', true],
+])('ZipUnpacker checks, streaming with %s', (_inflater, withoutPlatform) => {
   const script = strToU8('let a = 1;\n'.repeat(3000));
+  beforeEach(() => {
+    if (withoutPlatform) vi.stubGlobal('DecompressionStream', undefined);
+  });
+  afterEach(() => vi.unstubAllGlobals());
 
   /** One entry, stored or deflated, with the directory's CRC-32 off by one bit. */
   function wrongCrc(level: 0 | 6): Uint8Array<ArrayBuffer> {
@@ -416,6 +424,33 @@ describe('ZipUnpacker checks', () => {
       expect(Math.max(...data)).toBeLessThan(bomb.length / 4);
     },
   );
+
+  it('streams large entries of every kind to the same bytes, stopping cleanly part way', async () => {
+    const media = noise(600000, 3);
+    const text = strToU8('function play() { return 1; }\n'.repeat(40000));
+    const archive = zipSync({ 'a.bin': media, 'b.js': text, 'c.bin': [media, { level: 0 }] } as never);
+    const { done, written } = await unpack(archive, { largeEntry: 100000, chunkSize: 50000 });
+    expect(done).toBe(true);
+    // Compared by length and CRC-32: element by element is slow on MBs.
+    const same = (got: Uint8Array | undefined, expected: Uint8Array) =>
+      expect([got?.length, crc32(got ?? new Uint8Array())]).toEqual([expected.length, crc32(expected)]);
+    same(written.get('a.bin'), media);
+    same(written.get('b.js'), text);
+    same(written.get('c.bin'), media);
+    let pieces = 0;
+    const stopped = await unpack(archive, {
+      largeEntry: 100000,
+      chunkSize: 50000,
+      isStopped: () => pieces >= 2,
+      open: async () => ({
+        write: async () => void pieces++,
+        commit: async () => {},
+        abort: async () => {},
+      }),
+    });
+    expect(stopped.done).toBe(false);
+    expect(pieces).toBe(2);
+  });
 
   it('inflates an entry that packs a thousandfold in pieces of a few MB', async () => {
     const size = 258 * 260000 + 1;
@@ -513,7 +548,7 @@ describe('ZipUnpacker with an inflater', () => {
     const files: Record<string, Uint8Array | [Uint8Array, { level: 0 }]> = {
       'index.html': strToU8('<script src="js/0.js"></script>'),
       'empty.txt': new Uint8Array(0),
-      'media/large.bin': noise(300000, 7),
+      'media/large.bin': noise(150000, 7),
       'stored.json': [strToU8('{"stored":true}'.repeat(50)), { level: 0 }],
     };
     for (let i = 0; i < 70; i++)
@@ -576,8 +611,11 @@ describe('ZipUnpacker with an inflater', () => {
       const got = await run(inflater);
       inflater.close?.();
       expect(got.done).toBe(true);
+      // Compared by length and CRC-32: element by element is slow on this many bytes.
+      const digest = (written: Map<string, Uint8Array>) =>
+        [...written].map(([path, data]) => [path, data.length, crc32(data)]).sort();
       expect(got.written.size).toBe(80);
-      expect(got.written).toEqual(expected.written);
+      expect(digest(got.written)).toEqual(digest(expected.written));
       expect(got.commits).toEqual(expected.commits);
     },
   );

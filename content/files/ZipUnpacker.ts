@@ -7,6 +7,7 @@ import {
   checkContent,
   type EntryInflater,
   fail,
+  hasNativeInflation,
   inflateEntry,
   TAG,
 } from './EntryInflation';
@@ -92,6 +93,9 @@ const MIN_PIECE = 2048;
 const MAX_PIECE = 32768;
 // Inflated whole only when small packed too, so a lying size cannot cost much work before it shows.
 const SMALL_PACKED = 65536;
+// Packed data goes to the platform's inflater in pieces of this size: it inflates a whole piece
+// before its output can be counted, so a piece bounds what a bomb makes (at most 1032 bytes a byte).
+const NATIVE_PIECE = 16384;
 // Local headers lie next to small entries: a small window reads many of them at once.
 const HEADER_WINDOW = 65536;
 // Small entries go to the inflater in batches of about this much packed data, or this many.
@@ -380,12 +384,18 @@ export class ZipUnpacker {
     return inflateEntry({ ...entry, packed: await reader.read(data, entry.compressedSize) });
   }
 
-  /** Inflates the entry and hands it on a piece at a time; false when stopped part way through. */
+  /**
+   * Inflates the entry and hands it on a piece at a time; false when stopped part way through.
+   * A deflated entry goes through the platform's inflater where it has one, in script elsewhere.
+   */
   private async stream(
     reader: ArchiveReader,
-    { entry, data }: PlannedEntry,
+    planned: PlannedEntry,
     write: (piece: Uint8Array<ArrayBuffer>) => Promise<void>,
   ) {
+    if (planned.entry.method === DEFLATED && hasNativeInflation())
+      return this.streamNative(reader, planned, write);
+    const { entry, data } = planned;
     const { chunkSize, largeEntry, isStopped } = this.options;
     let crc = 0;
     let total = 0;
@@ -442,6 +452,85 @@ export class ZipUnpacker {
     }
     checkContent(entry, total, crc);
     await flush();
+    return true;
+  }
+
+  /** `stream` for a deflated entry, with `DecompressionStream`: same pieces, checks and messages. */
+  private async streamNative(
+    reader: ArchiveReader,
+    { entry, data }: PlannedEntry,
+    write: (piece: Uint8Array<ArrayBuffer>) => Promise<void>,
+  ) {
+    const { chunkSize, largeEntry, isStopped } = this.options;
+    const { compressedSize } = entry;
+    const inflation = new DecompressionStream('deflate-raw');
+    const input = inflation.writable.getWriter();
+    const output = inflation.readable.getReader();
+    let stopped = false;
+    let ended = false;
+    // What failed the feeding (a truncated archive) before anything ended it.
+    let fed: unknown = null;
+    const end = () => {
+      ended = true;
+      input.abort().catch(() => {});
+      output.cancel().catch(() => {});
+    };
+    // Fed while the output is read: each write waits until the inflater has taken the piece before.
+    const feeding = (async () => {
+      for (let at = 0; at < compressedSize; at += chunkSize) {
+        if (isStopped()) {
+          stopped = true;
+          return end();
+        }
+        const part = await reader.read(data + at, Math.min(chunkSize, compressedSize - at));
+        for (let from = 0; from < part.length; from += NATIVE_PIECE)
+          await input.write(part.subarray(from, from + NATIVE_PIECE));
+      }
+      await input.close();
+    })().catch((error: unknown) => {
+      if (!ended) fed ??= error;
+      end();
+    });
+    let crc = 0;
+    let total = 0;
+    let batch: Uint8Array[] = [];
+    let batched = 0;
+    try {
+      for (;;) {
+        const { done, value } = await output.read();
+        if (done) break;
+        total += value.length;
+        // A deflate bomb fails once it passes its size, not at its end.
+        if (total > entry.size) checkContent(entry, total, crc);
+        crc = crc32(value, crc);
+        batch.push(value);
+        batched += value.length;
+        if (batched >= largeEntry) {
+          const piece = concat(batch, batched);
+          batch = [];
+          batched = 0;
+          await write(piece);
+        }
+        if (isStopped()) {
+          stopped = true;
+          end();
+          return false;
+        }
+      }
+      await feeding;
+    } catch (error) {
+      const failed = fed;
+      // Not waited for: a write the inflater has taken may never settle once the stream is ended.
+      end();
+      if (error instanceof Error && error.message.startsWith(TAG)) throw error;
+      if (stopped) return false;
+      if (failed !== null) throw failed;
+      fail(`Damaged entry: ${entry.name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (stopped) return false;
+    if (fed !== null) throw fed;
+    checkContent(entry, total, crc);
+    if (batched > 0) await write(concat(batch, batched));
     return true;
   }
 }
