@@ -4,6 +4,7 @@ import { Icon3DType } from '../../content/grid/Icon3DType';
 import { GameModel } from '../../content/model/GameModel';
 import { ShowModel } from '../../content/model/ShowModel';
 import { SoundEvent, SoundEventType } from '../../framework/events/SoundEvent';
+import { AppConstants } from '../../framework/globals/AppConstants';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { I18nLabel } from '../../framework/i18n/I18nLabel';
 import { DISPLAY_FONT } from '../../framework/i18n/LANGUAGES';
@@ -14,6 +15,8 @@ import { CarouselItemSize } from './CarouselItemSize';
 
 const LINE_HEIGHT = 35;
 const TITLE_GAP = 15;
+/** Kept between a title and its neighbour's, whose tiles stand a gap apart. */
+const TITLE_MARGIN = 10;
 
 /** The label of each setting and my-games icon; the sound's follows the mute. */
 const ICON_LABELS: Partial<Record<string, string>> = {
@@ -148,7 +151,16 @@ export class CarouselItem extends Container {
     this.title.id = key;
     this.title.options = { ...this.title.options, fontSize, params };
     this.title.refresh();
+    this.fitTitle();
     this.placeTitle();
+  }
+
+  /** A word longer than the tile is wide (in some languages) is shrunk so as not to run into the next title. */
+  private fitTitle(): void {
+    this.title.scale.set(1);
+    const room = this._size + AppConstants.SUB_MENU_ITEM_GAP - TITLE_MARGIN;
+    const width = this.title.width;
+    if (width > room) this.title.scale.set(room / width);
   }
 
   private placeTitle(): void {
@@ -172,14 +184,16 @@ export class CarouselItem extends Container {
     if (!(display instanceof Text)) return;
     const metrics = TextMetrics.measureText(display.text, new TextStyle(display.style));
     const lines = metrics.lines;
-    const height = this.title.height;
+    // The title's own measures, scaled as it is drawn.
+    const scale = this.title.scale.x;
+    const height = this.title.height / scale;
     const lift = lines.length > 1 ? height / 2 - 13 : 5;
     lines.forEach((_, i) => {
       const underline = this.underlines[i] ?? this.addNewUnderline();
-      const width = (metrics.lineWidths[i] ?? 0) - 0.2;
+      const width = ((metrics.lineWidths[i] ?? 0) - 0.2) * scale;
       underline.lineWidth = width;
       underline.x = this._size / 2 - width / 2;
-      underline.y = this.title.y + LINE_HEIGHT * i - lift;
+      underline.y = this.title.y + (LINE_HEIGHT * i - lift) * scale;
       void underline.show(true);
     });
   }

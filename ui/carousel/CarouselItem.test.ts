@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Icon3DModel } from '../../content/grid/Icon3DModel';
+import { Icon3DType } from '../../content/grid/Icon3DType';
+import { ShowModel } from '../../content/model/ShowModel';
+import { fakeServices } from '../../content/model/testing/fakeServices';
+import { AppConstants } from '../../framework/globals/AppConstants';
+import { i18n } from '../../framework/i18n/I18n';
+import { BoxMaterial } from '../../grid/materials/BoxMaterial';
+import { loadTexts } from '../popups/testing/popupWorld';
+import { CarouselItem } from './CarouselItem';
+import { CarouselItemSize } from './CarouselItemSize';
+
+const rate = async () => {
+  const model = new Icon3DModel();
+  await model.setup({ slug: Icon3DType.RATE });
+  return model;
+};
+
+beforeAll(() => {
+  loadTexts();
+  i18n.setEntry('custom-show-name', '{{name}}');
+});
+
+afterEach(() => {
+  i18n.setEntry('STR_RATE', 'RATE THIS APP');
+});
+
+describe('the label over a carousel view', () => {
+  // The test canvas measures a character as one pixel: a long word stands for a wide one.
+  it.each([
+    ['a label that fits keeps its size', 'RATE THIS APP', 1],
+    ['a word wider than the tile and the gap is shrunk to leave the neighbours room', 'W'.repeat(400), 0],
+  ])('%s', async (_, label, scale) => {
+    i18n.setEntry('STR_RATE', label);
+    const item = new CarouselItem(CarouselItemSize.SMALL);
+    item.setData(await rate());
+    const room = CarouselItemSize.SMALL + AppConstants.SUB_MENU_ITEM_GAP - 10;
+    expect(item.title.width).toBeLessThanOrEqual(room + 0.01);
+    if (scale === 1) expect(item.title.scale.x).toBe(1);
+    else expect(item.title.scale.x).toBeLessThan(1);
+    // Still above the tile, centred on it.
+    expect(item.title.x).toBe(CarouselItemSize.SMALL / 2);
+    expect(item.title.y + item.title.height / 2).toBeLessThan(0);
+  });
+
+  it('shrinks a show title of one long word with its underline, which stays under it', async () => {
+    const show = new ShowModel(
+      fakeServices({ tileMaterial: (is3d) => new BoxMaterial(is3d) as never }).services,
+    );
+    await show.setup({
+      slug: 'long_show',
+      lastUpdated: 1,
+      title: 'W'.repeat(400),
+      thumb: '',
+      cover: '',
+    } as never);
+    show.prepare = async () => {};
+    const item = new CarouselItem(CarouselItemSize.SMALL);
+    item.setData(show);
+    const room = CarouselItemSize.SMALL + AppConstants.SUB_MENU_ITEM_GAP - 10;
+    const title = item.title.getBounds();
+    const underline = item.underlines[0]!;
+    expect(title.width).toBeLessThanOrEqual(room + 0.01);
+    expect(underline.visible).toBe(true);
+    expect(underline.lineWidth).toBeLessThanOrEqual(title.width + 1);
+    expect(Math.abs(underline.x + underline.lineWidth / 2 - CarouselItemSize.SMALL / 2)).toBeLessThan(1);
+  });
+});
