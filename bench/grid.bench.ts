@@ -1,11 +1,13 @@
 // The home grid dragged at 1366 x 768 in headless Chromium against three.js drawing the same number of
 // textured boxes, unlit as the tiles are, in the same page, one frame each in turn; then the grid alone
-// for its heap; then the grid during its cube flips beside the plain dragged grid, in turn.
+// for its heap; then the grid during its cube flips beside the plain dragged grid, in turn; then the
+// whole app with all shows open and flung beside its plain dragged grid (grid/subMenuSection.ts).
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { launchBrowser } from './browser';
+import { type SubMenuContext, setupSubMenu, subMenuCases, teardownSubMenu } from './grid/subMenuSection';
 import { type BenchCase, bench } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -51,6 +53,7 @@ interface Context {
   url: string;
   browser: Browser;
   results: Result[];
+  subMenu: SubMenuContext;
 }
 
 async function measureOnce(context: Context): Promise<Result> {
@@ -115,11 +118,12 @@ export default bench<Context>({
     const url = server.resolvedUrls?.local[0];
     if (!url) throw new Error('the benchmark page is not served');
     const browser = await launchBrowser(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
-    return { server, url, browser, results: [] };
+    return { server, url, browser, results: [], subMenu: await setupSubMenu() };
   },
-  async teardown({ server, browser }) {
+  async teardown({ server, browser, subMenu }) {
     await browser.close();
     await server.close();
+    await teardownSubMenu(subMenu);
   },
   cases: async (context) => [
     {
@@ -196,5 +200,6 @@ export default bench<Context>({
         },
       }),
     ),
+    ...subMenuCases(context.subMenu, context.browser),
   ],
 });
