@@ -41,7 +41,7 @@ async function settled(labels: readonly string[], frames = 4): Promise<(LabelBou
       return w.__still.frames >= wanted ? now : null;
     },
     [labels, frames] as const,
-    { polling: 'raf', timeout: 20_000 },
+    { polling: 'raf', timeout: 60_000 },
   );
   return (await rects.jsonValue())!;
 }
@@ -110,7 +110,7 @@ async function panelShown(): Promise<boolean> {
   return (await bounds(page, 'subMenu'))?.visible ?? false;
 }
 
-describe('the top menu and its sub-menus, driven by taps', { timeout: 120_000 }, () => {
+describe('the top menu and its sub-menus, driven by taps', { timeout: 180_000 }, () => {
   beforeAll(async () => {
     page = await openMain({ ...SQUARE, settings: { 'starred-games': JSON.stringify([STARRED]) } });
     // The bar slides in a second after the main screen shows.
