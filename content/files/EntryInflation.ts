@@ -92,14 +92,3 @@ export async function inflateEntries(archive: Blob, entries: ArchivedEntry[]): P
     }
   });
 }
-
-/** Whether the platform inflates raw deflate itself (`DecompressionStream`), asked on each use. */
-export function hasNativeInflation(): boolean {
-  if (typeof DecompressionStream !== 'function') return false;
-  try {
-    new DecompressionStream('deflate-raw');
-    return true;
-  } catch {
-    return false;
-  }
-}

@@ -1,4 +1,5 @@
 import { Inflate } from 'fflate';
+import { hasNativeInflation } from '../../engine/vx/zip';
 import { PathChecks } from '../checks/PathChecks';
 import { ArchiveReader } from './ArchiveReader';
 import { crc32 } from './Crc32';
@@ -7,7 +8,6 @@ import {
   checkContent,
   type EntryInflater,
   fail,
-  hasNativeInflation,
   inflateEntry,
   TAG,
 } from './EntryInflation';
