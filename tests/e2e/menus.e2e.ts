@@ -106,8 +106,18 @@ async function shownViews(): Promise<LabelBounds[]> {
   return rects.filter((r): r is LabelBounds => !!r?.visible && r.x + r.w > 0 && r.x < width);
 }
 
-async function panelShown(): Promise<boolean> {
-  return (await bounds(page, 'subMenu'))?.visible ?? false;
+/**
+ * Back, tapped once the panel is still: the button rides the panel's springing edge, so a press and
+ * release on a loaded page can fall on two places and make no tap.
+ */
+async function pressBack(): Promise<void> {
+  await panelAtRest();
+  await press('subMenu.back');
+}
+
+/** The panel gone: its slide out is a tween, and the last step of hiding follows it. */
+async function panelClosed(): Promise<void> {
+  await page.waitForFunction(() => !window.__kobalu.bounds('subMenu')?.visible, null, { timeout: 20_000 });
 }
 
 describe('the top menu and its sub-menus, driven by taps', { timeout: 180_000 }, () => {
@@ -177,9 +187,9 @@ describe('the top menu and its sub-menus, driven by taps', { timeout: 180_000 },
     expect(pitches.size, `pitches ${[...pitches]}`).toBe(1);
     await shoot('shows');
 
-    await press('subMenu.back');
+    await pressBack();
     await idle(page);
-    expect(await panelShown()).toBe(false);
+    await panelClosed();
   });
 
   it('lists a game downloaded from its box under my games, and goes back a level', async () => {
@@ -199,18 +209,18 @@ describe('the top menu and its sub-menus, driven by taps', { timeout: 180_000 },
     expect((await shownViews()).length).toBe(Math.min(ready, VIEWS.length));
     expect(box.slug).toBeTruthy();
 
-    await press('subMenu.back');
+    await pressBack();
     await idle(page);
     expect((await bounds(page, 'games.downloads'))?.visible).toBe(true);
     await tap(page, 'games.favourites');
     await shoot('favourites');
     expect((await shownViews()).length).toBe(1);
 
-    await press('subMenu.back');
+    await pressBack();
     await idle(page);
-    await press('subMenu.back');
+    await pressBack();
     await idle(page);
-    expect(await panelShown()).toBe(false);
+    await panelClosed();
   });
 
   it('switches the sound off and on from settings, the icon and its label following', async () => {
@@ -284,7 +294,7 @@ describe('the top menu and its sub-menus, driven by taps', { timeout: 180_000 },
     await page.mouse.up();
     expect(await stored()).toBe('4000');
 
-    await press('subMenu.back');
+    await pressBack();
     await idle(page);
     expect((await bounds(page, 'settings.sound'))?.visible).toBe(true);
   });
