@@ -1,63 +1,34 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import type { GridPreviewHandles } from '../../app/dev/GridPreview';
-import type { TestHooks } from '../../app/TestHooks';
+import { describe, it } from 'vitest';
 import type { BoxOnScreen } from '../../grid/scene/BoxScreenRects';
-import { type ContentServer, startContentServer } from '../../tools/server/ContentServer.mjs';
-import { useBrowser, waitForApp } from './harness';
+import { useBrowser } from './harness';
+import { idle, useMainScreen } from './mainScreen';
 
-declare global {
-  interface Window {
-    __kobalu: TestHooks;
-    __gridPreview: GridPreviewHandles;
-  }
-}
-
-const shots = resolve(import.meta.dirname, '../../test-results/toys');
+const root = resolve(import.meta.dirname, '../..');
+const shots = resolve(root, 'test-results/toys');
 mkdirSync(shots, { recursive: true });
 const harness = useBrowser();
+const { openMain } = useMainScreen(harness);
 
-let server: ContentServer;
-let catalogue: unknown;
+// Toys stand where shows stood once the grid is filtered to a show.
+const SHOW = (
+  JSON.parse(readFileSync(resolve(root, 'www/assets/data/bundle-en-gb.json'), 'utf8')) as {
+    shows: { slug: string }[];
+  }
+).shows[0]!.slug;
 
-beforeAll(async () => {
-  server = await startContentServer({ port: 0 });
-  catalogue = await (await fetch(`${server.url}/content/live/en_GB/GB`)).json();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-/** The grid preview with the server's catalogue stored, the grid at rest. */
+/** The main screen at the given size, its grid filtered to a show as the show page does it, at rest. */
 async function openGrid(width: number, height: number): Promise<Page> {
-  const context = await harness.browser.newContext({ viewport: { width, height } });
-  await context.addInitScript(
-    ({ document, now }) => {
-      localStorage.setItem('vud.kobalu.app-data', JSON.stringify(document));
-      localStorage.setItem('vud.kobalu.app-data-last-update', String(now));
-      localStorage.setItem('vud.kobalu.selected-language', 'en_GB');
-    },
-    { document: catalogue, now: Date.now() },
-  );
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
-  page.on('console', (m) => {
-    if (/Toy|toy|detached/.test(m.text())) console.log('[console]', m.text());
-  });
-  await page.goto(new URL('index.html?grid', inject('devUrl')).href);
-  await waitForApp(page);
-  await page.waitForFunction(() => window.__kobalu.boxes().length > 0 && window.__gridPreview, undefined, {
-    timeout: 20_000,
-  });
-  // Toys stand where shows stood once the grid is filtered to a show, as the show page does it.
-  await page.evaluate(async () => {
-    const show = window.__kobalu.boxes().find((box) => box.type === 'SHOW')?.slug;
-    if (show) await window.__gridPreview.scene.grid.applyFilterShow(show);
-  });
-  await page.waitForTimeout(1200);
+  const page = await openMain({ width, height });
+  await page.evaluate(async (show) => {
+    const app = window.__kobalu.app as unknown as {
+      controller: { gridScene: { grid: { applyFilterShow(slug: string): Promise<void> } } };
+    };
+    await app.controller.gridScene.grid.applyFilterShow(show);
+  }, SHOW);
+  await idle(page);
   return page;
 }
 
@@ -72,7 +43,7 @@ async function toyBox(page: Page, slug: string, width: number, height: number): 
         each.type === 'TOY' &&
         each.slug === slug &&
         x > margin &&
-        y > margin &&
+        y > 160 &&
         x < width - margin &&
         y < height - margin
       );
@@ -114,16 +85,19 @@ describe.each([
       const box = await toyBox(page, slug, width, height);
       const started = Date.now();
       await tap(page, box);
-      await page.waitForFunction(() => !window.__kobalu.grid?.boxesInteractive, undefined, { timeout: 2000 });
+      await page.waitForFunction(() => !window.__kobalu.state.interactivity.boxes, undefined, {
+        timeout: 2000,
+      });
       for (const mark of marks) {
         const wait = started + mark - Date.now();
         if (wait > 0) await page.waitForTimeout(wait);
         await page.screenshot({ path: resolve(shots, `${slug}-${width}x${height}-${mark}ms.png`) });
       }
-      await page.waitForFunction(() => window.__kobalu.grid?.boxesInteractive, undefined, {
+      await page.waitForFunction(() => window.__kobalu.state.interactivity.boxes, undefined, {
         timeout: 15_000,
       });
-      await page.waitForTimeout(600);
+      // The sword's wave outlasts its play, and a toy tapped while the grid waves is ignored.
+      await idle(page);
       await page.screenshot({ path: resolve(shots, `${slug}-${width}x${height}-after.png`) });
     }
     await page.context().close();
