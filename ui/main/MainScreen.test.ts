@@ -1,57 +1,18 @@
 // @vitest-environment happy-dom
-import { Container, Sprite, Texture } from 'pixi.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Sprite, Texture } from 'pixi.js';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AnalyticsEvent } from '../../framework/events/AnalyticsEvent';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { FakeClock } from '../../framework/testing/FakeClock';
-import { testRenderer } from '../../grid/testing/gridWorld';
 import type { ShowScene } from '../show/ShowScene';
 import { CloseButton } from './CloseButton';
 import { GradientRect } from './GradientRect';
-import { MainScreen, type MainScreenApp } from './MainScreen';
-
-function settings(initial: Record<string, string>) {
-  const items = new Map(Object.entries(initial));
-  return {
-    items,
-    getItem: (key: string) => items.get(key) ?? null,
-    getBoolean: (key: string) => items.get(key) === 'true',
-    setItem: (key: string, value: unknown) => void items.set(key, String(value)),
-  };
-}
-
-function screen(stored: Record<string, string> = {}, popupView = new Container()) {
-  const storage = settings(stored);
-  const calls: unknown[][] = [];
-  const record =
-    (name: string) =>
-    async (...args: unknown[]) =>
-      void calls.push([name, ...args]);
-  AppGlobals.setController({
-    openShowScene: record('openShowScene'),
-    openBoxOverlayOnShow: record('openBoxOverlayOnShow'),
-    openBoxOverlayOnGrid: record('openBoxOverlayOnGrid'),
-    openPopup: record('openPopup'),
-    closeShowScene: record('closeShowScene'),
-    closeEverything: record('closeEverything'),
-    isNarrowScreen: () => false,
-  } as never);
-  const activePopup = { view: popupView };
-  const app = {
-    stage: { renderer: testRenderer(1280, 720) },
-    resize: { width: 1280, height: 720 },
-    storage,
-    model: {
-      interactivity: { boxes: true as boolean, menu: true as boolean },
-      games: new Map([['bubble_fizz', { data: { slug: 'bubble_fizz' }, starred: false }]]),
-    },
-    popup: { view: null as Container | null, activePopup },
-  } satisfies MainScreenApp;
-  const main = new MainScreen(app as never);
-  return { main, app, storage, calls };
-}
+import { mainParts } from './MainParts';
+import { screen } from './testing/mainWorld';
 
 let clock: FakeClock;
+// The late layers' script, in the app fetched after the first grid frame, is in before these tests.
+beforeAll(() => mainParts.load());
 beforeEach(() => {
   clock = FakeClock.install();
 });

@@ -1,4 +1,4 @@
-import type { Container, DisplayObject } from 'pixi.js';
+import { type Container, type DisplayObject, Ticker, UPDATE_PRIORITY } from 'pixi.js';
 import { AnalyticsEvent, AnalyticsEventType } from '../../framework/events/AnalyticsEvent';
 import { InteractivityEvent } from '../../framework/events/InteractivityEvent';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
@@ -9,12 +9,11 @@ import { sleep } from '../../framework/utils/sleep';
 import { UrlParams } from '../../framework/utils/UrlParams';
 import { GridScene, type GridSceneApp } from '../../grid/scene/GridScene';
 import type { ControlledMainScreen, OverlayGame } from '../controller/AppController';
-import { TopMenu, type TopMenuApp } from '../menus/TopMenu';
+import type { TopMenuApp } from '../menus/TopMenu';
 import { BoxOverlay } from '../overlay/BoxOverlay';
-import { ShowScene } from '../show/ShowScene';
-import { TutorialOverlay } from '../tutorial/TutorialOverlay';
 import { CloseButton } from './CloseButton';
 import { type GradientColor, GradientRect } from './GradientRect';
+import { mainParts, prefetchLateParts } from './MainParts';
 
 const TAG = '[MainScreen]';
 const SHADE_ALPHA = 0.7;
@@ -111,6 +110,8 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
   }
 
   override async show(): Promise<void> {
+    // A return from a game builds the top menu and restores the show page in this turn.
+    if (query('returning') && !mainParts.loaded) await mainParts.load();
     this.build();
     this.view.visible = true;
     for (const overlay of this.themeOverlay ?? []) detached(overlay.show(), 'a theme overlay did not show');
@@ -133,14 +134,22 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
     } else {
       detached(this.showGrid(), 'the grid did not show');
       this.sendHomePageView();
-      // The tutorial shows the top menu itself, at its step.
-      const tutorial = new TutorialOverlay();
-      tutorial.resize(this.width, this.height);
-      this.tutorial = tutorial;
-      detached(tutorial.start(), 'the tutorial did not run');
-      this.organiseChildrenOrder();
+      detached(this.startTutorial(), 'the tutorial did not run');
     }
     detached(this.showBoxOverlayIfSuitable(onShowPage), 'the played game did not reopen');
+    // After the next frame has drawn the grid.
+    Ticker.shared.addOnce(prefetchLateParts, undefined, UPDATE_PRIORITY.UTILITY);
+  }
+
+  /** The tutorial shows the top menu itself, at its step. */
+  private async startTutorial(): Promise<void> {
+    const { TutorialOverlay } = mainParts.loaded ?? (await mainParts.load());
+    const tutorial = new TutorialOverlay();
+    tutorial.resize(this.width, this.height);
+    this.tutorial = tutorial;
+    const running = tutorial.start();
+    this.organiseChildrenOrder();
+    await running;
   }
 
   private sendHomePageView(): void {
@@ -185,14 +194,18 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
   /** The top menu slides in a second after the screen shows, at once on a return from a game. */
   async showTopMenu(): Promise<void> {
     const returning = query('returning');
+    // Its script comes during the delay.
+    const parts = mainParts.load();
     if (!returning) await sleep(TOP_MENU_DELAY);
+    if (!mainParts.loaded) await parts;
     this.buildTopMenu();
     await this.topMenu?.show(returning);
   }
 
-  /** Once: the top menu, resized, published as `topMenu` and stacked. */
+  /** Once its script is in: the top menu, resized, published as `topMenu` and stacked. */
   buildTopMenu(): void {
-    if (this.topMenu) return;
+    const TopMenu = mainParts.loaded?.TopMenu;
+    if (this.topMenu || !TopMenu) return;
     const menu = new TopMenu(this.app as unknown as TopMenuApp);
     menu.resize(this.width, this.height);
     this.topMenu = menu;
@@ -202,7 +215,8 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
 
   /** Built on the first show page of the run; it lives until the page unloads. */
   buildShowScene(): void {
-    if (this.showScene) return;
+    const ShowScene = mainParts.loaded?.ShowScene;
+    if (this.showScene || !ShowScene) return;
     const page = new ShowScene(this.width, this.height);
     this.showScene = page;
     AppGlobals.setShowScene(page);
@@ -263,6 +277,7 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
   }
 
   async openShowScene(show: unknown, instant = false): Promise<void> {
+    if (!mainParts.loaded) await mainParts.load();
     this.buildShowScene();
     if (!this.showScene) return;
     await this.showScene.show(show, instant);

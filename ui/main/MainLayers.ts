@@ -1,0 +1,4 @@
+// The main screen's layers that the first grid frame does not need, in a script of their own.
+export { TopMenu } from '../menus/TopMenu';
+export { ShowScene } from '../show/ShowScene';
+export { TutorialOverlay } from '../tutorial/TutorialOverlay';
