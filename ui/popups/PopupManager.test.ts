@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 
 import { Container } from 'pixi.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PopupKind } from '../../content/ports/PopupKind';
 import { FocusEvent } from '../../framework/events/FocusEvent';
 import { GameEvent } from '../../framework/events/GameEvent';
 import { AppConstants } from '../../framework/globals/AppConstants';
 import { FakeClock } from '../../framework/testing/FakeClock';
+import { LazyPart } from '../../framework/utils/LazyPart';
+import { popupClasses } from './PopupManager';
 import { popupWorld, tap } from './testing/popupWorld';
 
 let clock: FakeClock;
@@ -20,6 +22,8 @@ function setUp(options: Parameters<typeof popupWorld>[0] = {}) {
   return world;
 }
 
+// The popups' script, in the app fetched after the first grid frame, is in before these tests.
+beforeAll(() => popupClasses.load());
 beforeEach(() => {
   clock = FakeClock.install();
 });
@@ -283,4 +287,48 @@ describe('the connection popups', () => {
       }
     },
   );
+});
+
+describe('PopupManager before its popups have arrived', () => {
+  /** The popups' script, held back until the test lets it in. */
+  function lateClasses() {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const classes = new LazyPart(async () => {
+      await arrived;
+      return import('./PopupClasses');
+    });
+    return { classes, arrive };
+  }
+
+  it('shows the first request once they arrive, dropping the requests that came meanwhile', async () => {
+    const { classes, arrive } = lateClasses();
+    const { manager, touch } = setUp({ classes });
+    void manager.open(PopupKind.STORAGE);
+    void manager.open(PopupKind.REVIEW);
+    expect([manager.activePopup, touch.locked]).toEqual([null, true]);
+    arrive();
+    await clock.advance(1000);
+    expect([
+      manager.activePopup?.kind,
+      manager.popups!.storage.visible,
+      manager.popups!.review.visible,
+    ]).toEqual([PopupKind.STORAGE, true, false]);
+  });
+
+  it('a close meanwhile cancels the request and frees the grid; a later request still opens', async () => {
+    const { classes, arrive } = lateClasses();
+    const { manager, touch } = setUp({ classes });
+    void manager.open(PopupKind.DELETE, 'game-a');
+    await manager.close();
+    expect(touch.locked).toBe(false);
+    arrive();
+    await clock.advance(1000);
+    expect([manager.activePopup, touch.locked]).toEqual([null, false]);
+    void manager.open(PopupKind.DELETE, 'game-a');
+    await clock.advance(1000);
+    expect([manager.activePopup?.kind, touch.locked]).toEqual([PopupKind.DELETE, true]);
+  });
 });

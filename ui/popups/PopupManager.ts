@@ -1,14 +1,15 @@
 import type { Container, Texture } from 'pixi.js';
 import { PopupKind } from '../../content/ports/PopupKind';
+import { LazyPart } from '../../framework/utils/LazyPart';
 import { sleep } from '../../framework/utils/sleep';
-import { DeletePopup } from './DeletePopup';
-import { LikePopup } from './LikePopup';
-import { OfflinePopup } from './OfflinePopup';
+import type { DeletePopup } from './DeletePopup';
+import type { LikePopup } from './LikePopup';
+import type { OfflinePopup } from './OfflinePopup';
 import type { PopupBase, PopupShowArgs } from './PopupBase';
 import { type PopupNetwork, type PopupServices, popupServices } from './PopupServices';
-import { ReloadPopup } from './ReloadPopup';
-import { ReviewPopup } from './ReviewPopup';
-import { StoragePopup } from './StoragePopup';
+import type { ReloadPopup } from './ReloadPopup';
+import type { ReviewPopup } from './ReviewPopup';
+import type { StoragePopup } from './StoragePopup';
 
 /** What the popup manager reads of the App. */
 export interface PopupApp {
@@ -33,6 +34,11 @@ export interface PopupRecord {
   reload: ReloadPopup;
 }
 
+/** The popups' script: fetched after the first grid frame or at the first request. */
+export const popupClasses = new LazyPart(() => import('./PopupClasses'));
+
+export type PopupClasses = LazyPart<typeof import('./PopupClasses')>;
+
 /** The LIKE popup shows this long after it was asked for, in seconds. */
 export const LIKE_DELAY = 0.5;
 
@@ -46,14 +52,19 @@ export class PopupManager {
   readonly services: PopupServices;
   popups: PopupRecord | undefined;
   activePopup: PopupBase | null = null;
+  /** A request waiting for the popups' script: it holds the place of the popup it will show. */
+  private awaited: object | null = null;
   /** The container popups open in: the main screen's view, set when it builds itself. */
   view: Container | null = null;
   width = 512;
   height = 512;
 
-  constructor(app: PopupApp, options: { services?: PopupServices } = {}) {
+  private readonly classes: PopupClasses;
+
+  constructor(app: PopupApp, options: { services?: PopupServices; classes?: PopupClasses } = {}) {
     this.app = app;
     this.services = options.services ?? popupServices();
+    this.classes = options.classes ?? popupClasses;
   }
 
   /** Does not wait for the popup to show. */
@@ -81,7 +92,8 @@ export class PopupManager {
   }
 
   private async openPopup(key: keyof PopupRecord, args: PopupShowArgs = {}, delay = 0): Promise<void> {
-    if (this.activePopup) return;
+    if (this.activePopup || this.awaited) return;
+    if (!this.classes.loaded && !(await this.awaitPopups())) return;
     const popups = this.build();
     this.lockGrid(true);
     // Taken before any wait, so that no second popup slips in meanwhile.
@@ -93,19 +105,52 @@ export class PopupManager {
     await popup.show(args);
   }
 
+  /** Holds the popup's place while its script comes; false when a close cancelled the request. */
+  private async awaitPopups(): Promise<boolean> {
+    const request = {};
+    this.awaited = request;
+    this.lockGrid(true);
+    try {
+      await this.classes.load();
+    } catch (error) {
+      if (this.awaited === request) {
+        this.awaited = null;
+        this.unlockGridUnlessHeld();
+      }
+      throw error;
+    }
+    if (this.awaited !== request) return false;
+    this.awaited = null;
+    return true;
+  }
+
   /** Completes when the popup on display has hidden and left the view. */
   async close(): Promise<void> {
+    if (this.awaited) {
+      this.awaited = null;
+      this.unlockGridUnlessHeld();
+      return;
+    }
     const popup = this.activePopup;
     if (!popup) return;
     await popup.hide();
     popup.removeFromParent();
     if (this.activePopup === popup) this.activePopup = null;
+    this.unlockGridUnlessHeld();
+  }
+
+  /** The grid stays still while a sub-menu or the overlay is up. */
+  private unlockGridUnlessHeld(): void {
     const { topMenu, overlayVisible } = this.services;
     if (!topMenu?.subMenu?.shown && !overlayVisible) this.lockGrid(false);
   }
 
+  /** Once the popups' script is in. */
   build(): PopupRecord {
     if (this.popups) return this.popups;
+    const classes = this.classes.loaded;
+    if (!classes) throw new Error('PopupManager.build(): the popups have not loaded');
+    const { DeletePopup, LikePopup, OfflinePopup, ReloadPopup, ReviewPopup, StoragePopup } = classes;
     const { services, app } = this;
     const padding = app.model.languages.padding;
     this.popups = {

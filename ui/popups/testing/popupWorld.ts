@@ -7,7 +7,7 @@ import type { EventClass } from '../../../framework/events/EventBus';
 import { AppGlobals } from '../../../framework/globals/AppGlobals';
 import { i18n } from '../../../framework/i18n/I18n';
 import { RecordingLinkOpener } from '../../../platform/links/LinkOpener';
-import { type PopupApp, PopupManager } from '../PopupManager';
+import { type PopupApp, type PopupClasses, PopupManager } from '../PopupManager';
 import { popupServices } from '../PopupServices';
 
 const LOCALISATION = resolve(import.meta.dirname, '../../../www/assets/data/localisation.json');
@@ -30,6 +30,8 @@ export interface PopupWorldOptions {
   startedOnline?: boolean;
   android?: boolean;
   starred?: string[];
+  /** The popups' script, when a test decides when it arrives. */
+  classes?: PopupClasses;
 }
 
 /** A tap as the 2D library delivers it to the target's listeners. */
@@ -98,7 +100,7 @@ export function popupWorld(options: PopupWorldOptions = {}) {
       reloads++;
     },
   });
-  manager = new PopupManager(app, { services });
+  manager = new PopupManager(app, { services, ...(options.classes ? { classes: options.classes } : {}) });
 
   const sent: string[] = [];
   const listeners: [EventClass, (event: object) => void][] = [];
