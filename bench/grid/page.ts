@@ -17,6 +17,7 @@ import { GridScene } from '../../grid/scene/GridScene';
 import { ToyBehaviour } from '../../grid/toys/ToyBehaviour';
 import { TOY_ENTITY_CLASSES } from '../../grid/toys/ToyEntityClasses';
 import { ToySound } from '../../grid/toys/ToySound';
+import { toyEffects } from '../../grid/toys/ToySystem';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
@@ -397,6 +398,7 @@ async function runToys(frames: number, warmUp: number) {
   const base = Math.max(gsap.ticker.time, gsap.globalTimeline.totalTime());
   const started = performance.now();
   const plain = grid();
+  await toyEffects.load();
   const toys = toyGrid();
   const rows: { toy: string; plays: number; frames: number; effect: Figures; plain: Figures }[] = [];
   for (const name of toys.names) {

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { LazyPart } from '../../framework/utils/LazyPart';
 import type { BulbFilter } from '../filters/BulbFilter';
 import { BulbToy } from './BulbToy';
 import type { BulbToyEffect } from './BulbToyEffect';
 import type { SunglassesToyEffect } from './SunglassesToyEffect';
 import type { ToyBehaviour } from './ToyBehaviour';
+import { toyEffects } from './ToySystem';
 import { expectTimeline } from './testing/timeline';
 import { type ToyWorld, toyWorld } from './testing/toyWorld';
 
@@ -258,5 +260,35 @@ describe('plays and generations', () => {
     expect(ended).toBe(-1);
     await world.clock.advance(300);
     expect(ended).toBeGreaterThan(0);
+  });
+});
+
+describe('a play before the effects have arrived', () => {
+  it('waits for them; a stop meanwhile plays nothing, and the latest play runs once they are in', async () => {
+    const w = await toyWorld();
+    world = w;
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const classes = await toyEffects.load();
+    w.scene.toys.effectClasses = new LazyPart(async () => {
+      await arrived;
+      return classes;
+    });
+    w.mark();
+    const stopped = w.play('bulb');
+    w.scene.toys.stopToy();
+    await stopped;
+    const superseded = w.play('sunglasses');
+    const latest = w.play('sword');
+    await w.clock.advance(500);
+    expect(w.entries()).toEqual([]);
+    arrive();
+    await superseded;
+    await w.clock.advance(2000);
+    await latest;
+    expect(w.entries().filter((entry) => entry.startsWith('analytics'))).toEqual([clicked('sword')]);
+    expect(w.entries().at(-1)).toBe(on);
   });
 });

@@ -1,25 +1,15 @@
 import { Entity3D } from '../../engine/3d/Entity3D';
 import type { Entity } from '../../engine/core/Entity';
 import { AnalyticsEvent, AnalyticsEventType } from '../../framework/events/AnalyticsEvent';
+import { LazyPart } from '../../framework/utils/LazyPart';
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { servicesOf } from '../GridServices';
 import type { GridScene } from '../scene/GridScene';
-import { BulbToyEffect } from './BulbToyEffect';
-import { SunglassesToyEffect } from './SunglassesToyEffect';
-import { SwordToyEffect } from './SwordToyEffect';
 import type { ToyEffect, ToyEffectClass } from './ToyEffect';
 import { ToySound } from './ToySound';
-import { UfoToyEffect } from './UfoToyEffect';
-import { VelquinToyEffect } from './VelquinToyEffect';
 
-/** The effects in the order they are built. */
-const EFFECTS: readonly (readonly [string, ToyEffectClass])[] = [
-  ['sunglasses', SunglassesToyEffect],
-  ['sword', SwordToyEffect],
-  ['ufo', UfoToyEffect],
-  ['bulb', BulbToyEffect],
-  ['velquin', VelquinToyEffect],
-];
+/** The effects' script: fetched after the first grid frame or at the first play. */
+export const toyEffects = new LazyPart(() => import('./ToyEffectClasses'));
 
 /**
  * The grid scene's toys: one effect entity per toy name, built at the first play, that plays the
@@ -34,6 +24,10 @@ export class ToySystem {
   readonly effects = new Map<string, ToyEffect>();
   /** The toy played last. */
   playing = '';
+  /** The effects' script; tests hand in one that arrives when they decide. */
+  effectClasses: LazyPart<typeof import('./ToyEffectClasses')> = toyEffects;
+  /** A play waiting for the effects' script, until a stop or a later play takes its place. */
+  private awaited: { readonly name: string; cancel(): void } | null = null;
   sound = new ToySound();
 
   constructor(entity: Entity, _options?: unknown) {
@@ -44,10 +38,12 @@ export class ToySystem {
     this.gridScene = this.game;
   }
 
+  /** Once the effects' script is in. */
   build(): void {
-    if (this.map) return;
+    const effects = this.effectClasses.loaded;
+    if (this.map || !effects) return;
     this.map = new Map();
-    for (const [name, EffectClass] of EFFECTS) this.addToy(name, EffectClass);
+    for (const [name, EffectClass] of effects.EFFECTS) this.addToy(name, EffectClass);
   }
 
   addToy(name: string, EffectClass: ToyEffectClass): Entity3D {
@@ -63,6 +59,8 @@ export class ToySystem {
    * name does nothing. Resolves when the effect's exit has finished.
    */
   playToy(name: string, toy: unknown, box?: unknown): Promise<void> {
+    if (!this.effectClasses.loaded) return this.playOnceLoaded(name, toy, box);
+    this.awaited?.cancel();
     this.build();
     const entity = this.map?.get(name);
     const effect = this.effects.get(name);
@@ -78,8 +76,35 @@ export class ToySystem {
     return effect.whenEnded();
   }
 
+  /** The play waits for the effects' script; a stop or a later play meanwhile ends it at once. */
+  private playOnceLoaded(name: string, toy: unknown, box?: unknown): Promise<void> {
+    this.awaited?.cancel();
+    return new Promise((resolve) => {
+      const request = {
+        name,
+        cancel: () => {
+          if (this.awaited === request) this.awaited = null;
+          resolve();
+        },
+      };
+      this.awaited = request;
+      this.effectClasses.load().then(
+        () => {
+          if (this.awaited !== request) return;
+          this.awaited = null;
+          resolve(this.playToy(name, toy, box));
+        },
+        (error: unknown) => {
+          logAbsorbed('[ToySystem]', 'the toy effects did not load', error);
+          request.cancel();
+        },
+      );
+    });
+  }
+
   /** Stops a toy's effect early: the one played last unless named. */
   stopToy(name?: string): void {
+    if (this.awaited && (!name || name === this.awaited.name)) this.awaited.cancel();
     const key = name || this.playing;
     if (!key) return;
     const effect = this.map?.has(key) ? this.effects.get(key) : undefined;

@@ -10,6 +10,7 @@ import { type GridClock, installGridClock } from '../../testing/gridClock';
 import { gridWorld, layout, recordingController } from '../../testing/gridWorld';
 import { ToyBehaviour } from '../ToyBehaviour';
 import { ToySound } from '../ToySound';
+import { toyEffects } from '../ToySystem';
 
 const FIRST_TOY_CELL = 17;
 
@@ -33,6 +34,8 @@ export function publishToyAssets(): void {
  * a log of what the toys do, each entry stamped with the seconds since `mark`.
  */
 export async function toyWorld(toys: string[] = ['bulb', 'sword', 'ufo', 'sunglasses', 'velquin']) {
+  // In the app the effects' script is fetched after the first grid frame.
+  await toyEffects.load();
   publishToyAssets();
   const grid = layout();
   // From the third row on, which every window of the grid shows.
