@@ -1,5 +1,5 @@
 import type { AudioPlayer, AudioSource } from './AudioPlayer';
-import { HowlerAudioPlayer } from './HowlerAudioPlayer';
+import { DeferredAudioPlayer } from './DeferredAudioPlayer';
 import type { SoundInstanceOptions } from './SoundInstance';
 import { VoiceSoundInstance } from './VoiceSoundInstance';
 
@@ -14,12 +14,19 @@ export interface SoundDefinition {
   volume: number;
 }
 
+/** Howler, in a script of its own: no sound is heard before the first frame. */
+function howler(): AudioPlayer {
+  return new DeferredAudioPlayer(() =>
+    import('./HowlerAudioPlayer').then((module) => new module.HowlerAudioPlayer()),
+  );
+}
+
 /** The audio sources of the registered sounds, and the instances made from them. */
 export class SoundFactory {
   readonly soundsById = new Map<string, AudioSource>();
   readonly player: AudioPlayer;
 
-  constructor(player: AudioPlayer = new HowlerAudioPlayer()) {
+  constructor(player: AudioPlayer = howler()) {
     this.player = player;
   }
 
