@@ -1,4 +1,4 @@
-import { BitmapFont, Texture } from 'pixi.js';
+import { Texture } from 'pixi.js';
 import type { AssetLoaderRecord } from '../AssetLoader';
 import { besideUrl, fetchOk, urlExtension } from './assetUrl';
 
@@ -20,6 +20,8 @@ export const BitmapFontLoader: AssetLoaderRecord = {
       if (!(texture instanceof Texture)) throw new Error(`bitmap font ${url}: page ${file} is not an image`);
       pages[file] = texture;
     }
+    // The font class comes with the first font: the app's own screens draw none.
+    const { BitmapFont } = await import('@pixi/text-bitmap');
     BitmapFont.install(document, pages);
     return undefined;
   },
