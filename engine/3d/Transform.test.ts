@@ -99,6 +99,27 @@ describe('transforms', () => {
     expectClose(c.transform.extractPosition(new Vector3()).toArray(), [4, 2, 1], 1e-12);
   });
 
+  it('moves top-level entities with the scene root, and as they stand once it is back at the origin', () => {
+    const world = scene();
+    const root = world.container.root;
+    const a = entity(world);
+    a.position.set(1, 2, 3);
+    world.renderStart();
+    expectClose(a.transform.worldTransform.elements, translation(1, 2, 3));
+    root.x = 10;
+    root.rotation.set(0, 0, Math.PI / 2);
+    world.renderStart();
+    expectClose(
+      a.transform.worldTransform.elements,
+      multiply(local([10, 0, 0], [0, 0, Math.PI / 2], [1, 1, 1]), translation(1, 2, 3)),
+      1e-12,
+    );
+    root.x = 0;
+    root.rotation.set(0, 0, 0);
+    world.renderStart();
+    expectClose(a.transform.worldTransform.elements, translation(1, 2, 3), 1e-12);
+  });
+
   it('queues an entity once per frame however often it changes, and computes nothing until the render pass', () => {
     const world = scene();
     const e = entity(world);

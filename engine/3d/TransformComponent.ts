@@ -53,6 +53,11 @@ export class TransformComponent {
   /** The parent's `_worldID` at the last pass over this entity, so that a later parent change is seen. */
   _parentID = -1;
   /**
+   * The world matrix is exactly the identity, as a root's usually is: its children then take their
+   * local matrices as they stand. False whenever unsure.
+   */
+  _worldIsIdentity = true;
+  /**
    * The angles of the last rotation built and the sines and cosines of their halves: an angle that
    * did not change (most turns are about one axis) is not taken through the trigonometry again.
    */
@@ -115,6 +120,7 @@ export class TransformComponent {
   reset(): void {
     this.localTransform.identity();
     this.worldTransform.identity();
+    this._worldIsIdentity = true;
     this._localID = 0;
     this._currentLocalID = -2;
     this._worldID = 0;

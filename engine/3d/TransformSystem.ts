@@ -2,6 +2,11 @@ import type { Entity } from '../core/Entity';
 import type { Entity3D } from './Entity3D';
 import type { TransformComponent } from './TransformComponent';
 
+const isIdentity = (e: readonly number[]): boolean => {
+  for (let i = 0; i < 16; i++) if (e[i] !== (i % 5 === 0 ? 1 : 0)) return false;
+  return true;
+};
+
 /**
  * Computes local and world matrices of the entities whose transforms changed, with their subtrees,
  * once per frame in the scene's render pass, before any other entity renders.
@@ -75,11 +80,22 @@ export class TransformSystem {
       // Rebuilt only after a change of its own: under a moving parent the local matrix stands.
       this.updateLocal(t);
     }
-    if (pt) this.updateWithParent(t, pt);
-    else {
+    if (!pt) {
       t.worldTransform.copy(t.localTransform);
+      t._worldIsIdentity = isIdentity(t._world);
       t._worldID++;
-    }
+    } else if (pt._worldIsIdentity) this.copyUnderIdentity(t, pt);
+    else this.updateWithParent(t, pt);
+  }
+
+  /** Under a parent that stands at the origin unturned and unscaled (a scene's root): no product. */
+  private copyUnderIdentity(t: TransformComponent, parent: TransformComponent): void {
+    const w = t._world;
+    const source = t._currentLocalID === 0 ? parent._world : t._local;
+    for (let i = 0; i < 15; i++) if ((i & 3) !== 3) w[i] = source[i]!;
+    t._worldIsIdentity = false;
+    t._parentID = parent._worldID;
+    t._worldID++;
   }
 
   /** translation × rotation × scale, the rotation's angles applied X, then Y, then Z. */
@@ -154,6 +170,7 @@ export class TransformSystem {
       w[13] = p1 * l12 + p5 * l13 + p9 * l14 + pw[13];
       w[14] = p2 * l12 + p6 * l13 + p10 * l14 + pw[14];
     }
+    t._worldIsIdentity = false;
     t._parentID = parent._worldID;
     t._worldID++;
   }

@@ -38,8 +38,27 @@ export class Matrix4 {
     return array;
   }
 
+  // Not through fromArray: that one meets plain and float arrays alike, and reads both slower.
   copy(m: Matrix4): this {
-    return this.fromArray(m.elements);
+    const e = this.elements;
+    const s = m.elements;
+    e[0] = s[0];
+    e[1] = s[1];
+    e[2] = s[2];
+    e[3] = s[3];
+    e[4] = s[4];
+    e[5] = s[5];
+    e[6] = s[6];
+    e[7] = s[7];
+    e[8] = s[8];
+    e[9] = s[9];
+    e[10] = s[10];
+    e[11] = s[11];
+    e[12] = s[12];
+    e[13] = s[13];
+    e[14] = s[14];
+    e[15] = s[15];
+    return this;
   }
 
   clone(): Matrix4 {
