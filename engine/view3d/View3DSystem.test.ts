@@ -430,6 +430,26 @@ describe('a run of one material', () => {
   });
 });
 
+describe('geometry binds', () => {
+  const geometryBinds = () => rec.calls.filter((call) => call[0] === 'geometry.bind').map((call) => call[1]);
+
+  it('keep the geometry bound across materials of one program, and bind it again for another program', () => {
+    const s = scene();
+    const geometry = new BoxGeometry();
+    const lit = [new PhongMaterial(), new PhongMaterial()];
+    const flat = new ColorMaterial();
+    for (const material of [...lit, flat]) s.addChild(mesh({ material, geometry }));
+    s.view3d.renderChildren();
+    rec.clear();
+    s.view3d.renderChildren();
+    expect(lit[0]!.program).toBe(lit[1]!.program);
+    expect(flat.program).not.toBe(lit[0]!.program);
+    expect(draws()).toHaveLength(3);
+    // The two lit ones are drawn side by side (the sort groups programs): one bind for them.
+    expect(geometryBinds()).toEqual([geometry, geometry]);
+  });
+});
+
 describe('instancing', () => {
   it('draws a run of one material and geometry in one call with 21 floats per instance', () => {
     const s = scene();

@@ -400,6 +400,8 @@ export class View3DSystem {
     let bound: Material | null = null;
     let boundGeometry: Geometry | null = null;
     let boundState: State | null = null;
+    // Vertex arrays belong to a program: the geometry stays bound across materials that share one.
+    let boundProgram: unknown = null;
 
     for (let i = 0; i < list.length; i++) {
       const entity = list[i]!;
@@ -434,16 +436,16 @@ export class View3DSystem {
           this.renderInstances(batch, batch.length, previousMaterial!, previousDrawable!, renderer);
         batch.length = 0;
         batch.push(entity);
-        bound = boundGeometry = boundState = null;
+        bound = boundGeometry = boundState = boundProgram = null;
       } else {
         if (batch.length > 0) {
           this.renderInstances(batch, batch.length, previousMaterial!, previousDrawable!, renderer);
           batch.length = 0;
-          bound = boundGeometry = boundState = null;
+          bound = boundGeometry = boundState = boundProgram = null;
         }
         if (view.customRender) {
           view.customRender(renderer);
-          bound = boundGeometry = boundState = null;
+          bound = boundGeometry = boundState = boundProgram = null;
         } else {
           const skinned = (entity as unknown as { skinned?: { bones?: Float32Array } }).skinned;
           if (skinned?.bones) uniforms.bones = skinned.bones;
@@ -451,7 +453,10 @@ export class View3DSystem {
           else {
             entityLocations.read(renderer.shader.bind(material) as GLProgram | undefined);
             bound = material;
-            boundGeometry = null;
+            if (material.program !== boundProgram) {
+              boundProgram = material.program;
+              boundGeometry = null;
+            }
           }
           if (view.state !== boundState) {
             renderer.state.set(view.state);
