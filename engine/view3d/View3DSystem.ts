@@ -23,6 +23,7 @@ import type { LightEntity } from '../lights/LightEntity';
 import type { LightEnvironment } from '../materials/BaseMaterial';
 import { Matrix4 } from '../math/Matrix4';
 import { Vector3 } from '../math/Vector3';
+import { bindMaterial } from './bindMaterial';
 import { CullingSystem } from './CullingSystem';
 import { foldContainerTransform } from './containerProjection';
 import { Fog, type FogOptions } from './Fog';
@@ -451,7 +452,7 @@ export class View3DSystem {
           if (skinned?.bones) uniforms.bones = skinned.bones;
           if (material === bound && entityLocations.known) this.uploadEntityUniforms(uniforms);
           else {
-            entityLocations.read(renderer.shader.bind(material) as GLProgram | undefined);
+            entityLocations.read(bindMaterial(renderer, material) as GLProgram | undefined);
             bound = material;
             if (material.program !== boundProgram) {
               boundProgram = material.program;
@@ -542,7 +543,7 @@ export class View3DSystem {
     }
     slots.write(batch, count, (material.uniforms as Uniforms).normal !== undefined);
     const first = batch[0]!.view3d as View3DComponent;
-    renderer.shader.bind(material);
+    bindMaterial(renderer, material);
     renderer.state.set(first.state);
     renderer.geometry.bind(instanced, material);
     slots.upload(renderer, this.webgl2);
