@@ -1,8 +1,11 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { crc32 } from './Crc32';
+import { crc32, scriptCrc32 } from './Crc32';
 
-describe('crc32', () => {
+describe.each([
+  ['crc32', crc32],
+  ['scriptCrc32', scriptCrc32],
+])('%s', (_name, crc32) => {
   const bytes = Uint8Array.from({ length: 1000 }, (_, i) => (i * 2654435761) >>> 24);
 
   it.each([

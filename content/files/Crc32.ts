@@ -1,3 +1,5 @@
+import { nodeZlib } from './NodeZlib';
+
 // Sixteen tables of 256: the bytes of four words are looked up at once instead of one after the other.
 const TABLES = new Int32Array(256 * 16);
 for (let n = 0; n < 256; n++) {
@@ -14,8 +16,8 @@ for (let n = 0; n < 256; n++) {
 // Words are read through a view of the platform's byte order, which the tables take as little-endian.
 const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
-/** The CRC-32 of zip archives (the polynomial 0xEDB88320), carried on from `crc` over `data`. */
-export function crc32(data: Uint8Array, crc = 0): number {
+/** `crc32` in script, as a page computes it. */
+export function scriptCrc32(data: Uint8Array, crc = 0): number {
   const t = TABLES;
   let c = ~crc;
   let i = 0;
@@ -53,3 +55,10 @@ export function crc32(data: Uint8Array, crc = 0): number {
   for (; i < length; i++) c = t[(c ^ data[i]!) & 255]! ^ (c >>> 8);
   return ~c >>> 0;
 }
+
+// Node's zlib computes it several times faster than script (from Node 20.15 on).
+const native = nodeZlib()?.crc32;
+
+/** The CRC-32 of zip archives (the polynomial 0xEDB88320), carried on from `crc` over `data`. */
+export const crc32: (data: Uint8Array, crc?: number) => number =
+  typeof native === 'function' ? (data, crc = 0) => native(data, crc) : scriptCrc32;
