@@ -3,7 +3,9 @@
 // memory the unpack holds beyond the files it has really written (committed), in a fresh process.
 // Archives are rows of ARCHIVES, made at bench time; each row names the cases it is measured in.
 // Small entries are inflated by the unpacker's pool of worker threads, here on Node's worker threads,
-// as a page's module workers do; the unpacker without them is shown beside.
+// as a page's module workers do; the unpacker without them is shown beside. In Node the unpacker
+// inflates and checks with Node's zlib, as it does wherever it runs there; a page uses its
+// DecompressionStream and fflate.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameEvent, GameEventType } from '../../framework/events/GameEvent';
 import type { AppData, GameData } from '../data/AppData';
 import { setFileIo } from '../files/getFileIo';
+import { hideNodeZlib } from '../files/testing/hideNodeZlib';
 import { DownloadFileOperation } from '../flows/operations/DownloadFileOperation';
 import { GameModelState } from '../model/GameModelState';
 import { PopupKind } from '../ports/PopupKind';
@@ -197,12 +198,15 @@ async function checkRunAndRestart(kept: Kept, closedAt?: WorldSnapshot): Promise
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  // Node's own inflater waits on timers this fake clock holds; the unpacker's tests cover it.
+  // Node's own inflaters (its DecompressionStream, its zlib) run on real time, which this fake clock
+  // does not wait for: entries inflate in script here, and the unpacker's tests cover the others.
   vi.stubGlobal('DecompressionStream', undefined);
+  hideNodeZlib();
 });
 afterEach(() => {
   world?.kill();
   setFileIo(null);
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

@@ -1,5 +1,9 @@
 import { inflateSync } from 'fflate';
+import { hasNativeInflation } from '../../engine/vx/zip';
 import { crc32 } from './Crc32';
+import { nodeStream, nodeZlib } from './NodeZlib';
+
+type Zlib = NonNullable<ReturnType<typeof nodeZlib>>;
 
 /** An entry's packed bytes with what the archive's directory says of it. */
 export interface PackedEntry {
@@ -30,6 +34,15 @@ export interface EntryInflater {
 
 export const TAG = '[ZipUnpacker]';
 
+/** What inflates deflated entries: Node's zlib, the platform's `DecompressionStream`, or fflate in script. */
+export type Inflation = 'zlib' | 'stream' | 'script';
+
+/** The fastest inflation the platform has, asked on each use. */
+export function platformInflation(): Inflation {
+  if (nodeZlib() && nodeStream()) return 'zlib';
+  return hasNativeInflation() ? 'stream' : 'script';
+}
+
 export function fail(message: string): never {
   throw new Error(`${TAG} ${message}`);
 }
@@ -45,24 +58,57 @@ export function checkContent(
 }
 
 /**
+ * Bytes in a buffer of their own, give or take zlib's spare byte: a small answer of zlib's can be a
+ * view of Node's shared pool, which must be neither kept nor transferred.
+ */
+function owned(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  if (bytes.buffer instanceof ArrayBuffer && bytes.buffer.byteLength <= bytes.length + 1)
+    return bytes as Uint8Array<ArrayBuffer>;
+  const copy = new Uint8Array(bytes.length);
+  copy.set(bytes);
+  return copy;
+}
+
+/** With zlib, null when the data inflates past `size` bytes. */
+function inflateWithZlib(zlib: Zlib, packed: Uint8Array, size: number): Uint8Array<ArrayBuffer> | null {
+  try {
+    // One output buffer with a spare byte: the whole content in one step, and no second buffer.
+    return owned(
+      zlib.inflateRawSync(packed, { chunkSize: Math.max(64, size + 1), maxOutputLength: size + 1 }),
+    );
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE') return null;
+    throw error;
+  }
+}
+
+/**
  * The checked content of a whole entry. Inflation stops one byte past the declared size, which
  * shows an entry that inflates beyond it, so a lying size costs no more work than the truth.
- * `packed` becomes the content of a stored entry when `own` says it may.
+ * `packed` becomes the content of a stored entry when `own` says it may. With `zlib` (Node's)
+ * the same content and failures as with fflate, in less time.
  */
-export function inflateEntry(entry: PackedEntry, own = false): Uint8Array<ArrayBuffer> {
-  let content: Uint8Array<ArrayBuffer>;
+export function inflateEntry(
+  entry: PackedEntry,
+  own = false,
+  zlib: Zlib | null = nodeZlib(),
+): Uint8Array<ArrayBuffer> {
+  let content: Uint8Array<ArrayBuffer> | null;
   try {
     content =
       entry.method === 0
         ? own
           ? entry.packed
           : entry.packed.slice()
-        : (inflateSync(entry.packed, { out: new Uint8Array(entry.size + 1) }) as Uint8Array<ArrayBuffer>);
+        : zlib
+          ? inflateWithZlib(zlib, entry.packed, entry.size)
+          : (inflateSync(entry.packed, { out: new Uint8Array(entry.size + 1) }) as Uint8Array<ArrayBuffer>);
   } catch (error) {
     fail(`Damaged entry: ${entry.name}: ${error instanceof Error ? error.message : String(error)}`);
   }
-  checkContent(entry, content.length, crc32(content));
-  return content;
+  // Null: zlib stopped past the size, where fflate's spare byte shows the same.
+  checkContent(entry, content?.length ?? entry.size + 1, content ? crc32(content) : 0);
+  return content as Uint8Array<ArrayBuffer>;
 }
 
 /**

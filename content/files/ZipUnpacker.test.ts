@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crc32 } from './Crc32';
 import type { EntryInflater } from './EntryInflation';
 import { InflatePool } from './InflatePool';
+import { hideNodeZlib } from './testing/hideNodeZlib';
 import { InProcessInflateWorker } from './testing/InProcessInflateWorker';
 import { type EntryFile, ZipUnpacker } from './ZipUnpacker';
 
@@ -351,16 +352,40 @@ describe('ZipUnpacker', () => {
   });
 });
 
-// Large entries stream through the platform's inflater where there is one, in script elsewhere.
+// Entries inflate with Node's zlib in Node, the platform's DecompressionStream in a page, fflate
+// where neither is: each gives the same bytes and fails with the same messages.
 describe.each([
-  ['the platform inflater', false],
-  ['fflate', true],
-])('ZipUnpacker checks, streaming with %s', (_inflater, withoutPlatform) => {
+  ['Node zlib', false, false],
+  ['DecompressionStream', true, false],
+  ['fflate', true, true],
+])('ZipUnpacker checks, inflating with %s', (_inflater, withoutZlib, withoutStream) => {
   const script = strToU8('let a = 1;\n'.repeat(3000));
   beforeEach(() => {
-    if (withoutPlatform) vi.stubGlobal('DecompressionStream', undefined);
+    if (withoutZlib) hideNodeZlib();
+    if (withoutStream) vi.stubGlobal('DecompressionStream', undefined);
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['whole', 1, 1 << 20, 'holds more than its 32999 bytes'],
+    ['whole', -1, 1 << 20, 'holds 33000 of its 33001 bytes'],
+    ['in pieces', 1, 1000, 'holds more than its 32999 bytes'],
+    ['in pieces', -1, 1000, 'holds 33000 of its 33001 bytes'],
+  ])(
+    'fails an entry inflated %s whose size is off by %i as every inflater does',
+    async (_case, delta, largeEntry, message) => {
+      const archive = zipSync({ 'a.js': script.subarray(0, 33000) });
+      const view = new DataView(archive.buffer);
+      const central = centralAt(archive);
+      view.setUint32(central + 24, 33000 - delta, true);
+      await expect(unpack(archive, { largeEntry, chunkSize: 4096 })).rejects.toThrow(
+        `[ZipUnpacker] Damaged entry: a.js ${message}`,
+      );
+    },
+  );
 
   /** One entry, stored or deflated, with the directory's CRC-32 off by one bit. */
   function wrongCrc(level: 0 | 6): Uint8Array<ArrayBuffer> {

@@ -1,5 +1,4 @@
 import { Inflate } from 'fflate';
-import { hasNativeInflation } from '../../engine/vx/zip';
 import { PathChecks } from '../checks/PathChecks';
 import { ArchiveReader } from './ArchiveReader';
 import { crc32 } from './Crc32';
@@ -8,10 +7,13 @@ import {
   checkContent,
   type EntryInflater,
   fail,
+  type Inflation,
   inflateEntry,
+  platformInflation,
   TAG,
 } from './EntryInflation';
 import { limiter } from './limiter';
+import { nodeStream, nodeZlib } from './NodeZlib';
 import { decodeZipName, isUtf8Name, ZipDirectory, type ZipEntry } from './ZipDirectory';
 
 /** One entry's file while it is written: nothing of it is in place before `commit`. */
@@ -55,6 +57,8 @@ export interface ZipUnpackerOptions extends ZipRules {
   inFlight: number;
   /** Inflates small entries elsewhere, many at once (worker threads); in this thread without one. */
   inflater: EntryInflater | null;
+  /** What inflates in this thread; null for the fastest the platform has. */
+  inflation: Inflation | null;
 }
 
 /** An entry that passed the checks, and where its data begins. */
@@ -76,6 +80,7 @@ const DEFAULTS: ZipUnpackerOptions = {
   largeEntry: 1 << 20,
   inFlight: 16,
   inflater: null,
+  inflation: null,
   maxBytes: Number.POSITIVE_INFINITY,
   maxEntries: 20000,
   required: [],
@@ -96,6 +101,9 @@ const SMALL_PACKED = 65536;
 // Packed data goes to the platform's inflater in pieces of this size: it inflates a whole piece
 // before its output can be counted, so a piece bounds what a bomb makes (at most 1032 bytes a byte).
 const NATIVE_PIECE = 16384;
+// Node's zlib hands out this much at a time and waits while it is not read, so its output is
+// counted a piece at a time whatever the input: each piece costs a turn of the event loop.
+const ZLIB_PIECE = 1 << 20;
 // Local headers lie next to small entries: a small window reads many of them at once.
 const HEADER_WINDOW = 65536;
 // Small entries go to the inflater in batches of about this much packed data, or this many.
@@ -380,8 +388,13 @@ export class ZipUnpacker {
     return file;
   }
 
+  private inflation(): Inflation {
+    return this.options.inflation ?? platformInflation();
+  }
+
   private async inflateWhole(reader: ArchiveReader, { entry, data }: PlannedEntry) {
-    return inflateEntry({ ...entry, packed: await reader.read(data, entry.compressedSize) });
+    const packed = await reader.read(data, entry.compressedSize);
+    return inflateEntry({ ...entry, packed }, false, this.inflation() === 'zlib' ? nodeZlib() : null);
   }
 
   /**
@@ -393,8 +406,9 @@ export class ZipUnpacker {
     planned: PlannedEntry,
     write: (piece: Uint8Array<ArrayBuffer>) => Promise<void>,
   ) {
-    if (planned.entry.method === DEFLATED && hasNativeInflation())
-      return this.streamNative(reader, planned, write);
+    const inflation = this.inflation();
+    if (planned.entry.method === DEFLATED && inflation !== 'script')
+      return this.streamNative(reader, planned, write, inflation === 'zlib');
     const { entry, data } = planned;
     const { chunkSize, largeEntry, isStopped } = this.options;
     let crc = 0;
@@ -455,15 +469,25 @@ export class ZipUnpacker {
     return true;
   }
 
-  /** `stream` for a deflated entry, with `DecompressionStream`: same pieces, checks and messages. */
+  /**
+   * `stream` for a deflated entry, with `DecompressionStream` or Node's zlib behind the same web
+   * streams: same pieces, checks and messages.
+   */
   private async streamNative(
     reader: ArchiveReader,
     { entry, data }: PlannedEntry,
     write: (piece: Uint8Array<ArrayBuffer>) => Promise<void>,
+    zlib: boolean,
   ) {
     const { chunkSize, largeEntry, isStopped } = this.options;
     const { compressedSize } = entry;
-    const inflation = new DecompressionStream('deflate-raw');
+    const inflation = zlib
+      ? (nodeStream()!.Duplex.toWeb(
+          nodeZlib()!.createInflateRaw({ chunkSize: ZLIB_PIECE }),
+        ) as unknown as ReadableWritablePair<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>)
+      : new DecompressionStream('deflate-raw');
+    // zlib counts out its own pieces; the platform's stream inflates what it is given at once.
+    const inputPiece = zlib ? chunkSize : NATIVE_PIECE;
     const input = inflation.writable.getWriter();
     const output = inflation.readable.getReader();
     let stopped = false;
@@ -483,8 +507,8 @@ export class ZipUnpacker {
           return end();
         }
         const part = await reader.read(data + at, Math.min(chunkSize, compressedSize - at));
-        for (let from = 0; from < part.length; from += NATIVE_PIECE)
-          await input.write(part.subarray(from, from + NATIVE_PIECE));
+        for (let from = 0; from < part.length; from += inputPiece)
+          await input.write(part.subarray(from, from + inputPiece));
       }
       await input.close();
     })().catch((error: unknown) => {
