@@ -475,12 +475,17 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     let received = 0;
     let batch: Uint8Array[] = [];
     let batched = 0;
+    // One write in flight while the next MB arrives; a failed one fails the next flush.
+    let writing: Promise<void> = Promise.resolve();
     const flush = async () => {
       if (batched === 0) return;
       const data = batch.length === 1 ? (batch[0] as Uint8Array<ArrayBuffer>) : concat(batch, batched);
       batch = [];
       batched = 0;
-      await writable.write(data);
+      await writing;
+      writing = writable.write(data);
+      // Taken at the next flush or at the end; not a rejection nobody handles meanwhile.
+      writing.catch(() => {});
     };
     try {
       for (;;) {
@@ -496,8 +501,10 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
       }
       length.finish(received);
       await flush();
+      await writing;
     } catch (error) {
       await reader.cancel().catch(() => {});
+      await writing.catch(() => {});
       await writable.abort(error).catch(() => {});
       // A file this download made goes again; an older one keeps its content.
       if (!existed) await this.deleteFile(destination).catch(() => {});
