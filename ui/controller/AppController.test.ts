@@ -521,3 +521,60 @@ describe('AppController toys', () => {
     expect(shade.slice(4)).toEqual(['hide instant']);
   });
 });
+
+describe('AppController before the box overlay has arrived', () => {
+  /** A main screen whose overlay's script comes when the test says so. */
+  function lateOverlayScreen() {
+    const log: string[] = [];
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const overlay = {
+      opened: false,
+      open: async (game: { data: { slug: string } }) => void log.push(`open ${game.data.slug}`),
+      close: () => {},
+    };
+    const main: Record<string, unknown> = {
+      gridScene: {
+        grid: {
+          focusBox: async () => void log.push('focus'),
+          zoomOut: async () => void log.push('zoomOut'),
+          isZoomedOut: () => false,
+        },
+        toys: {},
+      },
+      boxOverlay: undefined,
+      loadBoxOverlay: async () => {
+        await arrived;
+        main.boxOverlay = overlay;
+      },
+      showShade: async () => void log.push('shade'),
+      hideShade: async () => {},
+    };
+    AppGlobals.setMainScreen(main as never);
+    return { log, arrive };
+  }
+
+  afterEach(() => AppGlobals.setMainScreen(undefined));
+
+  const game = { data: { slug: 'bubble_fizz', colors: [0x112233] } };
+  it.each<[string, (controller: AppController) => Promise<void>, string[]]>([
+    [
+      'a tap on a ready game box',
+      (c) => c.selectBoxGame({ contentModel: game }),
+      ['focus', 'zoomOut', 'shade'],
+    ],
+    ['the overlay on the grid', (c) => c.openBoxOverlayOnGrid(game), []],
+    ['the overlay over a show page', (c) => c.openBoxOverlayOnShow(game), []],
+  ])('%s waits for it and then opens the game', async (_name, open, before) => {
+    const w = world();
+    const { log, arrive } = lateOverlayScreen();
+    const opened = open(w.controller);
+    await clock.advance(100);
+    expect(log).toEqual(before);
+    arrive();
+    await opened;
+    expect(log.at(-1)).toBe('open bubble_fizz');
+  });
+});

@@ -70,6 +70,8 @@ export interface ControlledMainScreen {
       }
     | undefined;
   readonly btnClose?: { hide(): Promise<void> } | undefined;
+  /** Builds the box overlay, once its script has come. */
+  loadBoxOverlay?(): Promise<void>;
   showShade(instant?: boolean, colors?: unknown): Promise<void>;
   hideShade(instant?: boolean): Promise<void>;
   enableInvisibleShade(): void;
@@ -336,11 +338,14 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
     await this.grid?.focusBox(box as never, false);
     detached(this.grid?.zoomOut(false), 'the grid did not zoom out');
     detached(main?.showShade(instant, box.contentModel?.data?.colors), 'the shade did not show');
+    // At a first tap the overlay's script can still be on its way.
+    if (main && !main.boxOverlay) await main.loadBoxOverlay?.();
     await main?.boxOverlay?.open(box.contentModel, { box, instant });
   }
 
   async openBoxOverlayOnShow(game: OverlayGame, options: OverlayOptions = {}): Promise<void> {
     const main = this.mainScreen;
+    if (main && !main.boxOverlay) await main.loadBoxOverlay?.();
     if (!main?.boxOverlay || main.boxOverlay.opened) return;
     detached(main.showShade(options.instant, game.data.colors), 'the shade did not show');
     await main.boxOverlay.open(game, options);
@@ -348,6 +353,7 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
 
   async openBoxOverlayOnGrid(game: OverlayGame, options: OverlayOptions = {}): Promise<void> {
     const main = this.mainScreen;
+    if (main && !main.boxOverlay) await main.loadBoxOverlay?.();
     if (!main?.boxOverlay || main.boxOverlay.opened) return;
     detached(main.showShade(options.instant, game.data.colors), 'the shade did not show');
     detached(this.grid?.zoomOut(options.instant), 'the grid did not zoom out');

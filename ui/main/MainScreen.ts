@@ -10,7 +10,6 @@ import { UrlParams } from '../../framework/utils/UrlParams';
 import { GridScene, type GridSceneApp } from '../../grid/scene/GridScene';
 import type { ControlledMainScreen, OverlayGame } from '../controller/AppController';
 import type { TopMenuApp } from '../menus/TopMenu';
-import { BoxOverlay } from '../overlay/BoxOverlay';
 import { CloseButton } from './CloseButton';
 import { type GradientColor, GradientRect } from './GradientRect';
 import { mainParts, prefetchLateParts } from './MainParts';
@@ -170,10 +169,25 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
     close.on('pointertap', () => this.handleCloseTap());
     this.view.addChild(close);
     this.btnClose = close;
+    if (mainParts.loaded) this.buildBoxOverlay();
+    else detached(this.loadBoxOverlay(), 'the overlay is built at its first need');
+    this.organiseChildrenOrder();
+  }
+
+  /** Once its script is in: the box overlay, resized and stacked. */
+  buildBoxOverlay(): void {
+    const BoxOverlay = mainParts.loaded?.BoxOverlay;
+    if (this.boxOverlay || !BoxOverlay) return;
     const overlay = new BoxOverlay();
     overlay.resize(this.width, this.height);
     this.boxOverlay = overlay;
     this.organiseChildrenOrder();
+  }
+
+  /** The box overlay, fetching its script first when it has not come yet. */
+  async loadBoxOverlay(): Promise<void> {
+    if (!mainParts.loaded) await mainParts.load();
+    this.buildBoxOverlay();
   }
 
   buildGrid(): void {
