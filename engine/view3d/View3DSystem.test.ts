@@ -1,4 +1,4 @@
-import { Container, DRAW_MODES, RenderTexture, Texture } from 'pixi.js';
+import { BLEND_MODES, Container, DRAW_MODES, RenderTexture, State, Texture } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Entity3D } from '../3d/Entity3D';
 import { Scene3D } from '../3d/Scene3D';
@@ -428,6 +428,60 @@ describe('a run of one material', () => {
     expect(normals.map((call) => call[1])).toEqual(['normal', 'normal']);
     expect((normals[1]![3] as Float32Array)[4]).toBeCloseTo(1 / third!.sy);
   });
+});
+
+describe('render states', () => {
+  const stateOf = (setup: (state: State) => void) => {
+    const state = new State();
+    state.depthTest = true;
+    setup(state);
+    return state;
+  };
+  const sets = (): unknown[] => rec.calls.filter((call) => call[0] === 'state.set').map((call) => call[1]);
+
+  it.each([
+    [
+      'culling',
+      (state: State) => {
+        state.culling = false;
+      },
+      (state: State) => {
+        state.culling = true;
+      },
+    ],
+    [
+      'blend mode',
+      (state: State) => {
+        state.blendMode = BLEND_MODES.NORMAL;
+      },
+      (state: State) => {
+        state.blendMode = BLEND_MODES.ADD;
+      },
+    ],
+    [
+      'polygon offset',
+      (state: State) => {
+        state.polygonOffset = 1;
+      },
+      (state: State) => {
+        state.polygonOffset = 2;
+      },
+    ],
+  ])(
+    'are set once for a run whose states set the context alike, and again for a different %s',
+    (_name, base, other) => {
+      const s = scene();
+      const material = new PhongMaterial();
+      const geometry = new BoxGeometry();
+      const states = [stateOf(base), stateOf(base), stateOf(other)];
+      for (const state of states) s.addChild(mesh({ material, geometry, state }));
+      s.view3d.renderChildren();
+      const set = sets().slice(0, -1);
+      // The last set is the depth clear's own state.
+      expect(set).toHaveLength(2);
+      expect(set).toContain(states[2]);
+    },
+  );
 });
 
 describe('geometry binds', () => {

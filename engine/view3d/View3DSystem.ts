@@ -70,6 +70,10 @@ const matrix3Scratch = new Float32Array(9);
 
 const isFragment = (drawable: Drawable): drawable is Fragment => 'isFrag' in drawable;
 
+/** Two render states that set the context alike: most entities have a state object of their own. */
+const sameState = (a: State, b: State): boolean =>
+  a.data === b.data && a.blendMode === b.blendMode && a.polygonOffset === b.polygonOffset;
+
 type UniformData = Record<string, { location: WebGLUniformLocation } | undefined>;
 
 /**
@@ -459,7 +463,7 @@ export class View3DSystem {
               boundGeometry = null;
             }
           }
-          if (view.state !== boundState) {
+          if (view.state !== boundState && !(boundState && sameState(view.state, boundState))) {
             renderer.state.set(view.state);
             boundState = view.state;
           }
