@@ -94,12 +94,14 @@ function three(): Contender {
   };
 }
 
-/** Only the arithmetic: local matrices of the moved, world matrices of them and their subtrees. */
+/** Only the arithmetic: local matrices (translation × rotation × scale) of the moved, world matrices of them and their subtrees. */
 function floor(): Contender {
   const local = Array.from({ length: ENTITIES }, () => mat4.create());
   const world = Array.from({ length: ENTITIES }, () => mat4.create());
   const positions = Array.from({ length: ENTITIES }, (_, i) => [...place(i).position]);
   const rotations = Array.from({ length: ENTITIES }, (_, i) => [...place(i).rotation]);
+  // Every transform has a scale, as ours do: the same composition on both sides.
+  const scales = Array.from({ length: ENTITIES }, () => [1, 1, 1] as [number, number, number]);
   const parents = Int32Array.from({ length: ENTITIES }, (_, i) => parentOf(i));
   const dirty = new Uint8Array(ENTITIES);
   const moved = new Uint8Array(ENTITIES);
@@ -108,7 +110,7 @@ function floor(): Contender {
   const compose = (i: number) => {
     const [x, y, z] = rotations[i]!;
     quat.fromEuler(q, x! * DEGREES, y! * DEGREES, z! * DEGREES, 'xyz');
-    mat4.fromRotationTranslation(local[i]!, q, positions[i] as [number, number, number]);
+    mat4.fromRotationTranslationScale(local[i]!, q, positions[i] as [number, number, number], scales[i]!);
   };
   const pass = () => {
     for (let i = 0; i < ENTITIES; i++) {
