@@ -17,6 +17,15 @@ const rate = async () => {
   return model;
 };
 
+async function show(title: string): Promise<ShowModel> {
+  const model = new ShowModel(
+    fakeServices({ tileMaterial: (is3d) => new BoxMaterial(is3d) as never }).services,
+  );
+  await model.setup({ slug: 'long_show', lastUpdated: 1, title, thumb: '', cover: '' } as never);
+  model.prepare = async () => {};
+  return model;
+}
+
 beforeAll(() => {
   loadTexts();
   i18n.setEntry('custom-show-name', '{{name}}');
@@ -45,19 +54,8 @@ describe('the label over a carousel view', () => {
   });
 
   it('shrinks a show title of one long word with its underline, which stays under it', async () => {
-    const show = new ShowModel(
-      fakeServices({ tileMaterial: (is3d) => new BoxMaterial(is3d) as never }).services,
-    );
-    await show.setup({
-      slug: 'long_show',
-      lastUpdated: 1,
-      title: 'W'.repeat(400),
-      thumb: '',
-      cover: '',
-    } as never);
-    show.prepare = async () => {};
     const item = new CarouselItem(CarouselItemSize.SMALL);
-    item.setData(show);
+    item.setData(await show('W'.repeat(400)));
     const room = CarouselItemSize.SMALL + AppConstants.SUB_MENU_ITEM_GAP - 10;
     const title = item.title.getBounds();
     const underline = item.underlines[0]!;
@@ -65,5 +63,16 @@ describe('the label over a carousel view', () => {
     expect(underline.visible).toBe(true);
     expect(underline.lineWidth).toBeLessThanOrEqual(title.width + 1);
     expect(Math.abs(underline.x + underline.lineWidth / 2 - CarouselItemSize.SMALL / 2)).toBeLessThan(1);
+  });
+
+  it('wraps a show title at the width of the tile, one underline a line', async () => {
+    const word = 'W'.repeat(CarouselItemSize.SMALL / 2 - 10);
+    const item = new CarouselItem(CarouselItemSize.SMALL);
+    const shown = () => item.underlines.filter((underline) => underline.visible).length;
+    item.setData(await show(`${word} ${word}`));
+    expect(shown(), 'two words as wide as the tile on one line').toBe(1);
+    item.setData(await show(`${word} ${word} ${word}`));
+    expect(shown()).toBe(2);
+    expect(item.title.scale.x).toBe(1);
   });
 });

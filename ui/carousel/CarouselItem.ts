@@ -68,7 +68,9 @@ export class CarouselItem extends Container {
       anchorX: 0.5,
       anchorY: 0.5,
       wordWrap: true,
-      wordWrapWidth: size - 40,
+      // The tile's own width: any narrower, a show's name broke into a word a line and its top
+      // climbed into the menu bar.
+      wordWrapWidth: size,
       lineHeight: LINE_HEIGHT,
     });
     this.title.x = size / 2;
