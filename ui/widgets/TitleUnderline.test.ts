@@ -44,7 +44,9 @@ describe('TitleUnderline', () => {
   it('opens the mask to a new line width at once, even while hidden', () => {
     const underline = strip();
     underline.lineWidth = 80.3;
-    expect([underline.line.width, underline.revealMask!.width, underline.line.x]).toEqual([402, 402, 40.15]);
+    expect([underline.line.stripWidth, underline.revealMask!.width, underline.line.x]).toEqual([
+      402, 402, 40.15,
+    ]);
     expect(underline.visible).toBe(false);
   });
 });

@@ -1,25 +1,26 @@
-import { Container, Sprite, Texture, TilingSprite } from 'pixi.js';
+import { Container, Sprite, Texture } from 'pixi.js';
 import { Utils } from '../../framework/utils/Utils';
+import { TiledStrip } from './TiledStrip';
 import { textureNamed } from './textureNamed';
 
 const TILING = 5;
 const REVEAL_SECONDS = 0.2;
 
 /**
- * The underline of titles and menu labels: a tinted tiling strip drawn at a fifth of its size. With
- * a mask it can reveal itself from its middle outwards. It starts hidden.
+ * The underline of titles and menu labels: a tinted strip of the repeated texture drawn at a fifth
+ * of its size, out of plain sprites so that it batches with the title above it. With a mask it can
+ * reveal itself from its middle outwards. It starts hidden.
  */
 export class TitleUnderline extends Container {
-  readonly line: TilingSprite;
+  readonly line: TiledStrip;
   /** The line's mask when built with the reveal; its width is how much of the line shows. */
   readonly revealMask: Sprite | null;
 
   constructor(texture: Texture, width: number, tint = 0xffffff, masked = false) {
     super();
-    const line = new TilingSprite(texture, TILING * width, texture.height);
+    const line = new TiledStrip(texture, 0.8);
+    line.stripWidth = TILING * width;
     line.scale.set(1 / TILING);
-    line.tileScale.x = 0.8;
-    line.anchor.x = 0.5;
     line.position.set(width / 2, 15);
     line.tint = tint;
     this.line = line;
@@ -39,12 +40,12 @@ export class TitleUnderline extends Container {
   }
 
   get lineWidth(): number {
-    return this.line.width / TILING;
+    return this.line.stripWidth / TILING;
   }
 
   set lineWidth(width: number) {
-    this.line.width = Math.round(TILING * width);
-    if (this.revealMask) this.revealMask.width = this.line.width;
+    this.line.stripWidth = Math.round(TILING * width);
+    if (this.revealMask) this.revealMask.width = this.line.stripWidth;
     this.line.x = width / 2;
   }
 
@@ -53,11 +54,11 @@ export class TitleUnderline extends Container {
     const mask = this.revealMask;
     if (!mask) return;
     if (instant) {
-      mask.width = this.line.width;
+      mask.width = this.line.stripWidth;
       return;
     }
     mask.width = 0;
-    await Utils.tweenTo(mask, REVEAL_SECONDS, { width: this.line.width, ease: 'Quad.easeOut' });
+    await Utils.tweenTo(mask, REVEAL_SECONDS, { width: this.line.stripWidth, ease: 'Quad.easeOut' });
   }
 
   async hide(instant = false): Promise<void> {
