@@ -1,4 +1,4 @@
-import { Container, Graphics, Text, TextMetrics, TextStyle } from 'pixi.js';
+import { Container, Text, TextMetrics, TextStyle } from 'pixi.js';
 import { Icon3DModel } from '../../content/grid/Icon3DModel';
 import { Icon3DType } from '../../content/grid/Icon3DType';
 import { GameModel } from '../../content/model/GameModel';
@@ -74,10 +74,9 @@ export class CarouselItem extends Container {
       lineHeight: LINE_HEIGHT,
     });
     this.title.x = size / 2;
+    // Unclipped: nothing of the tile reaches past its square, and a clip per view would break the
+    // row's batch twice a view.
     this.thumbTile = new MenuTile(undefined, size, size);
-    const clip = new Graphics().beginFill(0xffffff).drawRect(0, 0, size, size).endFill();
-    this.thumbTile.mask = clip;
-    this.addChild(clip);
     this.iconTile = new Icon3DButton(size);
     this.addChild(this.thumbTile, this.iconTile, this.title);
     this.addNewUnderline();
