@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { Text } from 'pixi.js';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Icon3DModel } from '../../content/grid/Icon3DModel';
 import { Icon3DType } from '../../content/grid/Icon3DType';
@@ -7,6 +8,7 @@ import { fakeServices } from '../../content/model/testing/fakeServices';
 import { AppConstants } from '../../framework/globals/AppConstants';
 import { i18n } from '../../framework/i18n/I18n';
 import { BoxMaterial } from '../../grid/materials/BoxMaterial';
+import { testGame } from '../overlay/testing/overlayWorld';
 import { loadTexts } from '../popups/testing/popupWorld';
 import { CarouselItem } from './CarouselItem';
 import { CarouselItemSize } from './CarouselItemSize';
@@ -28,7 +30,7 @@ async function show(title: string): Promise<ShowModel> {
 
 beforeAll(() => {
   loadTexts();
-  i18n.setEntry('custom-show-name', '{{name}}');
+  for (const key of ['custom-show-name', 'custom-game-name']) i18n.setEntry(key, '{{name}}');
 });
 
 afterEach(() => {
@@ -74,5 +76,28 @@ describe('the label over a carousel view', () => {
     item.setData(await show(`${word} ${word} ${word}`));
     expect(shown()).toBe(2);
     expect(item.title.scale.x).toBe(1);
+  });
+
+  it.each([
+    [
+      'on two lines where the list has no title',
+      true,
+      2,
+      CarouselItemSize.SMALL + AppConstants.SUB_MENU_ITEM_GAP - 10,
+    ],
+    ['on one line, shrunk to the tile, under a list title', false, 1, CarouselItemSize.SMALL],
+  ])('names a game above its tile, where the action strip cannot cover it, %s', (_, wraps, lines, room) => {
+    const word = 'W'.repeat(CarouselItemSize.SMALL / 2);
+    const item = new CarouselItem(CarouselItemSize.SMALL);
+    const game = testGame({ title: `${word} ${word}` });
+    item.setData(game);
+    item.gameTitleWraps = wraps;
+    // The same record again, as the row hands it over after a refresh: laid out anew.
+    item.setData(game);
+    expect(item.title.visible).toBe(true);
+    expect((item.title.display as Text).text).toBe(`${word} ${word}`);
+    expect(item.underlines.filter((underline) => underline.visible)).toHaveLength(lines);
+    expect(item.title.width).toBeLessThanOrEqual(room + 0.01);
+    expect(item.title.y + item.title.height / 2).toBeLessThan(0);
   });
 });

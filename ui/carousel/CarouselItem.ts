@@ -55,6 +55,7 @@ export class CarouselItem extends Container {
   _data: unknown = undefined;
   attractForce?: number;
   id: unknown = -1;
+  private _gameTitleWraps = true;
 
   constructor(size: CarouselItemSize = CarouselItemSize.SMALL) {
     super();
@@ -127,9 +128,13 @@ export class CarouselItem extends Container {
       this.repositionUnderlines();
       this.thumbTile.setModel(record);
     } else if (record instanceof GameModel) {
-      this.title.visible = false;
+      // Named above its tile as a show is: the action strip covers the name in the picture.
+      this.title.visible = true;
       this.thumbTile.visible = true;
       this.iconTile.visible = false;
+      const name = { name: record.data.title.toLocaleUpperCase() };
+      this.setTitle('custom-game-name', 22, name, this._gameTitleWraps);
+      this.repositionUnderlines();
       this.thumbTile.setModel(record);
     } else if (record instanceof Icon3DModel) {
       this.title.visible = true;
@@ -148,18 +153,32 @@ export class CarouselItem extends Container {
     this.iconTile.name = record instanceof Icon3DModel ? (ICON_NAMES[record.type] ?? '') : '';
   }
 
-  private setTitle(key: string, fontSize: number, params: Record<string, string> = {}): void {
+  /**
+   * Whether a game's name may take two lines; under a list's own title there is room for one, and
+   * a name too long for it shrinks to the tile's width.
+   */
+  get gameTitleWraps(): boolean {
+    return this._gameTitleWraps;
+  }
+
+  set gameTitleWraps(wraps: boolean) {
+    if (wraps === this._gameTitleWraps) return;
+    this._gameTitleWraps = wraps;
+    // The record on display is laid out again when it is handed over next.
+    this._data = undefined;
+  }
+
+  private setTitle(key: string, fontSize: number, params: Record<string, string> = {}, wrap = true): void {
     this.title.id = key;
-    this.title.options = { ...this.title.options, fontSize, params };
+    this.title.options = { ...this.title.options, fontSize, params, wordWrap: wrap };
     this.title.refresh();
-    this.fitTitle();
+    this.fitTitle(wrap ? this._size + AppConstants.SUB_MENU_ITEM_GAP - TITLE_MARGIN : this._size);
     this.placeTitle();
   }
 
-  /** A word longer than the tile is wide (in some languages) is shrunk so as not to run into the next title. */
-  private fitTitle(): void {
+  /** A word longer than the room (in some languages) is shrunk so as not to run into the next title. */
+  private fitTitle(room: number): void {
     this.title.scale.set(1);
-    const room = this._size + AppConstants.SUB_MENU_ITEM_GAP - TITLE_MARGIN;
     const width = this.title.width;
     if (width > room) this.title.scale.set(room / width);
   }

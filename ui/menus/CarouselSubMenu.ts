@@ -193,6 +193,9 @@ export class CarouselSubMenu extends Container {
       hidden.visible = false;
     this.items[0]?.unlock();
     this.items[1]?.unlock();
+    // The lists with a title of their own leave their games' names one line.
+    const titled = itemType === SubMenuItemType.DOWNLOADED_GAME || itemType === SubMenuItemType.STARRED_GAME;
+    for (const item of this.items) item.gameTitleWraps = !titled;
     const model = this.app.model;
     switch (itemType) {
       case SubMenuItemType.SHOW:

@@ -4,6 +4,8 @@ import { SubMenuKey } from '../../content/ports/SubMenuKey';
 import { soundManager } from '../../framework/sound/SoundManager';
 import { FakeClock } from '../../framework/testing/FakeClock';
 import { bouncerManager } from '../../framework/utils/BouncerManager';
+import { testGame } from '../overlay/testing/overlayWorld';
+import type { CarouselSubMenu } from './CarouselSubMenu';
 import { TopMenuState } from './MenuEnums';
 import { barGaps } from './TopMenu';
 import { menuWorld } from './testing/menuWorld';
@@ -83,6 +85,32 @@ describe('sub-menu panel', () => {
     await settled(menu.close());
     expect(pageViews.at(-1)).toBe('/qy/kobalu/home');
     expect(panel.visible).toBe(false);
+  });
+
+  it("names games on two lines in featured, on one under the list's own title", async () => {
+    const word = 'W'.repeat(100);
+    const game = testGame({ title: `${word} ${word}` });
+    const { menu, app } = await shownMenu({ downloaded: [game], starred: [game] });
+    (app.model as { getFeaturedGames: () => unknown[] }).getFeaturedGames = () => [game];
+    const carousel = menu.subMenu!.subMenuContainers.get('carousel') as CarouselSubMenu;
+    const table: [SubMenuKey, number][] = [
+      [SubMenuKey.FEATURED, 2],
+      [SubMenuKey.DOWNLOADS, 1],
+      [SubMenuKey.FAVOURITES, 1],
+      [SubMenuKey.FEATURED, 2],
+    ];
+    for (const [key, lines] of table) {
+      await settled(menu.open(key));
+      // The row hands its views their records in the frame's transform pass.
+      const parent = menu.enableTempParent();
+      menu.updateTransform();
+      menu.disableTempParent(parent);
+      const view = carousel.items[0]!;
+      expect(
+        view.underlines.filter((underline) => underline.visible),
+        key,
+      ).toHaveLength(lines);
+    }
   });
 
   it('sends no home page view when the panel closes over a show page', async () => {
