@@ -2,6 +2,7 @@
 // textured boxes, unlit as the tiles are, in the same page, one frame each in turn; then the grid alone
 // for its heap; then the grid during its cube flips beside the plain dragged grid, in turn; then the
 // whole app with all shows open and flung beside its plain dragged grid (grid/subMenuSection.ts).
+// KOBALU_GRID_BENCH=submenu runs the sub-menu rows alone.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -18,6 +19,10 @@ const HEAP_LATE = 3000;
 /** Frames of each toy effect at least, after its own warm-up; every toy plays to the end of its last play. */
 const TOY_FRAMES = 60;
 const TOY_WARM_UP = 10;
+const SUB_MENU_ONLY = process.env.KOBALU_GRID_BENCH === 'submenu';
+/** The rows this run measures: all, or the sub-menu's alone. */
+const chosen = (rows: BenchCase[]) =>
+  SUB_MENU_ONLY ? rows.filter((row) => row.name.startsWith('all shows')) : rows;
 
 interface Result {
   boxes: number;
@@ -125,81 +130,82 @@ export default bench<Context>({
     await server.close();
     await teardownSubMenu(subMenu);
   },
-  cases: async (context) => [
-    {
-      name: 'dragging, median frame',
-      note: `CPU time of a frame, ${FRAMES} frames each (after ${WARM_UP}), WebGL 2, 1366 x 768, one page, frames in turn`,
-      unit: 'ms',
-      ours: 'grid scene',
-      anchors: [{ name: 'three.js', goal: { ratioAtMost: 1 } }],
-      async measure(run) {
-        const result = await resultOf(context, run);
-        if (run === 0) console.log(`    boxes drawn: ${result.boxes} by each`);
-        return { ours: result.ours.median, 'three.js': result.three.median };
-      },
-    },
-    {
-      name: 'dragging, 95th percentile frame',
-      unit: 'ms',
-      ours: 'grid scene',
-      anchors: [{ name: 'three.js', goal: { ratioAtMost: 1 } }],
-      async measure(run) {
-        const result = await resultOf(context, run);
-        return { ours: result.ours.p95, 'three.js': result.three.p95 };
-      },
-    },
-    {
-      name: `JS heap after ${HEAP_LATE} dragged frames beside its value after ${HEAP_EARLY}`,
-      note: 'used JS heap after a collection each time; goal: at most 5 % growth',
-      unit: 'bytes',
-      ours: `after ${HEAP_LATE} frames`,
-      anchors: [{ name: `after ${HEAP_EARLY} frames`, goal: { ratioAtMost: 1.05 } }],
-      async measure(run) {
-        const { heap } = await resultOf(context, run);
-        return { ours: heap.late, [`after ${HEAP_EARLY} frames`]: heap.early };
-      },
-    },
-    {
-      name: 'flipping, median frame',
-      note: `CPU time of a frame during back-to-back cube flips beside the plain dragged grid, ${FRAMES} frames each, in turn`,
-      unit: 'ms',
-      ours: 'grid flipping',
-      anchors: [{ name: 'plain grid', goal: { ratioAtMost: 1.5 } }],
-      async measure(run) {
-        const { flipping } = await resultOf(context, run);
-        if (run === 0) console.log(`    flips: ${flipping.flips}`);
-        return { ours: flipping.flip.median, 'plain grid': flipping.plain.median };
-      },
-    },
-    {
-      name: 'flipping, 95th percentile frame',
-      unit: 'ms',
-      ours: 'grid flipping',
-      anchors: [{ name: 'plain grid', goal: { ratioAtMost: 1.5 } }],
-      async measure(run) {
-        const { flipping } = await resultOf(context, run);
-        return { ours: flipping.flip.p95, 'plain grid': flipping.plain.p95 };
-      },
-    },
-    // One row for each toy the toy system knows, read from the page's first run.
-    ...(await resultOf(context, 0)).toys.map(
-      ({ toy }): BenchCase => ({
-        name: `toy "${toy}", median frame`,
-        note: `CPU time of a frame while the effect plays back to back, beside the plain dragged grid, in turn, for at least ${TOY_FRAMES} frames and one whole play`,
+  cases: async (context) =>
+    chosen([
+      {
+        name: 'dragging, median frame',
+        note: `CPU time of a frame, ${FRAMES} frames each (after ${WARM_UP}), WebGL 2, 1366 x 768, one page, frames in turn`,
         unit: 'ms',
-        ours: `grid during ${toy}`,
+        ours: 'grid scene',
+        anchors: [{ name: 'three.js', goal: { ratioAtMost: 1 } }],
+        async measure(run) {
+          const result = await resultOf(context, run);
+          if (run === 0) console.log(`    boxes drawn: ${result.boxes} by each`);
+          return { ours: result.ours.median, 'three.js': result.three.median };
+        },
+      },
+      {
+        name: 'dragging, 95th percentile frame',
+        unit: 'ms',
+        ours: 'grid scene',
+        anchors: [{ name: 'three.js', goal: { ratioAtMost: 1 } }],
+        async measure(run) {
+          const result = await resultOf(context, run);
+          return { ours: result.ours.p95, 'three.js': result.three.p95 };
+        },
+      },
+      {
+        name: `JS heap after ${HEAP_LATE} dragged frames beside its value after ${HEAP_EARLY}`,
+        note: 'used JS heap after a collection each time; goal: at most 5 % growth',
+        unit: 'bytes',
+        ours: `after ${HEAP_LATE} frames`,
+        anchors: [{ name: `after ${HEAP_EARLY} frames`, goal: { ratioAtMost: 1.05 } }],
+        async measure(run) {
+          const { heap } = await resultOf(context, run);
+          return { ours: heap.late, [`after ${HEAP_EARLY} frames`]: heap.early };
+        },
+      },
+      {
+        name: 'flipping, median frame',
+        note: `CPU time of a frame during back-to-back cube flips beside the plain dragged grid, ${FRAMES} frames each, in turn`,
+        unit: 'ms',
+        ours: 'grid flipping',
         anchors: [{ name: 'plain grid', goal: { ratioAtMost: 1.5 } }],
         async measure(run) {
-          const row = (await resultOf(context, run)).toys.find((each) => each.toy === toy);
-          if (!row) throw new Error(`no frames of the ${toy} effect`);
-          if (run === 0)
-            console.log(
-              `    plays: ${row.plays}, frames: ${row.frames}; 95th percentile ${row.effect.p95.toFixed(2)} ms beside ${row.plain.p95.toFixed(2)} ms`,
-            );
-          return { ours: row.effect.median, 'plain grid': row.plain.median };
+          const { flipping } = await resultOf(context, run);
+          if (run === 0) console.log(`    flips: ${flipping.flips}`);
+          return { ours: flipping.flip.median, 'plain grid': flipping.plain.median };
         },
-      }),
-    ),
-    ...subMenuCases(context.subMenu, context.browser),
-  ],
+      },
+      {
+        name: 'flipping, 95th percentile frame',
+        unit: 'ms',
+        ours: 'grid flipping',
+        anchors: [{ name: 'plain grid', goal: { ratioAtMost: 1.5 } }],
+        async measure(run) {
+          const { flipping } = await resultOf(context, run);
+          return { ours: flipping.flip.p95, 'plain grid': flipping.plain.p95 };
+        },
+      },
+      // One row for each toy the toy system knows, read from the page's first run.
+      ...(SUB_MENU_ONLY ? [] : (await resultOf(context, 0)).toys).map(
+        ({ toy }): BenchCase => ({
+          name: `toy "${toy}", median frame`,
+          note: `CPU time of a frame while the effect plays back to back, beside the plain dragged grid, in turn, for at least ${TOY_FRAMES} frames and one whole play`,
+          unit: 'ms',
+          ours: `grid during ${toy}`,
+          anchors: [{ name: 'plain grid', goal: { ratioAtMost: 1.5 } }],
+          async measure(run) {
+            const row = (await resultOf(context, run)).toys.find((each) => each.toy === toy);
+            if (!row) throw new Error(`no frames of the ${toy} effect`);
+            if (run === 0)
+              console.log(
+                `    plays: ${row.plays}, frames: ${row.frames}; 95th percentile ${row.effect.p95.toFixed(2)} ms beside ${row.plain.p95.toFixed(2)} ms`,
+              );
+            return { ours: row.effect.median, 'plain grid': row.plain.median };
+          },
+        }),
+      ),
+      ...subMenuCases(context.subMenu, context.browser),
+    ]),
 });
