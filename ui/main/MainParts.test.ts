@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InteractivityEvent } from '../../framework/events/InteractivityEvent';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { FakeClock } from '../../framework/testing/FakeClock';
+import { mainParts } from './MainParts';
 import { screen } from './testing/mainWorld';
 
 // The late layers' script arrives when the test lets it in.
@@ -22,8 +24,31 @@ beforeEach(() => {
   clock = FakeClock.install();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   clock.uninstall();
   history.replaceState(null, '', '/');
+});
+
+describe('MainScreen when its late layers cannot be fetched', () => {
+  it.each([
+    [
+      'a return from a game',
+      '?returning',
+      { 'tutorial-completed': 'true', 'last-game-played': 'bubble_fizz' },
+    ],
+    ['a first run, whose tutorial cannot come', '', {}],
+  ])('%s still shows the grid and lets the child use it', async (_name, search, stored) => {
+    history.replaceState(null, '', `/${search}`);
+    vi.spyOn(mainParts, 'load').mockRejectedValue(new Error('offline'));
+    const { main } = screen(stored);
+    const interaction: boolean[] = [];
+    const onInteraction = (event: InteractivityEvent) => interaction.push(event.value);
+    AppGlobals.events.add(InteractivityEvent, onInteraction);
+    await main.show();
+    await clock.advance(1500);
+    AppGlobals.events.remove(InteractivityEvent, onInteraction);
+    expect([main.gridScene !== undefined, main.topMenu, interaction]).toEqual([true, undefined, [true]]);
+  });
 });
 
 describe('MainScreen before its late layers have arrived', () => {

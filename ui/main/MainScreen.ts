@@ -109,8 +109,13 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
   }
 
   override async show(): Promise<void> {
-    // A return from a game builds the top menu and restores the show page in this turn.
-    if (query('returning') && !mainParts.loaded) await mainParts.load();
+    // A return from a game builds the top menu and restores the show page in this turn. Without
+    // that script the grid still shows; each layer asks for it again when it is needed.
+    if (query('returning') && !mainParts.loaded) {
+      await mainParts
+        .load()
+        .catch((error: unknown) => logAbsorbed(TAG, 'the late layers did not load', error));
+    }
     this.build();
     this.view.visible = true;
     for (const overlay of this.themeOverlay ?? []) detached(overlay.show(), 'a theme overlay did not show');
@@ -142,7 +147,16 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
 
   /** The tutorial shows the top menu itself, at its step. */
   private async startTutorial(): Promise<void> {
-    const { TutorialOverlay } = mainParts.loaded ?? (await mainParts.load());
+    let parts = mainParts.loaded;
+    try {
+      parts ??= await mainParts.load();
+    } catch (error) {
+      // Without its tutorial the child still gets the grid and the menu, as on a later start.
+      AppGlobals.events.dispatch(InteractivityEvent, { value: true });
+      detached(this.showTopMenu(), 'the top menu did not show');
+      throw error;
+    }
+    const { TutorialOverlay } = parts;
     const tutorial = new TutorialOverlay();
     tutorial.resize(this.width, this.height);
     this.tutorial = tutorial;
