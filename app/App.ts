@@ -3,6 +3,7 @@ import { AdPlugin } from '../content/ads/AdPlugin';
 import { AnalyticsPlugin } from '../content/analytics/AnalyticsPlugin';
 import { DownloadQueue } from '../content/downloads/DownloadQueue';
 import { FileSystemPlugin } from '../content/downloads/FileSystemPlugin';
+import { openDeviceFileIo } from '../content/files/getFileIo';
 import { ImageCache } from '../content/images/ImageCache';
 import { GamesManager } from '../content/launch/GamesManager';
 import { MigrationPlugin } from '../content/migration/MigrationPlugin';
@@ -95,7 +96,8 @@ export class App extends AppBase {
 
   private async start(): Promise<void> {
     const manifest = loadManifest();
-    await OrientationUtils.lock('landscape');
+    // Inside the phone shell the device file layer comes too, before any plugin reaches for files.
+    await Promise.all([OrientationUtils.lock('landscape'), openDeviceFileIo()]);
     this.manifest = await manifest;
 
     this.resources = this.add(ResourcePlugin, {

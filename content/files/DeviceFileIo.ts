@@ -20,6 +20,7 @@ import { getZipExtractor, type ZipExtractor } from '../../platform/zip/ZipExtrac
 import { crc32 } from './Crc32';
 import { DownloadLength } from './DownloadLength';
 import type { CancelCheck, FileIo, FileMetadata, ProgressCallback } from './FileIo';
+import { lastSegment } from './lastSegment';
 import { Network } from './Network';
 import { type PlannedEntry, type ZipRules, ZipUnpacker } from './ZipUnpacker';
 
@@ -61,11 +62,6 @@ function ask<T>(call: (success: (value: T) => void, error: PhoneErrorCallback) =
   return new Promise<T>((resolve, reject) =>
     call(resolve, (error) => reject(new PhoneFileFailure(error?.code ?? 0))),
   );
-}
-
-/** The file name a URL ends with, its query left out. */
-export function lastSegment(url: string): string {
-  return new URL(url, 'http://localhost/').pathname.split('/').at(-1) ?? '';
 }
 
 function parentOf(path: string): string[] {
