@@ -671,32 +671,6 @@ describe('ZipUnpacker with an inflater', () => {
     },
   );
 
-  it('leaves the reading of the entries to the inflater, reading little more than their headers', async () => {
-    const files: Record<string, Uint8Array> = { 'index.html': strToU8('<p>') };
-    let x = 7;
-    for (let i = 0; i < 8; i++)
-      files[`media/${i}.bin`] = Uint8Array.from({ length: 300000 }, () => {
-        x ^= x << 13;
-        x ^= x >>> 17;
-        x ^= x << 5;
-        return x;
-      });
-    const archive = zipSync(files) as Uint8Array<ArrayBuffer>;
-    let read = 0;
-    const blob = new (class extends Blob {
-      override slice(start = 0, end = this.size): Blob {
-        read += end - start;
-        return super.slice(start, end);
-      }
-    })([archive]);
-    const pool = new InflatePool({ size: 2, createWorker: () => new InProcessInflateWorker() });
-    const { written, open } = collector();
-    expect(await new ZipUnpacker({ open, inflater: pool }).unpack(blob)).toBe(true);
-    pool.close();
-    expect(written.get('media/7.bin')).toEqual(files['media/7.bin']);
-    expect(read).toBeLessThan(archive.length / 3);
-  });
-
   it('fails on damaged compressed data as this thread does', async () => {
     const archive = zipSync({ 'a.js': strToU8('let a = 1;\n'.repeat(300)) }, { level: 9 });
     archive.fill(0xff, 40, 60);

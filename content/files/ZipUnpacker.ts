@@ -278,9 +278,6 @@ export class ZipUnpacker {
     // Each entry's local header is checked before anything of that entry is written.
     const todo = await ZipUnpacker.plan(archive, { ...this.options, headers: false });
     const reader = new ArchiveReader(archive, chunkSize, TAG);
-    // Headers are read through a small window of their own: with an inflater, this thread reads
-    // little more than them, not the whole archive a large window at a time.
-    const headers = new ArchiveReader(archive, HEADER_WINDOW, TAG);
     const write = limiter(inFlight);
     const window = inflater ? PENDING_ENTRIES : inFlight;
     const pending: { file: Promise<EntryFile>; size: number; batch: number }[] = [];
@@ -320,7 +317,7 @@ export class ZipUnpacker {
     try {
       for (const entry of todo) {
         if (isStopped()) return false;
-        const item = { ...entry, data: await ZipUnpacker.dataStart(headers, entry.entry) };
+        const item = { ...entry, data: await ZipUnpacker.dataStart(reader, entry.entry) };
         const { size, compressedSize } = item.entry;
         const pooled = batch !== null && size <= POOLED_SIZE && compressedSize <= size + POOLED_SLACK;
         if (size <= largeEntry || pooled) {
