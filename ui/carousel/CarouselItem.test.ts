@@ -67,13 +67,14 @@ describe('the label over a carousel view', () => {
     expect(Math.abs(underline.x + underline.lineWidth / 2 - CarouselItemSize.SMALL / 2)).toBeLessThan(1);
   });
 
-  it('wraps a show title at the width of the tile, one underline a line', async () => {
-    const word = 'W'.repeat(CarouselItemSize.SMALL / 2 - 10);
+  it('wraps a show title at the room between its neighbours, one underline a line', async () => {
+    // A line a little wider than the tile, as "DES CRAYONS" is in French, stays one line.
+    const line = `${'W'.repeat(CarouselItemSize.SMALL / 2)} ${'W'.repeat(CarouselItemSize.SMALL / 2 + 5)}`;
     const item = new CarouselItem(CarouselItemSize.SMALL);
     const shown = () => item.underlines.filter((underline) => underline.visible).length;
-    item.setData(await show(`${word} ${word}`));
-    expect(shown(), 'two words as wide as the tile on one line').toBe(1);
-    item.setData(await show(`${word} ${word} ${word}`));
+    item.setData(await show(line));
+    expect(shown()).toBe(1);
+    item.setData(await show(`${line} ${'W'.repeat(20)}`));
     expect(shown()).toBe(2);
     expect(item.title.scale.x).toBe(1);
   });
@@ -87,7 +88,7 @@ describe('the label over a carousel view', () => {
     ],
     ['on one line, shrunk to the tile, under a list title', false, 1, CarouselItemSize.SMALL],
   ])('names a game above its tile, where the action strip cannot cover it, %s', (_, wraps, lines, room) => {
-    const word = 'W'.repeat(CarouselItemSize.SMALL / 2);
+    const word = 'W'.repeat(100);
     const item = new CarouselItem(CarouselItemSize.SMALL);
     const game = testGame({ title: `${word} ${word}` });
     item.setData(game);

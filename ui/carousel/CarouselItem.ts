@@ -37,6 +37,9 @@ const ICON_NAMES: Partial<Record<string, string>> = {
   [Icon3DType.STAR]: 'games.favourites',
 };
 
+/** How wide a title may stand over a tile of that size and stay clear of the next one's. */
+const titleRoom = (size: number) => size + AppConstants.SUB_MENU_ITEM_GAP - TITLE_MARGIN;
+
 function soundLabel(muted: boolean): string {
   return muted ? 'STR_SOUND_OFF' : 'STR_SOUND_ON';
 }
@@ -69,9 +72,9 @@ export class CarouselItem extends Container {
       anchorX: 0.5,
       anchorY: 0.5,
       wordWrap: true,
-      // The tile's own width: any narrower, a show's name broke into a word a line and its top
-      // climbed into the menu bar.
-      wordWrapWidth: size,
+      // As wide as the room between the neighbours' titles: any narrower, a show's name broke into
+      // a word a line and its top climbed towards the menu bar.
+      wordWrapWidth: titleRoom(size),
       lineHeight: LINE_HEIGHT,
     });
     this.title.x = size / 2;
@@ -172,7 +175,7 @@ export class CarouselItem extends Container {
     this.title.id = key;
     this.title.options = { ...this.title.options, fontSize, params, wordWrap: wrap };
     this.title.refresh();
-    this.fitTitle(wrap ? this._size + AppConstants.SUB_MENU_ITEM_GAP - TITLE_MARGIN : this._size);
+    this.fitTitle(wrap ? titleRoom(this._size) : this._size);
     this.placeTitle();
   }
 
