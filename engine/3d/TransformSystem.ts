@@ -91,8 +91,19 @@ export class TransformSystem {
   /** Under a parent that stands at the origin unturned and unscaled (a scene's root): no product. */
   private copyUnderIdentity(t: TransformComponent, parent: TransformComponent): void {
     const w = t._world;
-    const source = t._currentLocalID === 0 ? parent._world : t._local;
-    for (let i = 0; i < 15; i++) if ((i & 3) !== 3) w[i] = source[i]!;
+    const l = t._currentLocalID === 0 ? parent._world : t._local;
+    w[0] = l[0];
+    w[1] = l[1];
+    w[2] = l[2];
+    w[4] = l[4];
+    w[5] = l[5];
+    w[6] = l[6];
+    w[8] = l[8];
+    w[9] = l[9];
+    w[10] = l[10];
+    w[12] = l[12];
+    w[13] = l[13];
+    w[14] = l[14];
     t._worldIsIdentity = false;
     t._parentID = parent._worldID;
     t._worldID++;
