@@ -2,25 +2,31 @@
 // /dev/null and fflate's own `unzipSync` on the same archive, with nothing written on any side; and the
 // memory the unpack holds beyond the files it has really written (committed), in a fresh process.
 // Archives are rows of ARCHIVES, made at bench time; each row names the cases it is measured in.
-// Small entries are inflated by the unpacker's pool of worker threads, here on Node's worker threads,
-// as a page's module workers do; the unpacker without them is shown beside. In Node the unpacker
-// inflates and checks with Node's zlib, as it does wherever it runs there; a page uses its
-// DecompressionStream and fflate.
+// The app's path is timed in headless Chromium (bench/unzip/page.ts): the unpacker with the app's
+// pool of module workers (fflate) and DecompressionStream for large entries, from the archive's
+// blob in the page to the last entry checked. The Node rows are the tests' path: there the unpacker
+// inflates and checks with Node's zlib, and its pool runs on Node's worker threads. Memory is
+// measured in Node only: a page's heap figure leaves out its workers and array buffers' bytes.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { strToU8, unzipSync, Zip, ZipDeflate, zipSync } from 'fflate';
+import type { Browser, Page } from 'playwright-core';
+import { build, type PreviewServer, preview } from 'vite';
 import { BrowserFileIo } from '../content/files/BrowserFileIo';
 import type { FsData, FsDirectoryHandle, FsFileHandle } from '../content/files/FileSystemHandles';
 import type { InflatePool } from '../content/files/InflatePool';
 import { MemoryFileSystem } from '../content/files/MemoryFileSystem';
 import { ZipUnpacker } from '../content/files/ZipUnpacker';
+import { launchBrowser } from './browser';
 import { type BenchCase, bench, inChild } from './harness';
 import { nodeInflatePool } from './nodeInflatePool';
+import type { PageUnpack } from './unzip/page';
 
+const ROOT = resolve(import.meta.dirname, '..');
 const MB = 1048576;
 // The page's pool on a machine of this many cores or more (one less than the cores, at most 4).
 const THREADS = 4;
@@ -106,7 +112,7 @@ function packedEntry(gib: number): { archive: Uint8Array; files: number; unpacke
 interface Archive {
   name: string;
   make(): { archive: Uint8Array; files: number; unpacked: number };
-  cases: ('speed' | 'files' | 'memory')[];
+  cases: ('page' | 'speed' | 'files' | 'memory')[];
   /** The memory run keeps the files it writes in memory; a run that would keep a GiB drops them. */
   keep: boolean;
 }
@@ -115,10 +121,10 @@ const ARCHIVES: Archive[] = [
   {
     name: '20 MB game archive',
     make: () => gameArchive(20),
-    cases: ['speed', 'files', 'memory'],
+    cases: ['page', 'speed', 'files', 'memory'],
     keep: true,
   },
-  { name: 'one 1 GiB entry', make: () => packedEntry(1), cases: ['speed', 'memory'], keep: false },
+  { name: 'one 1 GiB entry', make: () => packedEntry(1), cases: ['page', 'speed', 'memory'], keep: false },
 ];
 
 function sizeOf(data: FsData): number {
@@ -264,6 +270,72 @@ export async function child(argument: string): Promise<MemoryFigures> {
   return { peak, beyond, written: counter.committed };
 }
 
+interface InPage {
+  server: PreviewServer;
+  browser: Browser;
+  page: Page;
+  /** The app's pool size in that page. */
+  threads: number;
+}
+
+/** The page built on its own and served with the archives beside it, cross-origin isolated for a fine clock. */
+async function openPage(prepared: Prepared[]): Promise<InPage> {
+  const root = resolve(ROOT, 'bench/unzip');
+  const outDir = resolve(ROOT, 'node_modules/.cache/kobalu-bench/unzip');
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    root,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022', minify: true },
+  });
+  const names = prepared.map((item, i) => {
+    writeFileSync(join(outDir, `archive-${i}.zip`), item.archive);
+    return `archive-${i}.zip`;
+  });
+  const server = await preview({
+    root,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: {
+      host: '127.0.0.1',
+      port: 0,
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the benchmark page is not served');
+  const browser = await launchBrowser(['--js-flags=--expose-gc']);
+  const page = await browser.newPage();
+  page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+  await page.goto(new URL('index.html', url).href);
+  await page.waitForFunction(() => document.title.startsWith('ready'));
+  if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the page is not isolated');
+  const threads = Number((await page.title()).split(' ')[1]);
+  const sizes = await page.evaluate((urls) => window.__unzipBench.load(urls), names);
+  sizes.forEach((size, i) => {
+    if (size !== prepared[i]!.archive.length) throw new Error(`the page holds ${size} bytes of ${names[i]}`);
+  });
+  return { server, browser, page, threads };
+}
+
+/** One unpack in the page; every byte of every entry must have reached its file. */
+async function inPage(context: InPage, item: Prepared, index: number, workers: boolean): Promise<number> {
+  const result: PageUnpack = await context.page.evaluate(
+    ([index, workers]) => window.__unzipBench.unpack(index as number, workers as boolean),
+    [index, workers],
+  );
+  if (result.written !== item.unpacked)
+    throw new Error(`the page wrote ${result.written} of ${item.unpacked} bytes`);
+  return result.ms;
+}
+
 interface Prepared {
   name: string;
   path: string;
@@ -274,12 +346,27 @@ interface Prepared {
   keep: boolean;
 }
 
-function casesOf(item: Prepared, pool: InflatePool): BenchCase[] {
+function casesOf(item: Prepared, index: number, pool: InflatePool, inBrowser: InPage): BenchCase[] {
   const size = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
   const title = `${item.name} (${size(item.archive.length)}, ${item.files} files, ${size(item.unpacked)} unpacked)`;
   const table: Record<Archive['cases'][number], () => BenchCase> = {
+    page: () => ({
+      name: `${title}, in Chromium (the app's path), nothing written`,
+      note: `from the archive's blob in the page to the last entry checked; the app's pool (${inBrowser.threads} module workers, fflate) and DecompressionStream for large entries; both check the CRCs`,
+      unit: 'ms',
+      ours: 'ZipUnpacker in the page',
+      anchors: [
+        { name: 'unzip -p > /dev/null', goal: { ratioAtMost: 1 / 1.5 } },
+        { name: 'ZipUnpacker in the page without workers' },
+      ],
+      measure: async () => ({
+        ours: await inPage(inBrowser, item, index, true),
+        'unzip -p > /dev/null': unzipToNull(item.path),
+        'ZipUnpacker in the page without workers': await inPage(inBrowser, item, index, false),
+      }),
+    }),
     speed: () => ({
-      name: `${title}, nothing written`,
+      name: `${title}, in Node (the tests' path), nothing written`,
       note: `every entry inflated on every side; ours (${THREADS} worker threads) and unzip check the CRCs, unzipSync does not`,
       unit: 'ms',
       ours: 'ZipUnpacker',
@@ -296,7 +383,7 @@ function casesOf(item: Prepared, pool: InflatePool): BenchCase[] {
       }),
     }),
     files: () => ({
-      name: `${title}, files made, their bytes dropped`,
+      name: `${title}, in Node (the tests' path), files made, their bytes dropped`,
       note: 'the whole unzip of the browser back-end: a file opened and committed per entry',
       unit: 'ms',
       ours: 'BrowserFileIo.unzip',
@@ -309,7 +396,7 @@ function casesOf(item: Prepared, pool: InflatePool): BenchCase[] {
     memory: () => {
       let written = 0;
       return {
-        name: `${title}, peak memory beyond the files committed so far`,
+        name: `${title}, in Node, peak memory beyond the files committed so far`,
         note: `${
           item.keep
             ? 'into the in-memory file system, which keeps the files'
@@ -334,7 +421,7 @@ function casesOf(item: Prepared, pool: InflatePool): BenchCase[] {
   return item.cases.map((name) => table[name]());
 }
 
-export default bench<{ folder: string; prepared: Prepared[]; pool: InflatePool }>({
+export default bench<{ folder: string; prepared: Prepared[]; pool: InflatePool; inBrowser: InPage }>({
   name: 'unzip',
   async setup() {
     if (spawnSync('unzip', ['-v']).status !== 0)
@@ -346,19 +433,24 @@ export default bench<{ folder: string; prepared: Prepared[]; pool: InflatePool }
       writeFileSync(path, made.archive);
       return { ...made, name: row.name, path, cases: row.cases, keep: row.keep };
     });
-    return { folder, prepared, pool: await nodeInflatePool(THREADS) };
+    const inBrowser = await openPage(prepared);
+    return { folder, prepared, pool: await nodeInflatePool(THREADS), inBrowser };
   },
-  teardown: ({ folder, pool }) => {
+  teardown: async ({ folder, pool, inBrowser }) => {
     pool.close();
+    await inBrowser.browser.close();
+    await inBrowser.server.close();
     rmSync(folder, { recursive: true, force: true });
   },
-  cases: async ({ prepared, pool }) => {
-    // Warm the unpacker and the page cache once before anything is timed.
-    for (const item of prepared) {
+  cases: async ({ prepared, pool, inBrowser }) => {
+    // Warm the unpacker, the page's and the page cache once before anything is timed.
+    for (const [index, item] of prepared.entries()) {
+      await inPage(inBrowser, item, index, true);
+      await inPage(inBrowser, item, index, false);
       await ours(item.archive, pool);
       await unpacker(item.archive, null);
       unzipToNull(item.path);
     }
-    return prepared.flatMap((item) => casesOf(item, pool));
+    return prepared.flatMap((item, index) => casesOf(item, index, pool, inBrowser));
   },
 });
