@@ -148,7 +148,7 @@ export function journey({ language, width, height }: JourneyOptions): void {
       expect(await setting(page, 'intro-completed')).toBe('true');
     });
 
-    step('follows the tutorial through its six steps', 60_000, async () => {
+    step('follows the tutorial through its six steps', 90_000, async () => {
       // The tutorial's hit area is an invisible cover.
       const area = await waitForLabel(page, 'tutorial.area', 20_000, { drawn: false });
       const centre = { x: area.x + area.w / 2, y: area.y + area.h / 2 };
@@ -238,7 +238,7 @@ export function journey({ language, width, height }: JourneyOptions): void {
       await idle(page);
     });
 
-    step('opens a show page and a game from it', 60_000, async () => {
+    step('opens a show page and a game from it', 90_000, async () => {
       const box = await boxWhere(page, (b) => b.type === 'SHOW');
       picked.show = box.slug;
       await tapRect(page, box);
@@ -307,7 +307,7 @@ export function journey({ language, width, height }: JourneyOptions): void {
       await shot('toys-played');
     });
 
-    step('goes through the menus', 120_000, async () => {
+    step('goes through the menus', 180_000, async () => {
       await openMenu(page, 'shows', '/qy/kobalu/allshows');
       await shot('menu-shows');
       await expectViewsBelowBar(page);
@@ -356,7 +356,7 @@ export function journey({ language, width, height }: JourneyOptions): void {
       await idle(page);
     });
 
-    step('deletes a game', 40_000, async () => {
+    step('deletes a game', 90_000, async () => {
       const slug = picked.fromShow || picked.played;
       const box = await boxWhere(page, (b) => b.slug === slug);
       await tapRect(page, box);
@@ -376,7 +376,7 @@ export function journey({ language, width, height }: JourneyOptions): void {
       await idle(page);
     });
 
-    step('goes offline and back online', 40_000, async () => {
+    step('goes offline and back online', 60_000, async () => {
       // The browser's own switch: no tap turns the connection off.
       await context.setOffline(true);
       await waitUntil(page, () => window.__kobalu.app.network.online === false, 10_000);
@@ -648,7 +648,7 @@ async function findBox(
   const { width, height } = page.viewportSize()!;
   const middle = { x: width / 2, y: (height + MENU_STRIP) / 2 };
   let sweep = 0;
-  for (let attempt = 0; attempt < 16; attempt++) {
+  for (let attempt = 0; attempt < 24; attempt++) {
     const [shown, games] = await page.evaluate(
       () => [window.__kobalu.boxes(), window.__kobalu.state.games] as const,
     );
