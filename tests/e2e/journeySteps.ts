@@ -584,35 +584,28 @@ function lastPageView(page: Page): Promise<string> {
 }
 
 /**
- * Taps a labelled button until the page it leads to is shown: a tap while the panel still springs
- * from the last change is not taken, as on a phone.
+ * Taps a labelled button once and waits for the page it leads to. The page view goes out once the
+ * new carousel has drawn, which a loaded machine makes slow; a second tap would be one more step.
  */
 async function tapUntil(page: Page, label: string, pageView: string): Promise<void> {
-  // The page view goes out once the new carousel has drawn, which a loaded machine makes slow:
-  // a second tap comes only after a long wait, or it would be taken as one more step.
-  for (let tries = 0; tries < 2; tries++) {
-    await tap(page, label);
-    const shown = await page
-      .waitForFunction(
-        (view) => {
-          const views = window.__kobalu.dispatchedEvents.filter(
-            (e) => e.event === 'AnalyticsEvent' && e.fields.type === 'KOBALU_PAGE_SCREEN_VIEW',
-          );
-          return (views.at(-1)?.fields.data as { pageName?: string } | undefined)?.pageName === view;
-        },
-        pageView,
-        { timeout: 12_000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (shown) {
-      await idle(page);
-      return;
-    }
-  }
-  expect(await lastPageView(page), `${label} leads to ${pageView}`).toBe(pageView);
+  await tap(page, label);
+  const shown = await page
+    .waitForFunction(
+      (view) => {
+        const views = window.__kobalu.dispatchedEvents.filter(
+          (e) => e.event === 'AnalyticsEvent' && e.fields.type === 'KOBALU_PAGE_SCREEN_VIEW',
+        );
+        return (views.at(-1)?.fields.data as { pageName?: string } | undefined)?.pageName === view;
+      },
+      pageView,
+      { timeout: 30_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!shown) expect(await lastPageView(page), `${label} leads to ${pageView}`).toBe(pageView);
+  await idle(page);
 }
 
 /** Opens a top-menu entry's sub-menu and waits for it to settle. */
