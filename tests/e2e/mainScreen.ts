@@ -165,3 +165,60 @@ export async function popupUp(page: Page, kind: PopupKind): Promise<void> {
   await page.waitForFunction((k) => window.__kobalu.state.popup === k, kind, { timeout: 20_000 });
   await idle(page);
 }
+
+/**
+ * Waits until none of the labelled objects moves by half a pixel or more over a few frames: tweens,
+ * the panel's springs and the row's glide, which run per frame and outlast `idle()`.
+ */
+export async function settled(
+  page: Page,
+  labels: readonly string[],
+  frames = 4,
+  timeout = 60_000,
+): Promise<(LabelBounds | null)[]> {
+  const rects = await page.waitForFunction(
+    ([names, wanted]) => {
+      const w = window as unknown as { __still?: { first: (LabelBounds | null)[]; frames: number } };
+      const now = names.map((name) => window.__kobalu.bounds(name));
+      const first = w.__still?.first;
+      const still =
+        first?.length === now.length &&
+        now.every((r, i) => {
+          const f = first[i];
+          return !r || !f
+            ? r === f
+            : Math.abs(r.x - f.x) < 0.5 && Math.abs(r.y - f.y) < 0.5 && r.visible === f.visible;
+        });
+      w.__still = still ? { first: first!, frames: w.__still!.frames + 1 } : { first: now, frames: 0 };
+      return w.__still.frames >= wanted ? now : null;
+    },
+    [labels, frames] as const,
+    { polling: 'raf', timeout },
+  );
+  return (await rects.jsonValue())!;
+}
+
+/** The first views of the sub-menu's carousel. */
+const PANEL_VIEWS = Array.from({ length: 4 }, (_, i) => `carousel.view:${i}`);
+
+/** The panel at rest: no tween left and the bounce of its edge and its items over. */
+export async function panelAtRest(page: Page, timeout = 60_000): Promise<void> {
+  await idle(page);
+  await settled(page, ['subMenu.back', ...PANEL_VIEWS], 4, timeout);
+}
+
+/**
+ * Back, tapped once the panel is still: the button rides the panel's springing edge, so a press and
+ * release on a loaded page can fall on two places and make no tap.
+ */
+export async function pressBack(page: Page, timeout = 60_000): Promise<void> {
+  await panelAtRest(page, timeout);
+  const rect = await bounds(page, 'subMenu.back');
+  expect(rect?.visible, 'subMenu.back').toBe(true);
+  await tapRect(page, rect!);
+}
+
+/** The panel gone: its slide out is a tween, and the last step of hiding follows it. */
+export async function panelClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => !window.__kobalu.bounds('subMenu')?.visible, null, { timeout: 20_000 });
+}

@@ -4,7 +4,19 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LabelBounds } from '../../app/TestHooks';
 import { useBrowser } from './harness';
-import { bounds, downloadedBox, idle, SERVER_ONLY, state, tap, tapRect, useMainScreen } from './mainScreen';
+import {
+  bounds,
+  downloadedBox,
+  idle,
+  panelAtRest,
+  panelClosed,
+  pressBack,
+  SERVER_ONLY,
+  settled,
+  state,
+  tap,
+  useMainScreen,
+} from './mainScreen';
 
 const shots = resolve(import.meta.dirname, '../../test-results/menus');
 mkdirSync(shots, { recursive: true });
@@ -20,49 +32,16 @@ const VIEWS = Array.from({ length: 12 }, (_, i) => `carousel.view:${i}`);
 let page: Page;
 
 /**
- * Waits until none of the labelled objects moves by half a pixel or more over a few frames: tweens,
- * the panel's springs and the row's glide, which run per frame and outlast `idle()`.
- */
-async function settled(labels: readonly string[], frames = 4): Promise<(LabelBounds | null)[]> {
-  const rects = await page.waitForFunction(
-    ([names, wanted]) => {
-      const w = window as unknown as { __still?: { first: (LabelBounds | null)[]; frames: number } };
-      const now = names.map((name) => window.__kobalu.bounds(name));
-      const first = w.__still?.first;
-      const still =
-        first?.length === now.length &&
-        now.every((r, i) => {
-          const f = first[i];
-          return !r || !f
-            ? r === f
-            : Math.abs(r.x - f.x) < 0.5 && Math.abs(r.y - f.y) < 0.5 && r.visible === f.visible;
-        });
-      w.__still = still ? { first: first!, frames: w.__still!.frames + 1 } : { first: now, frames: 0 };
-      return w.__still.frames >= wanted ? now : null;
-    },
-    [labels, frames] as const,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await rects.jsonValue())!;
-}
-
-/** The panel at rest: no tween left and the bounce of its edge and its items over. */
-async function panelAtRest(): Promise<void> {
-  await idle(page);
-  await settled(['subMenu.back', ...VIEWS.slice(0, 4)]);
-}
-
-/**
  * The open panel at the page's size and then at the other one, where the steps go on: one resize
  * per panel.
  */
 async function shoot(name: string, check?: () => Promise<void>): Promise<void> {
-  await panelAtRest();
+  await panelAtRest(page);
   for (const turn of [0, 1]) {
     if (turn === 1) {
       await page.setViewportSize(page.viewportSize()!.width === WIDE.width ? SQUARE : WIDE);
       await idle(page);
-      await settled(['subMenu.back', ...VIEWS.slice(0, 4)], 2);
+      await settled(page, ['subMenu.back', ...VIEWS.slice(0, 4)], 2);
     }
     const { width, height } = page.viewportSize()!;
     await page.screenshot({ path: resolve(shots, `${name}-${width}x${height}.png`) });
@@ -72,13 +51,6 @@ async function shoot(name: string, check?: () => Promise<void>): Promise<void> {
 
 const overlap = (a: LabelBounds, b: LabelBounds) =>
   a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
-
-/** A real tap on a button whose hit area is a child of the labelled object: it must be drawn. */
-async function press(label: string): Promise<void> {
-  const rect = await bounds(page, label);
-  expect(rect?.visible, label).toBe(true);
-  await tapRect(page, rect!);
-}
 
 const setting = (key: string) => page.evaluate((k) => localStorage.getItem(`vud.kobalu.${k}`), key);
 
@@ -106,20 +78,6 @@ async function shownViews(): Promise<LabelBounds[]> {
   return rects.filter((r): r is LabelBounds => !!r?.visible && r.x + r.w > 0 && r.x < width);
 }
 
-/**
- * Back, tapped once the panel is still: the button rides the panel's springing edge, so a press and
- * release on a loaded page can fall on two places and make no tap.
- */
-async function pressBack(): Promise<void> {
-  await panelAtRest();
-  await press('subMenu.back');
-}
-
-/** The panel gone: its slide out is a tween, and the last step of hiding follows it. */
-async function panelClosed(): Promise<void> {
-  await page.waitForFunction(() => !window.__kobalu.bounds('subMenu')?.visible, null, { timeout: 20_000 });
-}
-
 describe('the top menu and its sub-menus, driven by taps', { timeout: 180_000 }, () => {
   beforeAll(async () => {
     page = await openMain({ ...SQUARE, settings: { 'starred-games': JSON.stringify([STARRED]) } });
@@ -136,7 +94,7 @@ describe('the top menu and its sub-menus, driven by taps', { timeout: 180_000 },
 
   it('opens all shows; a fling of the looping row recycles its views and comes to rest', async () => {
     await tap(page, 'topMenu.item:shows');
-    await panelAtRest();
+    await panelAtRest(page);
     const all = await page.evaluate((names) => names.map((name) => window.__kobalu.bounds(name)), VIEWS);
     // In a loop with fewer records than views, only one view per record is drawn.
     const ring = VIEWS.filter((_, i) => all[i]?.visible);
@@ -172,7 +130,7 @@ describe('the top menu and its sub-menus, driven by taps', { timeout: 180_000 },
     // Long strides: the trackpad takes the finger's speed per frame, and a frame may pass between moves.
     await page.mouse.move(grip.x + grip.w / 2 - flick, y, { steps: 4 });
     await page.mouse.up();
-    const rest = (await settled(ring)).filter((r): r is LabelBounds => !!r?.visible);
+    const rest = (await settled(page, ring)).filter((r): r is LabelBounds => !!r?.visible);
     const row = await page.evaluate(() => {
       const w = window as unknown as { __row: { travel: number; jumps: string[]; on: boolean } };
       w.__row.on = false;
@@ -187,9 +145,9 @@ describe('the top menu and its sub-menus, driven by taps', { timeout: 180_000 },
     expect(pitches.size, `pitches ${[...pitches]}`).toBe(1);
     await shoot('shows');
 
-    await pressBack();
+    await pressBack(page);
     await idle(page);
-    await panelClosed();
+    await panelClosed(page);
   });
 
   it('lists a game downloaded from its box under my games, and goes back a level', async () => {
@@ -209,18 +167,18 @@ describe('the top menu and its sub-menus, driven by taps', { timeout: 180_000 },
     expect((await shownViews()).length).toBe(Math.min(ready, VIEWS.length));
     expect(box.slug).toBeTruthy();
 
-    await pressBack();
+    await pressBack(page);
     await idle(page);
     expect((await bounds(page, 'games.downloads'))?.visible).toBe(true);
     await tap(page, 'games.favourites');
     await shoot('favourites');
     expect((await shownViews()).length).toBe(1);
 
-    await pressBack();
+    await pressBack(page);
     await idle(page);
-    await pressBack();
+    await pressBack(page);
     await idle(page);
-    await panelClosed();
+    await panelClosed(page);
   });
 
   it('switches the sound off and on from settings, the icon and its label following', async () => {
@@ -294,7 +252,7 @@ describe('the top menu and its sub-menus, driven by taps', { timeout: 180_000 },
     await page.mouse.up();
     expect(await stored()).toBe('4000');
 
-    await pressBack();
+    await pressBack(page);
     await idle(page);
     expect((await bounds(page, 'settings.sound'))?.visible).toBe(true);
   });
