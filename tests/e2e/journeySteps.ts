@@ -2,23 +2,15 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { LabelBounds, TestHooks } from '../../app/TestHooks';
+import type { LabelBounds } from '../../app/TestHooks';
 import { PopupKind } from '../../content/ports/PopupKind';
 import type { BoxOnScreen } from '../../grid/scene/BoxScreenRects';
 import { type ContentServer, startContentServer } from '../../tools/server/ContentServer.mjs';
 import { useBrowser } from './harness';
+import { AVAILABLE, idle as appIdle, panelClosed, SERVER_ONLY, settled, state, tapRect } from './mainScreen';
 
-declare global {
-  interface Window {
-    __kobalu: TestHooks;
-  }
-}
-
-const AVAILABLE = 2;
 const DOWNLOADING = 4;
 const READY = 5;
-/** The stand-in server's own games, in no bundle. */
-const SERVER_ONLY = ['star_count', 'colour_garden', 'robo_shapes', 'dino_piano'];
 /** The production build's placeholder hosts, answered by the stand-in server. */
 const HOSTS = {
   geoip: 'https://geoip.invalid',
@@ -58,6 +50,9 @@ export interface JourneyOptions {
 }
 
 type Rect = { x: number; y: number; w: number; h: number };
+/** What the journey waits for now, for the message of a step that runs out of time. */
+let waitingFor = '';
+type Point = { x: number; y: number };
 
 /**
  * The child's whole journey on the journey build (the production code with the test hooks) from an
@@ -75,14 +70,17 @@ export function journey({ language, width, height }: JourneyOptions): void {
   let shotNumber = 0;
   const errors: string[] = [];
   /** What the journey picked on its way, for the steps after. */
-  const picked = { played: '', fromShow: '', show: '' };
+  const picked = { played: '', fromShow: '', show: '', kept: '' };
 
   beforeAll(async () => {
     server = await startContentServer({ port: 0 });
     context = await harness.browser.newContext({ viewport: { width, height } });
     await routeHosts(context, server);
     page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('pageerror', (error) => {
+      errors.push(error.message);
+      console.error(`[page] ${error.stack ?? error.message}`);
+    });
     await page.goto(new URL('index.html', inject('journeyUrl')).href);
   });
   afterAll(async () => {
@@ -95,11 +93,19 @@ export function journey({ language, width, height }: JourneyOptions): void {
     const file = `${String(shotNumber).padStart(2, '0')}-${name}.png`;
     await page.screenshot({ path: resolve(shots, file) });
   };
+  // Each step starts where the one before left the app: after a failure the rest would only fail on.
+  let failed = '';
+  // Caps well above a quiet machine's times, so that a loaded one still finishes.
   const step = (name: string, timeout: number, run: () => Promise<void>) =>
-    it(name, { timeout: timeout + 5000 }, async () => {
+    it(name, { timeout: timeout + 5000 }, async (test) => {
+      if (failed) test.skip(`after "${failed}" failed`);
+      failed = name;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const late = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`the step took more than ${timeout} ms`)), timeout);
+        timer = setTimeout(
+          () => reject(new Error(`the step took more than ${timeout} ms, waiting for ${waitingFor}`)),
+          timeout,
+        );
       });
       await Promise.race([run(), late])
         .catch(async (error: unknown) => {
@@ -110,54 +116,59 @@ export function journey({ language, width, height }: JourneyOptions): void {
         })
         .finally(() => clearTimeout(timer));
       expect(errors, 'errors on the page').toEqual([]);
+      failed = '';
     });
 
   describe.sequential(`the child's journey in ${language} at ${width} × ${height}`, () => {
-    step('picks the language', 30_000, async () => {
+    step('picks the language', 60_000, async () => {
       await waitUntil(page, () => window.__kobalu?.screen === 'language', 25_000);
       await idle(page);
       await shot('language');
-      await tap(page, `language.label:${language}`);
-      await waitForLabel(page, 'language.confirm');
-      await idle(page);
+      await tapStill(page, `language.label:${language}`);
+      await still(page, 'language.confirm');
       await shot('language-confirm');
-      await tap(page, 'language.confirm');
+      await tapStill(page, 'language.confirm');
       await waitUntil(page, () => window.__kobalu.screen === 'privacy', 15_000);
-      await idle(page);
       expect(await setting(page, 'selected-language')).toBe(language);
     });
 
-    step('reads a privacy page and agrees', 20_000, async () => {
+    step('reads a privacy page and agrees', 40_000, async () => {
+      await idle(page);
       await shot('privacy');
-      await tap(page, 'privacy.link:2');
+      await tapStill(page, 'privacy.link:2');
+      await waitUntil(page, () => window.__kobalu.openedWindows.length > 0, 5000);
       const opened = await page.evaluate(() => window.__kobalu.openedWindows);
       expect(opened).toEqual([{ url: expect.stringMatching(/^https:\/\/.*priv/), target: '_blank' }]);
       expect(await page.evaluate(() => window.__kobalu.screen)).toBe('privacy');
-      await tap(page, 'privacy.checkbox');
+      await tapStill(page, 'privacy.checkbox');
       await waitUntil(page, () => window.__kobalu.screen === 'permissions', 15_000);
-      await idle(page);
     });
 
-    step('turns the permission pages', 30_000, async () => {
+    step('turns the permission pages', 60_000, async () => {
+      await idle(page);
       await shot('permissions');
-      await tap(page, 'permissions.button');
+      await tapStill(page, 'permissions.button');
+      await still(page, 'permissions.page:1', { taps: false });
       await idle(page);
       await shot('permissions-notifications');
-      await tap(page, 'permissions.button');
+      await tapStill(page, 'permissions.button');
       await waitUntil(page, () => window.__kobalu.screen === 'main', 25_000);
       expect(await setting(page, 'intro-completed')).toBe('true');
     });
 
-    step('follows the tutorial through its six steps', 90_000, async () => {
+    step('follows the tutorial through its six steps', 120_000, async () => {
       // The tutorial's hit area is an invisible cover.
-      const area = await waitForLabel(page, 'tutorial.area', 20_000, { drawn: false });
+      const area = await still(page, 'tutorial.area', { drawn: false });
       const centre = { x: area.x + area.w / 2, y: area.y + area.h / 2 };
+      // The bar's items are drawn under the tutorial's cover, which takes the taps meant for them.
+      const item = async (key: string) =>
+        tapRect(page, await still(page, `topMenu.item:${key}`, { taps: false }));
       const gestures: [string, () => Promise<void>][] = [
         ['swipe', () => drag(page, centre, { x: centre.x + 200, y: centre.y })],
         // Any tap low enough on the grid counts as the tap on a game.
         ['tap-game', () => page.mouse.click(centre.x, height * 0.7)],
-        ['shows', async () => tapRect(page, (await bounds(page, 'topMenu.item:shows'))!)],
-        ['games', async () => tapRect(page, (await bounds(page, 'topMenu.item:games'))!)],
+        ['shows', () => item('shows')],
+        ['games', () => item('games')],
         ['featured', () => page.mouse.click(centre.x, centre.y)],
         ['wifi', () => page.mouse.click(centre.x, centre.y)],
       ];
@@ -168,23 +179,23 @@ export function journey({ language, width, height }: JourneyOptions): void {
         await gesture();
       }
       await waitUntil(page, () => !window.__kobalu.state.tutorial, 10_000);
-      await idle(page);
       expect(await setting(page, 'tutorial-completed')).toBe('true');
       expect((await state(page)).interactivity).toEqual({ boxes: true, menu: true });
     });
 
-    step('drags the grid', 20_000, async () => {
+    step('drags the grid', 60_000, async () => {
+      await gridAtRest(page);
       const before = (await state(page)).grid!;
       const middle = { x: width / 2, y: height / 2 + 60 };
       await drag(page, middle, { x: middle.x - 260, y: middle.y - 120 });
-      await idle(page);
+      await gridAtRest(page);
       const after = (await state(page)).grid!;
       expect(after.posX).not.toBeCloseTo(before.posX, 1);
       expect(after.posY).not.toBeCloseTo(before.posY, 1);
       await shot('grid-dragged');
     });
 
-    step('downloads a game from the grid, with its progress border', 40_000, async () => {
+    step('downloads a game from the grid, with its progress border', 90_000, async () => {
       const box = await boxWhere(page, (b, g) => SERVER_ONLY.includes(b.slug) && g.state === AVAILABLE);
       picked.played = box.slug;
       // A slow archive, so the border is seen filling.
@@ -198,13 +209,13 @@ export function journey({ language, width, height }: JourneyOptions): void {
       await shot('downloaded');
     });
 
-    step('opens the game, plays it and closes it', 60_000, async () => {
+    step('opens the game, plays it and closes it', 90_000, async () => {
       const box = await boxWhere(page, (b) => b.slug === picked.played);
       await tapRect(page, box);
       await waitUntil(page, () => window.__kobalu.state.overlay === true, 10_000);
       await idle(page);
       await shot('overlay');
-      await tap(page, 'overlay.strip:0');
+      await tapStill(page, 'overlay.strip:0');
       await page.waitForURL(/game\.html/, { timeout: 20_000, waitUntil: 'commit' });
       await page.waitForFunction(
         () => document.getElementById('holder')?.style.display === 'block',
@@ -213,22 +224,32 @@ export function journey({ language, width, height }: JourneyOptions): void {
           timeout: 20_000,
         },
       );
-      const frame = await elementRect(page, '#holder');
-      await page.mouse.click(frame.x + frame.w / 2, frame.y + frame.h / 2);
-      await page.waitForTimeout(300);
+      // The page's cover fades out over the game, which takes taps through it.
+      await page.waitForFunction(
+        () => getComputedStyle(document.getElementById('blocker')!).opacity === '0',
+        undefined,
+        { timeout: 20_000 },
+      );
+      // The game's own page in the frame: a tap on its first button once it is drawn.
+      waitingFor = "the game's first button";
+      const button = page.frameLocator('#holder').locator('main button').first();
+      await button.waitFor({ state: 'visible', timeout: 20_000 });
+      const target = await button.boundingBox();
+      expect(target, "the game's first button").not.toBeNull();
+      await page.mouse.click(target!.x + target!.width / 2, target!.y + target!.height / 2);
+      await frames(page, 5);
       await shot('game');
-      const close = await elementRect(page, '#close');
-      await tapRect(page, close);
+      await tapRect(page, await elementRect(page, '#close'));
       await page.waitForURL(/index\.html\?returning/, { timeout: 20_000, waitUntil: 'commit' });
     });
 
-    step('comes back to the overlay and likes the game', 40_000, async () => {
+    step('comes back to the overlay and likes the game', 90_000, async () => {
       await waitUntil(page, () => window.__kobalu?.state.screen === 'main', 30_000);
-      await waitUntil(page, () => window.__kobalu.state.overlay === true, 15_000);
       await waitUntil(page, (kind) => window.__kobalu.state.popup === kind, 15_000, PopupKind.LIKE);
+      expect((await state(page)).overlay).toBe(true);
       await idle(page);
       await shot('like');
-      await tap(page, 'popup.like.panel');
+      await tapStill(page, 'popup.like.panel', { taps: false });
       await waitForGame(page, picked.played, { starred: true }, 10_000);
       await waitUntil(
         page,
@@ -238,7 +259,7 @@ export function journey({ language, width, height }: JourneyOptions): void {
       await idle(page);
     });
 
-    step('opens a show page and a game from it', 90_000, async () => {
+    step('opens a show page and a game from it', 120_000, async () => {
       const box = await boxWhere(page, (b) => b.type === 'SHOW');
       picked.show = box.slug;
       await tapRect(page, box);
@@ -246,9 +267,8 @@ export function journey({ language, width, height }: JourneyOptions): void {
       await idle(page);
       await shot('show-page');
       // A tile's picture takes the taps, not the tile.
-      const tile = await waitForLabel(page, 'showPage.tile:0', 10_000, { listens: false });
-      await idle(page);
-      const before = await page.evaluate(() => window.__kobalu.state.games);
+      const tile = await still(page, 'showPage.tile:0', { taps: false });
+      const before = (await state(page)).games;
       await tapRect(page, tile);
       // A tile of a game not yet on the device downloads it; one that is opens its overlay.
       await page.waitForFunction(
@@ -267,35 +287,32 @@ export function journey({ language, width, height }: JourneyOptions): void {
       if (changed) {
         picked.fromShow = changed.slug;
         await waitForGame(page, changed.slug, { state: READY }, 20_000);
-        await idle(page);
-        await tapRect(page, tile);
+        await tapStill(page, 'showPage.tile:0', { taps: false });
         await waitUntil(page, () => window.__kobalu.state.overlay === true, 10_000);
       }
       await idle(page);
       await shot('show-page-overlay');
-      await tap(page, 'overlay.close');
+      await tapStill(page, 'overlay.close', { taps: false });
       await waitUntil(page, () => window.__kobalu.state.overlay === false, 10_000);
-      await idle(page);
-      await tap(page, 'showPage.close');
+      await tapStill(page, 'showPage.close', { taps: false });
       await waitUntil(page, () => window.__kobalu.state.showPage === null, 15_000);
       await idle(page);
     });
 
-    step('plays each toy the grid offers', 180_000, async () => {
+    step('plays each toy the grid offers', 240_000, async () => {
       const played: string[] = [];
-      for (let attempt = 0; attempt < 20 && played.length < TOYS.length; attempt++) {
-        // The next toy box not yet played, the leftmost first; the grid is moved until one shows.
+      while (played.length < TOYS.length) {
+        // The next toy box not yet played; the grid is moved until one shows.
         const box = await findBox(page, (b) => b.type === 'TOY' && !played.includes(b.slug), TOY_ROW_SWEEP);
-        if (!box) break;
-        const slug = box.slug;
-        await tapRect(page, box);
+        expect(box, `a toy box besides ${played}`).not.toBeNull();
+        const slug = box!.slug;
+        await tapRect(page, box!);
         // An effect switches interaction off as it starts and on as the very last step of its end.
         await waitUntil(page, () => !window.__kobalu.state.interactivity.boxes, 5000);
         played.push(slug);
-        await page.waitForTimeout(1000);
+        await frames(page, 20);
         await shot(`toy-${slug}`);
         await waitUntil(page, () => window.__kobalu.state.interactivity.boxes, 30_000);
-        await idle(page);
         const reported = await page.evaluate(() =>
           window.__kobalu.dispatchedEvents
             .filter((e) => e.event === 'AnalyticsEvent' && e.fields.type === 'TOY_CLICKED')
@@ -304,102 +321,116 @@ export function journey({ language, width, height }: JourneyOptions): void {
         expect(reported.at(-1)).toBe(slug);
       }
       expect([...played].sort()).toEqual([...TOYS].sort());
+      await idle(page);
       await shot('toys-played');
     });
 
-    step('goes through the menus', 180_000, async () => {
+    step('goes through the menus', 240_000, async () => {
       await openMenu(page, 'shows', '/qy/kobalu/allshows');
       await shot('menu-shows');
       await expectViewsBelowBar(page);
       await openMenu(page, 'games', '/qy/kobalu/mygames');
       await shot('menu-games');
       await expectViewsBelowBar(page);
-      await tapUntil(page, 'games.downloads', '/qy/kobalu/mydownloads');
+      await toPage(page, () => tapStill(page, 'games.downloads', { taps: false }), '/qy/kobalu/mydownloads');
+      await panelStill(page);
       await shot('menu-downloads');
-      await tapUntil(page, 'subMenu.back', '/qy/kobalu/mygames');
-      await tapUntil(page, 'games.favourites', '/qy/kobalu/myfavorites');
+      await toPage(page, () => back(page), '/qy/kobalu/mygames');
+      await toPage(page, () => tapStill(page, 'games.favourites', { taps: false }), '/qy/kobalu/myfavorites');
+      await panelStill(page);
       await shot('menu-favourites');
-      await tapUntil(page, 'subMenu.back', '/qy/kobalu/mygames');
+      await toPage(page, () => back(page), '/qy/kobalu/mygames');
       await openMenu(page, 'settings', '/qy/kobalu/settings');
       await shot('menu-settings');
       await expectViewsBelowBar(page);
       const muted = (await setting(page, 'sound-muted')) === 'true';
-      await tap(page, 'settings.sound');
+      await tapStill(page, 'settings.sound', { taps: false });
       await waitUntil(
         page,
         (was) => window.__kobalu.storage?.getItem('sound-muted') === String(!was),
         5000,
         muted,
       );
-      const blocked = await setting(page, 'notifications-blocked');
-      await tap(page, 'settings.notifications');
+      const blocked = (await setting(page, 'notifications-blocked')) ?? '';
+      await tapStill(page, 'settings.notifications', { taps: false });
       await waitUntil(
         page,
-        (was) => (window.__kobalu.storage?.getItem('notifications-blocked') ?? null) !== was,
+        (was) => (window.__kobalu.storage?.getItem('notifications-blocked') ?? '') !== was,
         5000,
-        blocked ?? '',
-      ).catch(() => {});
-      expect(await setting(page, 'notifications-blocked')).not.toBe(blocked);
-      await tap(page, 'settings.memory');
-      const bubble = await waitForLabel(page, 'settings.slider', 10_000, { listens: false });
-      await idle(page);
+        blocked,
+      );
+      await panelStill(page);
+      await tapStill(page, 'settings.memory', { taps: false });
+      const bubble = await still(page, 'settings.slider', { taps: false });
       const allowance = await setting(page, 'storage-allowance');
       const centre = { x: bubble.x + bubble.w / 2, y: bubble.y + bubble.h / 2 };
       await drag(page, centre, { x: centre.x + 150, y: centre.y });
+      await waitUntil(
+        page,
+        (was) => (window.__kobalu.storage?.getItem('storage-allowance') ?? '') !== was,
+        5000,
+        allowance ?? '',
+      );
       await idle(page);
       await shot('menu-memory');
-      expect(await setting(page, 'storage-allowance')).not.toBe(allowance);
-      await tapUntil(page, 'subMenu.back', '/qy/kobalu/settings');
+      await toPage(page, () => back(page), '/qy/kobalu/settings');
       // At the settings, the back button closes the menu.
-      await tapUntil(page, 'subMenu.back', '/qy/kobalu/home');
-      await waitUntil(page, () => !window.__kobalu.bounds('subMenu')?.visible, 10_000);
+      await toPage(page, () => back(page), '/qy/kobalu/home');
+      await panelClosed(page);
       await idle(page);
     });
 
-    step('deletes a game', 90_000, async () => {
-      const slug = picked.fromShow || picked.played;
-      const box = await boxWhere(page, (b) => b.slug === slug);
+    step('deletes a game', 180_000, async () => {
+      // Either game downloaded on the way, whichever the grid shows first: a sweep is slow.
+      const box = await boxWhere(page, (b) => b.slug === picked.fromShow || b.slug === picked.played);
+      const slug = box.slug;
+      picked.kept = slug === picked.played ? picked.fromShow : picked.played;
       await tapRect(page, box);
-      await waitUntil(page, () => window.__kobalu.state.overlay === true, 10_000);
-      await idle(page);
-      await tap(page, 'overlay.strip:2');
+      // The grid first brings the box to the middle, and the overlay's script may still be coming.
+      await waitUntil(page, () => window.__kobalu.state.overlay === true, 30_000).catch(async (error) => {
+        const now = await state(page);
+        throw new Error(`no overlay after a tap on ${slug}: ${JSON.stringify(now.interactivity)}, ${error}`);
+      });
+      await tapStill(page, 'overlay.strip:2', { taps: false });
       await waitUntil(page, (kind) => window.__kobalu.state.popup === kind, 10_000, PopupKind.DELETE);
       await idle(page);
       await shot('delete');
-      // A tap while the panel still grows is not taken: again until the popup goes.
-      for (let tries = 0; tries < 3 && (await state(page)).popup === PopupKind.DELETE; tries++) {
-        await tap(page, 'popup.delete.confirm');
-        await waitUntil(page, () => window.__kobalu.state.popup === null, 4000).catch(() => {});
-      }
+      await tapStill(page, 'popup.delete.confirm', { taps: false });
       await waitForGame(page, slug, { state: AVAILABLE }, 20_000);
-      await waitUntil(page, () => window.__kobalu.state.overlay === false, 10_000);
+      await waitUntil(
+        page,
+        () => window.__kobalu.state.popup === null && window.__kobalu.state.overlay === false,
+        10_000,
+      );
       await idle(page);
     });
 
-    step('goes offline and back online', 60_000, async () => {
+    step('goes offline and back online', 90_000, async () => {
       // The browser's own switch: no tap turns the connection off.
       await context.setOffline(true);
-      await waitUntil(page, () => window.__kobalu.app.network.online === false, 10_000);
-      const box = await boxWhere(page, (b, g) => SERVER_ONLY.includes(b.slug) && g.state === AVAILABLE);
-      await tapRect(page, box);
-      await waitUntil(page, (kind) => window.__kobalu.state.popup === kind, 10_000, PopupKind.OFFLINE);
-      await idle(page);
-      await shot('offline');
-      await tap(page, 'popup.offline.close');
-      await waitUntil(page, () => window.__kobalu.state.popup === null, 10_000);
-      await context.setOffline(false);
+      try {
+        await waitUntil(page, () => window.__kobalu.app.network.online === false, 10_000);
+        const box = await boxWhere(page, (b, g) => SERVER_ONLY.includes(b.slug) && g.state === AVAILABLE);
+        await tapRect(page, box);
+        await waitUntil(page, (kind) => window.__kobalu.state.popup === kind, 10_000, PopupKind.OFFLINE);
+        await idle(page);
+        await shot('offline');
+        await tapStill(page, 'popup.offline.close', { taps: false });
+        await waitUntil(page, () => window.__kobalu.state.popup === null, 10_000);
+      } finally {
+        await context.setOffline(false);
+      }
       await waitUntil(page, () => window.__kobalu.app.network.online === true, 10_000);
-      await idle(page);
-      await tap(page, 'topMenu.item:status');
+      await tapStill(page, 'topMenu.item:status', { taps: false, menu: true });
       await waitUntil(page, (kind) => window.__kobalu.state.popup === kind, 10_000, PopupKind.RELOAD);
       await idle(page);
       await shot('reload');
-      await tap(page, 'popup.reload.close');
+      await tapStill(page, 'popup.reload.close', { taps: false });
       await waitUntil(page, () => window.__kobalu.state.popup === null, 10_000);
       await idle(page);
     });
 
-    step('finds everything as it was after a reload', 60_000, async () => {
+    step('finds everything as it was after a reload', 120_000, async () => {
       const before = await page.evaluate(() => ({
         games: window.__kobalu.state.games.map(({ slug, state, starred }) => ({ slug, state, starred })),
         settings: ['sound-muted', 'storage-allowance', 'notifications-blocked', 'selected-language'].map(
@@ -425,11 +456,12 @@ export function journey({ language, width, height }: JourneyOptions): void {
         ),
       }));
       expect(after).toEqual(before);
-      expect(after.games.find((g) => g.slug === picked.played)).toEqual({
-        slug: picked.played,
-        state: READY,
-        starred: true,
-      });
+      const starred = picked.kept === picked.played;
+      if (picked.kept)
+        expect(after.games.find((g) => g.slug === picked.kept)).toMatchObject({
+          state: READY,
+          ...(starred ? { starred } : {}),
+        });
       expect((await state(page)).tutorial).toBe(false);
     });
   });
@@ -457,9 +489,16 @@ async function routeHosts(context: BrowserContext, server: ContentServer): Promi
   }
 }
 
-const idle = (page: Page) => page.evaluate(() => window.__kobalu.idle());
-const state = (page: Page) => page.evaluate(() => window.__kobalu.state);
-const bounds = (page: Page, label: string) => page.evaluate((name) => window.__kobalu.bounds(name), label);
+/** `idle()` within a bound, so that a step that never comes to rest says so. */
+async function idle(page: Page, timeout = 20_000): Promise<void> {
+  waitingFor = 'the app to come to rest';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the app was still busy after ${timeout} ms`)), timeout);
+  });
+  await Promise.race([appIdle(page), late]).finally(() => clearTimeout(timer));
+}
+
 const setting = (page: Page, key: string) =>
   page.evaluate((k) => window.__kobalu.storage?.getItem(k) ?? null, key);
 
@@ -469,43 +508,125 @@ function waitUntil<T extends string | number | boolean>(
   timeout: number,
   arg?: T,
 ): Promise<unknown> {
+  waitingFor = String(test);
   return page.waitForFunction(test as (arg: unknown) => unknown, arg, { timeout });
 }
 
-/** Waits until the labelled object is drawn and takes taps, and gives its rectangle. */
-async function waitForLabel(
+/** A few rendered frames, so that a picture shows what moves after a tap. */
+function frames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      }),
+    count,
+  );
+}
+
+interface StillOptions {
+  /** It must be drawn (an invisible cover is not). */
+  readonly drawn?: boolean;
+  /** It, or a child of it, must take taps, with nothing above it shutting them off. */
+  readonly taps?: boolean;
+  /** The top menu must take taps. */
+  readonly menu?: boolean;
+  readonly timeout?: number;
+}
+
+/**
+ * Waits until the labelled object is there as asked and has not moved for a few frames, and gives
+ * its rectangle: a tap at a rectangle that still slides may land beside the target.
+ */
+async function still(
   page: Page,
   label: string,
-  timeout = 10_000,
-  { drawn = true, listens = true } = {},
+  { drawn = true, taps = true, menu = false, timeout = 20_000 }: StillOptions = {},
 ): Promise<LabelBounds> {
+  waitingFor = `${label} to stand still`;
+  await page.evaluate(() => {
+    (window as { __standing?: unknown }).__standing = undefined;
+  });
   const handle = await page.waitForFunction(
-    ([name, mustShow, mustListen]) => {
-      const rect = window.__kobalu.bounds(name);
-      if (!rect || rect.w === 0) return null;
-      return (rect.visible || !mustShow) && (rect.interactive || !mustListen) ? rect : null;
+    ([name, mustShow, mustTake, mustMenu]) => {
+      type Node = {
+        name?: string | null;
+        eventMode?: string;
+        interactiveChildren?: boolean;
+        children?: Node[];
+        parent?: Node | null;
+      };
+      const hooks = window.__kobalu;
+      const w = window as { __standing?: { rect: LabelBounds; frames: number } | undefined };
+      const rect = hooks.bounds(name);
+      const find = (node: Node): Node | null => {
+        if (node.name === name) return node;
+        for (const child of node.children ?? []) {
+          const found = find(child);
+          if (found) return found;
+        }
+        return null;
+      };
+      const listens = (node: Node): boolean =>
+        node.eventMode === 'static' ||
+        node.eventMode === 'dynamic' ||
+        (node.eventMode !== 'none' &&
+          node.interactiveChildren !== false &&
+          (node.children ?? []).some(listens));
+      let takes = !mustTake;
+      if (mustTake) {
+        const object = find(hooks.app.stage.stage as unknown as Node);
+        takes = !!object && listens(object);
+        for (let node = object?.parent; takes && node; node = node.parent)
+          takes = node.interactiveChildren !== false && node.eventMode !== 'none';
+      }
+      const ready =
+        !!rect &&
+        rect.w > 0 &&
+        (rect.visible || !mustShow) &&
+        takes &&
+        (!mustMenu || hooks.state.interactivity.menu);
+      const last = w.__standing?.rect;
+      const same = !!rect && !!last && Math.abs(rect.x - last.x) < 0.5 && Math.abs(rect.y - last.y) < 0.5;
+      w.__standing = ready ? { rect: rect!, frames: same ? w.__standing!.frames + 1 : 0 } : undefined;
+      return w.__standing && w.__standing.frames >= 3 ? rect : null;
     },
-    [label, drawn, listens] as const,
-    { timeout },
+    [label, drawn, taps, menu] as const,
+    { polling: 'raf', timeout },
   );
   return (await handle.jsonValue())!;
 }
 
-async function tapRect(page: Page, rect: Rect): Promise<void> {
-  await page.mouse.click(rect.x + rect.w / 2, rect.y + rect.h / 2);
-}
-
-/**
- * A real tap at the middle of a labelled object once it is drawn. Buttons take their taps on a
- * child area, so the labelled object itself need not listen; callers wait for the owner first.
- */
-async function tap(page: Page, label: string): Promise<LabelBounds> {
-  const rect = await waitForLabel(page, label, 10_000, { listens: false });
+/** One real tap at the middle of a labelled object, once it stands still and takes taps. */
+async function tapStill(page: Page, label: string, options: StillOptions = {}): Promise<LabelBounds> {
+  const rect = await still(page, label, options);
   await tapRect(page, rect);
   return rect;
 }
 
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+/** No tween left and the grid's glide over: its position unchanged for a few frames. */
+async function gridAtRest(page: Page): Promise<void> {
+  await idle(page);
+  waitingFor = 'the grid to stand still';
+  await page.evaluate(() => {
+    (window as { __grid?: unknown }).__grid = undefined;
+  });
+  await page.waitForFunction(
+    () => {
+      const w = window as { __grid?: { x: number; y: number; frames: number } };
+      const grid = window.__kobalu.state.grid;
+      if (!grid) return false;
+      const last = w.__grid;
+      const same = !!last && Math.abs(grid.posX - last.x) < 1e-3 && Math.abs(grid.posY - last.y) < 1e-3;
+      w.__grid = { x: grid.posX, y: grid.posY, frames: same ? last.frames + 1 : 0 };
+      return w.__grid.frames >= 3;
+    },
+    undefined,
+    { polling: 'raf', timeout: 20_000 },
+  );
+}
+
+async function drag(page: Page, from: Point, to: Point): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(to.x, to.y, { steps: 15 });
@@ -547,23 +668,17 @@ async function waitForGame(page: Page, slug: string, wanted: GameWanted, timeout
     });
 }
 
+const VIEWS = Array.from({ length: 12 }, (_, i) => `carousel.view:${i}`);
+
 /** The drop-down's carousel views, once their springs have come to rest: no title runs up into the bar. */
 async function expectViewsBelowBar(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
-  const read = () =>
-    page.evaluate(() =>
-      Array.from({ length: 12 }, (_, i) => window.__kobalu.bounds(`carousel.view:${i}`)).filter(
-        (rect) => rect?.visible,
-      ),
-    );
-  let views = await read();
-  for (let tries = 0; tries < 10; tries++) {
-    await page.waitForTimeout(200);
-    const again = await read();
-    const still = JSON.stringify(again) === JSON.stringify(views);
-    views = again;
-    if (still) break;
-  }
+  waitingFor = 'the carousel to stand still';
+  await settled(page, VIEWS, 4, 60_000);
+  const views = await page.evaluate(
+    (names) => names.map((name) => window.__kobalu.bounds(name)).filter((rect) => rect?.visible),
+    VIEWS,
+  );
   const bar = (DESIGN_MENU_HEIGHT * height) / DESIGN_HEIGHT;
   const onPage = views
     .map((rect) => rect!)
@@ -573,46 +688,64 @@ async function expectViewsBelowBar(page: Page): Promise<void> {
     expect(rect.y, `view ${i} below the bar`).toBeGreaterThanOrEqual(bar - 1);
 }
 
-/** The page view sent last: each sub-menu sends its own as it shows. */
-function lastPageView(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const views = window.__kobalu.dispatchedEvents.filter(
+/**
+ * Does what leads to a page once and waits for that page's view, which goes out once its carousel
+ * has drawn: a newer page view than the last one before, with the page's name.
+ */
+async function toPage(page: Page, act: () => Promise<unknown>, pageView: string): Promise<void> {
+  await page.evaluate(() => {
+    const all = window.__kobalu.dispatchedEvents.filter(
       (e) => e.event === 'AnalyticsEvent' && e.fields.type === 'KOBALU_PAGE_SCREEN_VIEW',
     );
-    return String((views.at(-1)?.fields.data as { pageName?: string } | undefined)?.pageName ?? '');
+    (window as { __lastView?: unknown }).__lastView = all.at(-1);
   });
+  await act();
+  waitingFor = `the page ${pageView}`;
+  const name = await page
+    .waitForFunction(
+      (view) => {
+        const all = window.__kobalu.dispatchedEvents.filter(
+          (e) => e.event === 'AnalyticsEvent' && e.fields.type === 'KOBALU_PAGE_SCREEN_VIEW',
+        );
+        const last = all.at(-1);
+        const name = (last?.fields.data as { pageName?: string } | undefined)?.pageName;
+        return last !== (window as { __lastView?: unknown }).__lastView && name === view;
+      },
+      pageView,
+      { timeout: 20_000 },
+    )
+    .then(
+      () => pageView,
+      () =>
+        page.evaluate(() => {
+          const all = window.__kobalu.dispatchedEvents.filter(
+            (e) => e.event === 'AnalyticsEvent' && e.fields.type === 'KOBALU_PAGE_SCREEN_VIEW',
+          );
+          return String((all.at(-1)?.fields.data as { pageName?: string } | undefined)?.pageName);
+        }),
+    );
+  expect(name, `the page after the tap`).toBe(pageView);
 }
 
 /**
- * Taps a labelled button once and waits for the page it leads to. The page view goes out once the
- * new carousel has drawn, which a loaded machine makes slow; a second tap would be one more step.
+ * The sub-menu's panel with no tween left and its back button still: the button rides the panel's
+ * springing edge, which on a loaded machine draws few frames and takes seconds to come to rest.
  */
-async function tapUntil(page: Page, label: string, pageView: string): Promise<void> {
-  await tap(page, label);
-  const shown = await page
-    .waitForFunction(
-      (view) => {
-        const views = window.__kobalu.dispatchedEvents.filter(
-          (e) => e.event === 'AnalyticsEvent' && e.fields.type === 'KOBALU_PAGE_SCREEN_VIEW',
-        );
-        return (views.at(-1)?.fields.data as { pageName?: string } | undefined)?.pageName === view;
-      },
-      pageView,
-      { timeout: 30_000 },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!shown) expect(await lastPageView(page), `${label} leads to ${pageView}`).toBe(pageView);
+async function panelStill(page: Page): Promise<void> {
   await idle(page);
+  await still(page, 'subMenu.back', { taps: false, timeout: 60_000 });
 }
 
-/** Opens a top-menu entry's sub-menu and waits for it to settle. */
-async function openMenu(page: Page, key: string, pageView: string): Promise<void> {
-  await tapUntil(page, `topMenu.item:${key}`, pageView);
-  await waitUntil(page, () => window.__kobalu.bounds('subMenu')?.visible, 10_000);
+/** The panel's back button, tapped once, when it stands still. */
+async function back(page: Page): Promise<void> {
   await idle(page);
+  await tapStill(page, 'subMenu.back', { taps: false, timeout: 60_000 });
+}
+
+/** Opens a top-menu entry's sub-menu and waits for it to come to rest. */
+async function openMenu(page: Page, key: string, pageView: string): Promise<void> {
+  await toPage(page, () => tapStill(page, `topMenu.item:${key}`, { taps: false, menu: true }), pageView);
+  await panelStill(page);
 }
 
 type Box = BoxOnScreen & { slug: string };
@@ -630,8 +763,9 @@ const SWEEP = [
 ] as const;
 
 /**
- * A grid box that fits the test, whole on the page and clear of the top menu: one that shows in
- * part is dragged to the middle, and with none the grid is swept; null when none comes.
+ * A grid box that fits the test, whole on the page and clear of the top menu, with the grid at
+ * rest: one that shows in part is dragged to the middle, and with none the grid is swept; null
+ * when none comes.
  */
 async function findBox(
   page: Page,
@@ -642,6 +776,7 @@ async function findBox(
   const middle = { x: width / 2, y: (height + MENU_STRIP) / 2 };
   let sweep = 0;
   for (let attempt = 0; attempt < 24; attempt++) {
+    await gridAtRest(page);
     const [shown, games] = await page.evaluate(
       () => [window.__kobalu.boxes(), window.__kobalu.state.games] as const,
     );
@@ -652,13 +787,16 @@ async function findBox(
     const whole = fitting.find(
       (box) => box.x > 0 && box.y > MENU_STRIP && box.x + box.w < width && box.y + box.h < height,
     );
-    if (whole) return whole;
+    if (whole) {
+      // A box takes taps only while the grid's boxes do.
+      await waitUntil(page, () => window.__kobalu.state.interactivity.boxes, 20_000);
+      return whole;
+    }
     const [dx, dy] = fitting[0]
       ? [middle.x - (fitting[0].x + fitting[0].w / 2), middle.y - (fitting[0].y + fitting[0].h / 2)]
       : sweeps[sweep++ % sweeps.length]!;
     const clamp = (value: number, limit: number) => Math.max(-limit, Math.min(limit, value));
     await drag(page, middle, { x: middle.x + clamp(dx, width / 3), y: middle.y + clamp(dy, height / 3) });
-    await idle(page);
   }
   return null;
 }
