@@ -176,6 +176,8 @@ export function journey({ language, width, height }: JourneyOptions): void {
         await waitUntil(page, (n) => window.__kobalu.state.tutorialStep === n, 15_000, index);
         await idle(page);
         await shot(`tutorial-${name}`);
+        // At the menu's steps the finger shows the item the step is about.
+        if (MENU_ITEMS.includes(name)) expect(await itemUnderFinger(page), `the hand at ${name}`).toBe(name);
         await gesture();
       }
       await waitUntil(page, () => !window.__kobalu.state.tutorial, 10_000);
@@ -510,6 +512,49 @@ function waitUntil<T extends string | number | boolean>(
 ): Promise<unknown> {
   waitingFor = String(test);
   return page.waitForFunction(test as (arg: unknown) => unknown, arg, { timeout });
+}
+
+/** The top menu's text items, left to right. */
+const MENU_ITEMS = ['home', 'shows', 'games', 'featured'];
+
+/**
+ * The top-menu text item nearest to the tutorial hand's finger tip where it touches: the finger
+ * taps, drawing back down the arm and reaching out again, and reaches furthest right as it touches.
+ */
+function itemUnderFinger(page: Page): Promise<string> {
+  return page.evaluate(
+    (keys) =>
+      new Promise<string>((resolve) => {
+        type Node = { name?: string | null; children?: Node[]; worldTransform?: { tx: number } };
+        const hooks = window.__kobalu;
+        const find = (node: Node): Node | null => {
+          if (node.name === 'tutorial.hand') return node;
+          for (const child of node.children ?? []) {
+            const found = find(child);
+            if (found) return found;
+          }
+          return null;
+        };
+        // The picture's anchor is the finger tip.
+        const hand = find(hooks.app.stage.stage as unknown as Node)!;
+        const { renderer } = hooks.app.stage;
+        const canvas = (renderer.view as HTMLCanvasElement).getBoundingClientRect();
+        const scale = canvas.width / (renderer.width / renderer.resolution);
+        let reach = -Infinity;
+        // One tap of the finger takes under fifty frames.
+        const sample = (left: number) => {
+          reach = Math.max(reach, canvas.left + hand.worldTransform!.tx * scale);
+          if (left > 0) return requestAnimationFrame(() => sample(left - 1));
+          const away = (key: string) => {
+            const rect = hooks.bounds(`topMenu.item:${key}`)!;
+            return Math.max(rect.x - reach, 0, reach - (rect.x + rect.w));
+          };
+          resolve(keys.reduce((best, key) => (away(key) < away(best) ? key : best)));
+        };
+        sample(50);
+      }),
+    MENU_ITEMS,
+  );
 }
 
 /** A few rendered frames, so that a picture shows what moves after a tap. */

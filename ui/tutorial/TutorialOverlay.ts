@@ -127,6 +127,7 @@ export class TutorialOverlay extends Container {
     this.handPoints = [new Point(0, 0), new Point(HAND_REACH / 2, 0), new Point(HAND_REACH, 0)];
     this.arm = new SimpleRope(sleeveTexture(), this.armPoints);
     this.handPicture = new Sprite(textureNamed('hand.png'));
+    this.handPicture.name = 'tutorial.hand';
     this.handPicture.anchor.set(HAND_TIP.x, HAND_TIP.y);
     this.hand.addChild(this.arm, this.handPicture);
     this.followHand();
