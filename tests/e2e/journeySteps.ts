@@ -393,6 +393,8 @@ export function journey({ language, width, height }: JourneyOptions): void {
         const now = await state(page);
         throw new Error(`no overlay after a tap on ${slug}: ${JSON.stringify(now.interactivity)}, ${error}`);
       });
+      // A tap before the overlay has opened falls on the shade under it, which closes it.
+      await idle(page);
       await tapStill(page, 'overlay.strip:2', { taps: false });
       await waitUntil(page, (kind) => window.__kobalu.state.popup === kind, 10_000, PopupKind.DELETE);
       await idle(page);
