@@ -50,6 +50,35 @@ describe('BoxOverlay', () => {
     },
   );
 
+  // The game's name sits 285 above the panel's origin; the top menu's bar is 110 high.
+  it.each([
+    ['a wide screen 720 high keeps its lowering', true, 720, 43],
+    ['a narrow screen 720 high is lowered until the name clears the bar', false, 720, 43],
+    ['a narrow screen 900 high keeps its lowering', false, 900, 34],
+    ['a wide screen 640 high is lowered further', true, 640, 83],
+  ])('%s (wide %s, height %i): panel at %i', async (_case, wide, height, y) => {
+    const made = overlay({ wide });
+    made.build();
+    made.resize(1280, height);
+    const opening = made.open(testGame(), { box: box(1) });
+    expect(made.panel.y).toBe(y);
+    await clock.advance(2000);
+    await opening;
+    const nameOnScreen = height / 2 + made.panel.y + made.title.y + made.title.game.y;
+    expect(nameOnScreen).toBeGreaterThanOrEqual(110 + 8);
+  });
+
+  it('follows a resize while open', async () => {
+    const made = overlay({ wide: false });
+    made.build();
+    made.resize(960, 900);
+    const opening = made.open(testGame(), { box: box(1) });
+    await clock.advance(2000);
+    await opening;
+    made.resize(960, 720);
+    expect(made.panel.y).toBe(43);
+  });
+
   it.each([
     ['with a box', box(2), 1.2, 1],
     ['without one', null, 2.5, 0],

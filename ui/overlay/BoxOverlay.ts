@@ -19,6 +19,8 @@ const TILE_SHARE = 0.75;
 const CLOSE_POS = FRAME / 2 + 50;
 /** How far the title and the close button start behind the frame. */
 const TUCK = 60;
+/** How far the game's name stays below the top menu's bar, in design pixels. */
+const NAME_CLEARANCE = 8;
 
 /** The tile material's parts the overlay animates. */
 interface OverlayMaterial extends TileMaterial {
@@ -62,6 +64,8 @@ export class BoxOverlay extends Container {
   _initialScale = 0.5;
   _box: OverlayBox | null = null;
   private built = false;
+  /** The screen's height in design pixels, from the last resize; 0 before the first. */
+  private screenHeight = 0;
 
   constructor(services: OverlayServices = overlayServices()) {
     super();
@@ -126,7 +130,7 @@ export class BoxOverlay extends Container {
     const wide = services.controller?.isWideScreen() ?? true;
     this._baseScale = wide ? 0.6 : 0.48;
     this._baseOffsetY = wide ? 43 : 34;
-    panel.y = this._baseOffsetY;
+    panel.y = this.panelY();
     this._box = options.box ?? null;
     this._initialScale = this._box ? this._box.getGridSize().cols * this._baseScale : 0.5;
 
@@ -205,6 +209,19 @@ export class BoxOverlay extends Container {
 
   resize(width: number, height: number): void {
     this.position.set(width / 2, height / 2);
+    this.screenHeight = height;
+    if (this.opened) this.panel.y = this.panelY();
+  }
+
+  /**
+   * The panel's lowering, and more where the screen is too short for the game's name to show under
+   * the top menu, which is stacked above the overlay (at 4:3 the name would sit behind the bar).
+   */
+  private panelY(): number {
+    if (!this.built || this.screenHeight <= 0) return this._baseOffsetY;
+    const nameY = this.title.y + this.title.game.y;
+    const clear = AppConstants.MENU_HEIGHT + NAME_CLEARANCE - nameY - this.screenHeight / 2;
+    return Math.max(this._baseOffsetY, clear);
   }
 
   setBox(box: OverlayBox | null): void {
