@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { rolldown } from 'rolldown';
+import { type PreviewServer, preview } from 'vite';
 // @ts-expect-error plain JavaScript helper shared with the tools
 import { ensureChromium } from '../tools/lib/chromium.mjs';
 // @ts-expect-error plain JavaScript helper shared with the tools
@@ -50,4 +51,32 @@ export async function bundleForPage(entry: string, name: string): Promise<string
   } finally {
     await bundle.close();
   }
+}
+
+/**
+ * Serves a bench page's build from `outDir`, cross-origin isolated: isolation gives the page's clock
+ * microseconds instead of a tenth of a millisecond. `root` is the page's folder.
+ */
+export async function serveIsolated(
+  root: string,
+  outDir: string,
+): Promise<{ server: PreviewServer; url: string }> {
+  const server = await preview({
+    root,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: {
+      host: '127.0.0.1',
+      port: 0,
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the benchmark page is not served');
+  return { server, url };
 }

@@ -6,8 +6,8 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
-import { launchBrowser } from './browser';
+import { build, type PreviewServer } from 'vite';
+import { launchBrowser, serveIsolated } from './browser';
 import { type SubMenuContext, setupSubMenu, subMenuCases, teardownSubMenu } from './grid/subMenuSection';
 import { type BenchCase, bench } from './harness';
 
@@ -104,24 +104,7 @@ export default bench<Context>({
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, target: 'es2022', minify: true },
     });
-    // Cross-origin isolation gives the page's clock microseconds instead of a tenth of a millisecond.
-    const server = await preview({
-      root: resolve(ROOT, 'bench/grid'),
-      configFile: false,
-      base: './',
-      logLevel: 'warn',
-      build: { outDir },
-      preview: {
-        host: '127.0.0.1',
-        port: 0,
-        headers: {
-          'Cross-Origin-Opener-Policy': 'same-origin',
-          'Cross-Origin-Embedder-Policy': 'require-corp',
-        },
-      },
-    });
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error('the benchmark page is not served');
+    const { server, url } = await serveIsolated(resolve(ROOT, 'bench/grid'), outDir);
     const browser = await launchBrowser(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
     return { server, url, browser, results: [], subMenu: await setupSubMenu() };
   },

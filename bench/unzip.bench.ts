@@ -15,13 +15,13 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { strToU8, unzipSync, Zip, ZipDeflate, zipSync } from 'fflate';
 import type { Browser, Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import { build, type PreviewServer } from 'vite';
 import { BrowserFileIo } from '../content/files/BrowserFileIo';
 import type { FsData, FsDirectoryHandle, FsFileHandle } from '../content/files/FileSystemHandles';
 import type { InflatePool } from '../content/files/InflatePool';
 import { MemoryFileSystem } from '../content/files/MemoryFileSystem';
 import { ZipUnpacker } from '../content/files/ZipUnpacker';
-import { launchBrowser } from './browser';
+import { launchBrowser, serveIsolated } from './browser';
 import { type BenchCase, bench, inChild } from './harness';
 import { nodeInflatePool } from './nodeInflatePool';
 import type { PageUnpack } from './unzip/page';
@@ -294,23 +294,7 @@ async function openPage(prepared: Prepared[]): Promise<InPage> {
     writeFileSync(join(outDir, `archive-${i}.zip`), item.archive);
     return `archive-${i}.zip`;
   });
-  const server = await preview({
-    root,
-    configFile: false,
-    base: './',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: {
-      host: '127.0.0.1',
-      port: 0,
-      headers: {
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      },
-    },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the benchmark page is not served');
+  const { server, url } = await serveIsolated(root, outDir);
   const browser = await launchBrowser(['--js-flags=--expose-gc']);
   const page = await browser.newPage();
   page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
