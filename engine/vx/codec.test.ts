@@ -191,6 +191,40 @@ describe('quantisation', () => {
     expect([...header]).toEqual([4, 4, 0, 1, 0.25, 0.25]);
   });
 
+  /** Value i as q * size / 65535 + min of its component, one component at a time. */
+  function stridedReference(block: Uint16Array): Float32Array {
+    const header = new Float32Array(block.buffer, block.byteOffset, 2);
+    const [count, headerFloats] = [header[0]!, header[1]!];
+    const ranges = new Float32Array(block.buffer, block.byteOffset + 8, headerFloats);
+    const q = new Uint16Array(block.buffer, block.byteOffset + 8 + 4 * headerFloats, count);
+    const out = new Float32Array(count);
+    for (let k = 0; k < headerFloats / 2; k++) {
+      const step = ranges[2 * k + 1]! / 65535;
+      for (let i = k; i < count; i += headerFloats / 2) out[i] = q[i]! * step + ranges[2 * k]!;
+    }
+    return out;
+  }
+
+  it.each([
+    [1, 0],
+    [2, 0],
+    [3, 0],
+    [4, 0],
+    [5, 0],
+    [3, 2],
+    [4, 1],
+  ])(
+    'dequantises %i components byte for byte as one component at a time (%i values past the last element)',
+    (components, extra) => {
+      const next = random(components * 10 + extra);
+      const block = compressArray(floats(components * 301, next, 1000), components);
+      // A header that counts fewer values than whole elements, as a damaged file may.
+      new Float32Array(block.buffer, 0, 1)[0] = components * 300 + extra;
+      const expected = stridedReference(block);
+      expect(new Uint8Array(unpackArray(block).buffer)).toEqual(new Uint8Array(expected.buffer));
+    },
+  );
+
   it('refuses a value count that is not whole elements', () => {
     expect(() => compressArray(Float32Array.of(1, 2), 3)).toThrow(/whole elements/);
   });

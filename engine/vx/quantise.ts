@@ -92,11 +92,56 @@ export function unpackArray(block: Uint16Array): Float32Array {
     );
   }
   const q = new Uint16Array(block.buffer, block.byteOffset + valuesAt, count);
-  const out = new Float32Array(count);
+  const mins = new Float64Array(components);
+  const steps = new Float64Array(components);
   for (let k = 0; k < components; k++) {
-    const min = view.getFloat32(8 + 8 * k, true);
-    const step = view.getFloat32(12 + 8 * k, true) / STEPS;
-    for (let i = k; i < count; i += components) out[i] = q[i]! * step + min;
+    mins[k] = view.getFloat32(8 + 8 * k, true);
+    steps[k] = view.getFloat32(12 + 8 * k, true) / STEPS;
   }
+  return dequantise(q, mins, steps);
+}
+
+/**
+ * value i = q[i] * step + min of its component, in doubles then stored as floats. Whole elements
+ * go through a loop per component count (the app's models have 1 to 4), so that the hot loop holds
+ * its ranges in locals; values past the last whole element are done one by one.
+ */
+function dequantise(q: Uint16Array, mins: Float64Array, steps: Float64Array): Float32Array {
+  const count = q.length;
+  const components = mins.length;
+  const out = new Float32Array(count);
+  const whole = components === 0 ? 0 : count - (count % components);
+  if (components === 1) {
+    const m0 = mins[0]!;
+    const s0 = steps[0]!;
+    for (let i = 0; i < whole; i++) out[i] = q[i]! * s0 + m0;
+  } else if (components === 2) {
+    const [m0, m1] = mins as unknown as [number, number];
+    const [s0, s1] = steps as unknown as [number, number];
+    for (let i = 0; i < whole; i += 2) {
+      out[i] = q[i]! * s0 + m0;
+      out[i + 1] = q[i + 1]! * s1 + m1;
+    }
+  } else if (components === 3) {
+    const [m0, m1, m2] = mins as unknown as [number, number, number];
+    const [s0, s1, s2] = steps as unknown as [number, number, number];
+    for (let i = 0; i < whole; i += 3) {
+      out[i] = q[i]! * s0 + m0;
+      out[i + 1] = q[i + 1]! * s1 + m1;
+      out[i + 2] = q[i + 2]! * s2 + m2;
+    }
+  } else if (components === 4) {
+    const [m0, m1, m2, m3] = mins as unknown as [number, number, number, number];
+    const [s0, s1, s2, s3] = steps as unknown as [number, number, number, number];
+    for (let i = 0; i < whole; i += 4) {
+      out[i] = q[i]! * s0 + m0;
+      out[i + 1] = q[i + 1]! * s1 + m1;
+      out[i + 2] = q[i + 2]! * s2 + m2;
+      out[i + 3] = q[i + 3]! * s3 + m3;
+    }
+  } else {
+    for (let i = 0; i < whole; i++) out[i] = q[i]! * steps[i % components]! + mins[i % components]!;
+  }
+  for (let i = whole; i < count; i++) out[i] = q[i]! * steps[i % components]! + mins[i % components]!;
   return out;
 }
