@@ -3,8 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compressVXObject } from './compressVXObject';
 import { createMat4 } from './mat4';
 import { compressArray, getBounds, unpackArray } from './quantise';
-import { unpackVXMeta, unpackVXObject, unpackVXObjectAsync } from './unpackVXObject';
+import { InProcessInflateWorker } from './testing/InProcessInflateWorker';
+import { type AsyncUnpackOptions, unpackVXMeta, unpackVXObject, unpackVXObjectAsync } from './unpackVXObject';
 import type { VXObject, VxFullPrimitive } from './VXObject';
+import { VxInflatePool, type VxInflatePoolOptions } from './VxInflatePool';
 import { unzipArray, zipArray } from './zip';
 
 /** A tiny deterministic generator, so failures reproduce. */
@@ -309,11 +311,43 @@ describe('round trip', () => {
   });
 });
 
-/** Both readers, so that the platform's inflater fails where the script one does. */
+/** The async reader with a pool of in-process workers that takes files of any size. */
+async function readOnWorkers(
+  bytes: Uint8Array,
+  options: AsyncUnpackOptions = {},
+  pool: Partial<VxInflatePoolOptions> = {},
+): Promise<VXObject> {
+  const inflater = new VxInflatePool({
+    size: 2,
+    createWorker: () => new InProcessInflateWorker(),
+    minFileBytes: 0,
+    ...pool,
+  });
+  try {
+    return await unpackVXObjectAsync(bytes, { ...options, inflater });
+  } finally {
+    inflater.close();
+  }
+}
+
+/** Every typed array of a read model, in a fixed order, as its bytes. */
+function arrayBytes(vx: unknown): number[][] {
+  const found: number[][] = [];
+  const walk = (value: unknown) => {
+    if (ArrayBuffer.isView(value))
+      found.push([...new Uint8Array(value.buffer, value.byteOffset, value.byteLength)]);
+    else if (typeof value === 'object' && value !== null) for (const item of Object.values(value)) walk(item);
+  };
+  walk(vx);
+  return found;
+}
+
+/** Every reader, so that the platform's inflater and the workers fail where the script one does. */
 const READERS: [string, (bytes: Uint8Array, options?: { maxInflatedBytes?: number }) => Promise<VXObject>][] =
   [
     ['unpackVXObject', async (bytes, options) => unpackVXObject(bytes, options)],
     ['unpackVXObjectAsync', (bytes, options) => unpackVXObjectAsync(bytes, options)],
+    ['unpackVXObjectAsync on inflation workers', (bytes, options) => readOnWorkers(bytes, options)],
   ];
 
 describe.each(READERS)('damaged files, %s', (_reader, read) => {
@@ -442,14 +476,59 @@ describe('unpackVXObjectAsync', () => {
   }
 
   it.each([
-    ['with the platform inflater', false],
-    ['where the platform has none', true],
-  ])('gives what unpackVXObject gives, byte for byte, %s', async (_, stubbed) => {
+    ['with the platform inflater', false, unpackVXObjectAsync],
+    ['where the platform has none', true, unpackVXObjectAsync],
+    ['on inflation workers', false, readOnWorkers],
+    ['on inflation workers where the platform has none', true, readOnWorkers],
+  ])('gives what unpackVXObject gives, byte for byte, %s', async (_, stubbed, read) => {
     if (stubbed) vi.stubGlobal('DecompressionStream', undefined);
     for (const seed of [1, 2]) {
       const file = largeFile(seed);
-      expect(await unpackVXObjectAsync(file)).toEqual(unpackVXObject(file));
+      const expected = unpackVXObject(file);
+      const back = await read(file);
+      expect(back).toEqual(expected);
+      expect(arrayBytes(back)).toEqual(arrayBytes(expected));
     }
+  });
+
+  it.each([
+    ['crashes', {}],
+    ['hangs', { replyTimeout: 20 }],
+    ['garbles', {}],
+  ] as const)('reads on this thread the chunks of a worker that %s', async (broken, options) => {
+    const file = largeFile(3);
+    const back = await readOnWorkers(
+      file,
+      {},
+      { createWorker: () => new InProcessInflateWorker(broken), ...options },
+    );
+    expect(arrayBytes(back)).toEqual(arrayBytes(unpackVXObject(file)));
+  });
+
+  it('sends the workers copies, so that the caller’s file and its raw chunks stay readable', async () => {
+    InProcessInflateWorker.made = [];
+    const file = largeFile(4);
+    const length = file.byteLength;
+    const back = await readOnWorkers(file);
+    expect(InProcessInflateWorker.made.some((worker) => worker.received > 0)).toBe(true);
+    expect(file.byteLength).toBe(length);
+    expect(back.nodes[0]!.transform!.buffer).toBe(file.buffer);
+    expect(back).toEqual(unpackVXObject(file));
+  });
+
+  it('reads again a chunk that passed its share of the limit, with what the other chunks left', async () => {
+    // Zeros deflate a thousandfold: their share by compressed size is far below what they need.
+    const zeros = zlibSync(new Uint8Array(400 * 1024), { level: 9 });
+    const values = Uint16Array.from({ length: 20_000 }, (_, i) => (i * 7919) % 65536);
+    const noisy = zipArray(values);
+    const file = craft('{"geometry":[]}', [
+      [zeros.length, 4, zeros],
+      [noisy.length, 4, noisy],
+    ]);
+    await expect(readOnWorkers(file, { maxInflatedBytes: 500 * 1024 })).resolves.toEqual({ geometry: [] });
+    await expect(readOnWorkers(file, { maxInflatedBytes: 420 * 1024 })).rejects.toThrow(
+      /inflates past the limit of 430080 bytes/,
+    );
   });
 
   it('reads raw deflate chunks, and a raw chunk whose first bytes pass for a zlib header', async () => {

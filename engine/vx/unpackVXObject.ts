@@ -1,13 +1,16 @@
+import { answerJob } from './answerVxInflation';
 import { checkVXObject } from './checkVXObject';
+import { inflateChunk, type VxChunk } from './inflateChunk';
 import { createMat4 } from './mat4';
 import { unpackArray } from './quantise';
 import { VX_BUFFER_TYPE, type VXObject } from './VXObject';
+import { type VxChunkAnswer, type VxChunkJob, VxInflatePool } from './VxInflatePool';
 import {
   DEFAULT_MAX_INFLATED_BYTES,
   hasNativeInflation,
   type InflationBudget,
+  InflationLimitError,
   inflateBounded,
-  inflateNative,
   newScratch,
 } from './zip';
 
@@ -17,7 +20,7 @@ export interface UnpackOptions {
 }
 
 type Bytes = ArrayBufferLike | ArrayBufferView;
-type Chunk = Float32Array | Uint16Array;
+type Chunk = VxChunk;
 
 const TOO_LARGE =
   '[Unpack VX model] meta data is too large, possible - we have large base64 textures or animation';
@@ -180,68 +183,157 @@ function scanChunks(bytes: Uint8Array, start: number): Scanned[] {
   return scanned;
 }
 
-/** The array of an inflated chunk; `own` when `out` is a buffer of its own, exactly as long. */
-function inflatedChunk(type: number, out: Uint8Array, own: boolean, index: number): Chunk {
-  if (type === VX_BUFFER_TYPE.FLOAT32_COMPRESSED) {
-    return unpackArray(new Uint16Array(out.buffer, out.byteOffset, out.length >> 1));
-  }
-  if (out.length % 2 !== 0) {
-    throw new Error(`[Unpack VX model] chunk ${index} inflates to an odd number of bytes`);
-  }
-  return new Uint16Array(own ? out.buffer : out.slice().buffer);
+export interface AsyncUnpackOptions extends UnpackOptions {
+  /**
+   * Worker threads for the compressed chunks: by default the page's pool where the platform has
+   * one; null reads every chunk on this thread.
+   */
+  inflater?: VxInflatePool | null;
 }
 
-// Below this a chunk inflates faster in script than a platform stream starts.
-const NATIVE_FROM = 1024;
-// Chunks inflating at once: the platform may spread them over threads of its own.
-const AT_ONCE = 8;
+const ERROR_KINDS: Record<string, ErrorConstructor> = { Error, TypeError, RangeError, SyntaxError };
+
+/** A worker's error as this thread throws it: the same kind and message. */
+function rebuiltError({ name, message }: { name: string; message: string }): Error {
+  const error = new (ERROR_KINDS[name] ?? Error)(message);
+  if (!(name in ERROR_KINDS)) error.name = name;
+  return error;
+}
+
+/** A worker's answer of the right form for a chunk of this type, or a failure of the pool. */
+function checkedAnswer(answer: VxChunkAnswer, type: number): VxChunkAnswer {
+  if ('chunk' in answer) {
+    const kind = type === VX_BUFFER_TYPE.FLOAT32_COMPRESSED ? Float32Array : Uint16Array;
+    if (answer.chunk instanceof kind && Number.isInteger(answer.used)) return answer;
+  } else if ('exceeded' in answer && answer.exceeded === true) return answer;
+  else if ('error' in answer && typeof answer.error?.message === 'string') return answer;
+  throw new Error('[Unpack VX model] an inflation worker answered out of form');
+}
+
+/**
+ * Every chunk on this thread in file order, counted against one budget. One at a time: the
+ * platform inflates on this thread, and streams running side by side only cost more.
+ */
+async function inflateHere(scanned: Scanned[], limit: number): Promise<Chunk[]> {
+  const budget: InflationBudget = { used: 0, limit };
+  const native = hasNativeInflation();
+  const chunks: Chunk[] = new Array(scanned.length);
+  for (const [index, item] of scanned.entries()) {
+    chunks[index] =
+      'chunk' in item ? item.chunk : await inflateChunk(item.type, item.payload, budget, native, index);
+  }
+  return chunks;
+}
+
+/** Resolves in a task of its own, after the messages already queued. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+// Whether a file is reading chunks on this thread beside the pool: one at a time, so that many
+// files read at once leave the work to the threads.
+let pageLaneBusy = false;
+
+/**
+ * The compressed chunks on the pool's threads, largest first, two a thread at a time, with this
+ * thread taking chunks too. Each may inflate to its share of the file's limit, by
+ * its compressed size, so that together they never hold more than the limit; one past its share is
+ * read again, once the rest are in, with what they left. A chunk whose thread fails is read on this
+ * thread instead. After a chunk's data fails no further chunks are started.
+ */
+async function inflateOnPool(scanned: Scanned[], limit: number, pool: VxInflatePool): Promise<Chunk[]> {
+  const native = hasNativeInflation();
+  const jobs: (VxChunkJob | undefined)[] = scanned.map((item, index) =>
+    'chunk' in item ? undefined : { type: item.type, payload: item.payload, limit: 0, index },
+  );
+  const total = jobs.reduce((sum, job) => sum + (job?.payload.length ?? 0), 0);
+  for (const job of jobs) if (job) job.limit = Math.floor((limit * job.payload.length) / total);
+  const here = (job: VxChunkJob) => answerJob(job, native);
+  const onPool = (job: VxChunkJob) =>
+    pool
+      .inflate({ ...job, payload: job.payload.slice() })
+      .then((answer) => checkedAnswer(answer, job.type))
+      .catch(() => here(job));
+
+  const order = jobs.filter((job) => job !== undefined).sort((a, b) => b.payload.length - a.payload.length);
+  const answers: (VxChunkAnswer | undefined)[] = new Array(scanned.length);
+  let next = 0;
+  let failed = false;
+  const lane = async (read: (job: VxChunkJob) => Promise<VxChunkAnswer>, between?: () => Promise<void>) => {
+    while (next < order.length && !failed) {
+      const job = order[next++]!;
+      const answer = await read(job);
+      answers[job.index] = answer;
+      if ('error' in answer) failed = true;
+      await between?.();
+    }
+  };
+  const pageLane = async () => {
+    if (pageLaneBusy) return;
+    pageLaneBusy = true;
+    try {
+      // The platform's stream runs on promise reactions alone: without a task between chunks the
+      // threads' answers would wait until this thread had read every chunk itself.
+      await lane(here, nextTask);
+    } finally {
+      pageLaneBusy = false;
+    }
+  };
+  // This thread takes the largest chunk, which no thread could finish sooner; each thread holds a
+  // second chunk, so that it never waits for this thread to send one.
+  const lanes = pool.options.size * pool.options.perWorker;
+  await Promise.all([pageLane(), ...Array.from({ length: lanes }, () => lane(onPool))]);
+
+  let used = 0;
+  for (const answer of answers) if (answer && 'chunk' in answer) used += answer.used;
+  const chunks: Chunk[] = new Array(scanned.length);
+  for (const [index, item] of scanned.entries()) {
+    const job = jobs[index];
+    if ('chunk' in item || !job) {
+      chunks[index] = (item as { chunk: Chunk }).chunk;
+      continue;
+    }
+    let answer = answers[index];
+    if (!answer) {
+      answer = await onPool({ ...job, limit: Math.max(0, limit - used) });
+      if ('chunk' in answer) used += answer.used;
+    } else if ('exceeded' in answer) {
+      const left = limit - used;
+      if (left <= job.limit) throw new InflationLimitError(limit);
+      answer = await onPool({ ...job, limit: left });
+      if ('chunk' in answer) used += answer.used;
+    }
+    if ('chunk' in answer) chunks[index] = answer.chunk;
+    else if ('error' in answer) throw rebuiltError(answer.error);
+    else throw new InflationLimitError(limit);
+  }
+  return chunks;
+}
 
 /**
  * Reads a whole vx model file as `unpackVXObject` does, with the same checks and results, inflating
- * with the platform's own inflater where it has one (several chunks at once), in script elsewhere.
+ * with the platform's own inflater where it has one: a file of some size on worker threads where
+ * there are some and on this thread together, else on this thread alone; in script elsewhere.
  */
-export async function unpackVXObjectAsync(input: Bytes, options: UnpackOptions = {}): Promise<VXObject> {
+export async function unpackVXObjectAsync(input: Bytes, options: AsyncUnpackOptions = {}): Promise<VXObject> {
   const bytes = toBytes(input);
   const length = metaLength(bytes);
   const vx = unpackVXMeta(bytes);
   const scanned = scanChunks(bytes, Math.ceil((8 + 2 * length) / 4) * 4);
-  const budget: InflationBudget = {
-    used: 0,
-    limit: options.maxInflatedBytes ?? DEFAULT_MAX_INFLATED_BYTES,
-  };
-  const native = hasNativeInflation();
-  const chunks: Chunk[] = new Array(scanned.length);
-  const failures: { index: number; error: unknown }[] = [];
-  const inflate = async (index: number) => {
-    const item = scanned[index]!;
-    if ('chunk' in item) {
-      chunks[index] = item.chunk;
-      return;
-    }
-    const { type, payload } = item;
-    if (native && payload.length >= NATIVE_FROM) {
-      chunks[index] = inflatedChunk(type, await inflateNative(payload, budget), true, index);
-      return;
-    }
-    const left = Math.max(0, budget.limit - budget.used);
-    const out = inflateBounded(payload, left, newScratch(payload.length, left));
-    budget.used += out.length;
-    chunks[index] = inflatedChunk(type, out, false, index);
-  };
-  let next = 0;
-  const runner = async () => {
-    while (next < scanned.length && failures.length === 0) {
-      const index = next++;
-      try {
-        await inflate(index);
-      } catch (error) {
-        failures.push({ index, error });
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(AT_ONCE, scanned.length) }, runner));
-  // The first failure in file order, whichever chunk finished first.
-  if (failures.length > 0) throw failures.sort((a, b) => a.index - b.index)[0]!.error;
+  const limit = options.maxInflatedBytes ?? DEFAULT_MAX_INFLATED_BYTES;
+  const pool = options.inflater === undefined ? VxInflatePool.shared() : options.inflater;
+  const compressed = scanned.reduce((sum, item) => sum + ('payload' in item ? item.payload.length : 0), 0);
+  const chunks =
+    pool && compressed >= pool.options.minFileBytes
+      ? await inflateOnPool(scanned, limit, pool)
+      : await inflateHere(scanned, limit);
   return assemble(vx, chunks);
 }
 

@@ -3,6 +3,13 @@ import { inflateSync, unzlibSync, zlibSync } from 'fflate';
 /** Largest inflated size the reader accepts for one file unless told otherwise. */
 export const DEFAULT_MAX_INFLATED_BYTES = 256 * 1024 * 1024;
 
+/** A chunk that inflates past what it may take; told apart from damaged data by its class. */
+export class InflationLimitError extends Error {
+  constructor(readonly limit: number) {
+    super(`[Unpack VX model] compressed chunk inflates past the limit of ${limit} bytes`);
+  }
+}
+
 /** Deflates the bytes of a 16-bit array as a zlib stream. */
 export function zipArray(array: Uint16Array): Uint8Array {
   return zlibSync(new Uint8Array(array.buffer, array.byteOffset, array.byteLength), { level: 9 });
@@ -47,9 +54,7 @@ export function inflateBounded(
     const out = inflateOnce(bytes, scratch.buffer);
     // The buffer may be larger than the limit: one reused for the chunks of a file outlasts its budget.
     if (out.length < scratch.buffer.length && out.length <= limit) return out;
-    if (out.length > limit || scratch.buffer.length > limit) {
-      throw new Error(`[Unpack VX model] compressed chunk inflates past the limit of ${limit} bytes`);
-    }
+    if (out.length > limit || scratch.buffer.length > limit) throw new InflationLimitError(limit);
     scratch.buffer = new Uint8Array(Math.min(limit + 1, scratch.buffer.length * 4));
   }
 }
@@ -58,15 +63,27 @@ export function newScratch(compressedBytes: number, limit: number): { buffer: Ui
   return { buffer: new Uint8Array(Math.min(limit + 1, Math.max(65536, compressedBytes * 4))) };
 }
 
-/** Whether the platform inflates natively (`DecompressionStream` with raw deflate), asked on each use. */
+let nativeAnswer: { for: unknown; native: boolean } | undefined;
+
+/**
+ * Whether the platform inflates natively (`DecompressionStream` with raw deflate). Making a stream
+ * to find out costs about as much as inflating a small chunk, so the answer is kept for as long as
+ * the platform's class stays the same.
+ */
 export function hasNativeInflation(): boolean {
-  if (typeof DecompressionStream !== 'function') return false;
-  try {
-    new DecompressionStream('deflate-raw');
-    return true;
-  } catch {
-    return false;
+  const platform = typeof DecompressionStream === 'function' ? DecompressionStream : undefined;
+  if (nativeAnswer && nativeAnswer.for === platform) return nativeAnswer.native;
+  let native = false;
+  if (platform) {
+    try {
+      new platform('deflate-raw');
+      native = true;
+    } catch {
+      native = false;
+    }
   }
+  nativeAnswer = { for: platform, native };
+  return native;
 }
 
 /** Shared by the chunks of one file that inflate at once: bytes inflated so far, and the most allowed. */
@@ -78,10 +95,6 @@ export interface InflationBudget {
 // Input goes in pieces: the platform inflates a whole piece before its output can be counted, so a
 // piece bounds what a deflate bomb makes past the limit (at most 1032 bytes a byte).
 const NATIVE_PIECE = 32768;
-
-function pastLimit(limit: number): Error {
-  return new Error(`[Unpack VX model] compressed chunk inflates past the limit of ${limit} bytes`);
-}
 
 async function inflateStream(
   bytes: Uint8Array,
@@ -107,7 +120,7 @@ async function inflateStream(
       if (done) break;
       total += value.length;
       budget.used += value.length;
-      if (budget.used > budget.limit) throw pastLimit(budget.limit);
+      if (budget.used > budget.limit) throw new InflationLimitError(budget.limit);
       pieces.push(value);
     }
     await feeding;
