@@ -1,17 +1,22 @@
 // vx model size against binary glTF (plain, gzipped, and gltfpack's meshopt output), and the reader's
-// time: in headless Chromium, the reader as the app loads models against the platform inflating the
-// same chunks into buffers of their size; in Node, the reader in script against Node's own inflater
-// and against the meshopt decoder on gltfpack's output.
+// time: in headless Chromium, the reader as the app loads models (its inflation workers included,
+// started by the untimed first reads) against the platform inflating the same chunks, one after
+// another on the page's thread, into buffers of their size; in Node, the reader in script against
+// Node's own inflater and against the meshopt decoder on gltfpack's output.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync, inflateSync } from 'node:zlib';
 import { pack } from 'gltfpack';
 import { MeshoptDecoder } from 'meshoptimizer';
 import type { Browser, Page } from 'playwright-core';
+import { build, type PreviewServer } from 'vite';
 import { compressVXObject } from '../engine/vx/compressVXObject';
 import { unpackVXObject } from '../engine/vx/unpackVXObject';
 import type { VXObject, VxFullPrimitive } from '../engine/vx/VXObject';
 import { glbBytes } from '../tools/models/lib/gltfFile';
-import { bundleForPage, launchBrowser } from './browser';
+import { launchBrowser, serveIsolated } from './browser';
 import { bench, median } from './harness';
+import type { ChunkPlace, ReadWay } from './vx/page';
 import { convertedSizes, SAMPLES } from './vxSamples';
 
 const MAX_PATCH = 65000;
@@ -196,79 +201,64 @@ function timed(run: () => void, times: number): number {
 }
 
 const TARGETS = [1_000, 50_000, 500_000];
+const ROOT = resolve(import.meta.dirname, '..');
 
-declare global {
-  interface Window {
-    vxReader: typeof import('../engine/vx/unpackVXObject');
-    vxFiles: { file: Uint8Array; payloads: Uint8Array[]; sizes: number[] }[];
-  }
+interface InPage {
+  server: PreviewServer;
+  page: Page;
 }
 
-/** A page holding the reader and every model's file, its deflated chunks and their inflated sizes. */
-async function readerPage(browser: Browser, files: Uint8Array[]): Promise<Page> {
+/**
+ * The reader's page built on its own as the app is built (its inflation workers bundled beside it)
+ * and served with the model files, cross-origin isolated for a fine clock.
+ */
+async function readerPage(browser: Browser, files: Uint8Array[]): Promise<InPage> {
+  const root = resolve(ROOT, 'bench/vx');
+  const outDir = resolve(ROOT, 'node_modules/.cache/kobalu-bench/vx');
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    root,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022', minify: true },
+  });
+  const names = files.map((file, i) => {
+    writeFileSync(join(outDir, `model-${i}.vx`), file);
+    return `model-${i}.vx`;
+  });
+  const places: ChunkPlace[][] = files.map((file) =>
+    chunkPayloads(file).map((p) => ({
+      at: p.byteOffset - file.byteOffset,
+      length: p.length,
+      inflated: inflateSync(p).length,
+    })),
+  );
+  const { server, url } = await serveIsolated(root, outDir);
   const page = await browser.newPage();
-  await page.goto('about:blank');
-  await page.evaluate(await bundleForPage('engine/vx/unpackVXObject.ts', 'vxReader'));
-  const models = files.map((file) => ({
-    file: Buffer.from(file).toString('base64'),
-    payloads: chunkPayloads(file).map((p) => Buffer.from(p).toString('base64')),
-    sizes: chunkPayloads(file).map((p) => inflateSync(p).length),
-  }));
-  await page.evaluate((list) => {
-    const bytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-    window.vxFiles = list.map((m) => ({
-      file: bytes(m.file),
-      payloads: m.payloads.map(bytes),
-      sizes: m.sizes,
-    }));
-  }, models);
-  return page;
+  page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+  await page.goto(new URL('index.html', url).href);
+  await page.waitForFunction(() => document.title.startsWith('ready'));
+  if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the page is not isolated');
+  const sizes = await page.evaluate(([urls, chunks]) => window.__vxBench.load(urls, chunks), [
+    names,
+    places,
+  ] as const);
+  sizes.forEach((size, i) => {
+    if (size !== files[i]!.length) throw new Error(`the page holds ${size} bytes of ${names[i]}`);
+  });
+  return { server, page };
 }
 
 /** In the page: median ms of `times` samples of each way of reading model `index`. */
-function readInPage(page: Page, index: number, times: number) {
-  return page.evaluate(
-    async ({ index, times }) => {
-      const { file, payloads, sizes } = window.vxFiles[index]!;
-      const native = async (payload: Uint8Array, size: number) => {
-        const stream = new DecompressionStream('deflate');
-        const writer = stream.writable.getWriter();
-        writer.write(payload as Uint8Array<ArrayBuffer>).catch(() => {});
-        writer.close().catch(() => {});
-        const reader = stream.readable.getReader();
-        const out = new Uint8Array(size);
-        let at = 0;
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          out.set(value, at);
-          at += value.length;
-        }
-        return out;
-      };
-      // The page's clock is coarse: small models are timed a batch of reads at a time.
-      const batch = file.length < 200_000 ? 20 : 1;
-      const medianMs = async (read: () => unknown) => {
-        for (let i = 0; i < 3; i++) await read();
-        const samples: number[] = [];
-        for (let i = 0; i < times; i++) {
-          const start = performance.now();
-          for (let j = 0; j < batch; j++) await read();
-          samples.push((performance.now() - start) / batch);
-        }
-        samples.sort((a, b) => a - b);
-        return samples[samples.length >> 1]!;
-      };
-      return {
-        ours: await medianMs(() => window.vxReader.unpackVXObjectAsync(file)),
-        native: await medianMs(async () => {
-          for (let i = 0; i < payloads.length; i++) await native(payloads[i]!, sizes[i]!);
-        }),
-        script: await medianMs(() => window.vxReader.unpackVXObject(file)),
-      };
-    },
-    { index, times },
-  );
+async function readInPage(page: Page, index: number, times: number): Promise<Record<ReadWay, number>> {
+  const read = (way: ReadWay) =>
+    page.evaluate(([index, way, times]) => window.__vxBench.read(index, way, times), [
+      index,
+      way,
+      times,
+    ] as const);
+  return { ours: await read('ours'), native: await read('native'), script: await read('script') };
 }
 
 async function model(target: number) {
@@ -293,13 +283,16 @@ export default bench({
     });
     const models = await Promise.all(TARGETS.map(model));
     const browser = await launchBrowser();
-    const page = await readerPage(
+    const { server, page } = await readerPage(
       browser,
       models.map((m) => m.file),
     );
-    return { models, samples, browser, page };
+    return { models, samples, browser, server, page };
   },
-  teardown: ({ browser }) => browser.close(),
+  async teardown({ browser, server }) {
+    await browser.close();
+    await server.close();
+  },
   cases: ({ models, samples, page }) => [
     ...samples.map((sample) => ({
       name: `size, from other tools: ${sample.name}`,
@@ -335,7 +328,7 @@ export default bench({
         },
         {
           name: `read in Chromium, ${label}`,
-          note: `median of ${times} reads a run; the app's loaders read with unpackVXObjectAsync`,
+          note: `median of ${times} reads a run; the app's loaders read with unpackVXObjectAsync and its workers`,
           unit: 'ms' as const,
           ours: 'unpackVXObjectAsync',
           anchors: [
