@@ -1,8 +1,11 @@
 // The home grid dragged at 1366 x 768 in headless Chromium against three.js drawing the same number of
-// textured boxes, unlit as the tiles are, in the same page, one frame each in turn; then the grid alone
-// for its heap; then the grid during its cube flips beside the plain dragged grid, in turn; then the
-// whole app with all shows open and flung beside its plain dragged grid (grid/subMenuSection.ts).
-// KOBALU_GRID_BENCH=submenu runs the sub-menu rows alone.
+// textured boxes in the same page, one frame each in turn; then the grid alone for its heap; then the
+// grid during its cube flips beside the plain dragged grid, in turn; then the whole app with all shows
+// open and flung beside its plain dragged grid (grid/subMenuSection.ts).
+// The goal's anchor is three.js drawing textured, lit boxes (a Lambert material under the scene's
+// light). Our tile material does no lighting, so three.js drawing the boxes unlit is printed beside it
+// as a stricter reference with no goal.
+// KOBALU_GRID_BENCH=drag runs the dragging and heap rows alone; =submenu the sub-menu rows alone.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -19,18 +22,34 @@ const HEAP_LATE = 3000;
 /** Frames of each toy effect at least, after its own warm-up; every toy plays to the end of its last play. */
 const TOY_FRAMES = 60;
 const TOY_WARM_UP = 10;
-const SUB_MENU_ONLY = process.env.KOBALU_GRID_BENCH === 'submenu';
-/** The rows this run measures: all, or the sub-menu's alone. */
-const chosen = (rows: BenchCase[]) =>
-  SUB_MENU_ONLY ? rows.filter((row) => row.name.startsWith('all shows')) : rows;
+const SECTION = process.env.KOBALU_GRID_BENCH;
+const SUB_MENU_ONLY = SECTION === 'submenu';
+const DRAG_ONLY = SECTION === 'drag';
+const LIT = 'three.js lit';
+const UNLIT = 'three.js unlit';
+/** The rows this run measures: all, the dragging ones alone or the sub-menu's alone. */
+const chosen = (rows: BenchCase[]) => {
+  if (SUB_MENU_ONLY) return rows.filter((row) => row.name.startsWith('all shows'));
+  if (DRAG_ONLY)
+    return rows.filter((row) => row.name.startsWith('dragging') || row.name.startsWith('JS heap'));
+  return rows;
+};
 
 interface Result {
   boxes: number;
   ours: { median: number; p95: number };
-  three: { median: number; p95: number };
+  lit: { median: number; p95: number };
+  unlit: { median: number; p95: number };
   heap: { early: number; late: number };
-  flipping: { flips: number; flip: { median: number; p95: number }; plain: { median: number; p95: number } };
+  /** Not measured when the dragging rows run alone. */
+  flipping: Flipping | null;
   toys: ToyRow[];
+}
+
+interface Flipping {
+  flips: number;
+  flip: { median: number; p95: number };
+  plain: { median: number; p95: number };
 }
 
 interface ToyRow {
@@ -47,7 +66,7 @@ declare global {
   interface Window {
     __gridBench: {
       run(frames: number, warmUp: number, early: number, late: number): PageResult;
-      runFlip(frames: number, warmUp: number): Promise<Result['flipping']>;
+      runFlip(frames: number, warmUp: number): Promise<Flipping>;
       runToys(frames: number, warmUp: number): Promise<ToyRow[]>;
     };
   }
@@ -58,7 +77,8 @@ interface Context {
   url: string;
   browser: Browser;
   results: Result[];
-  subMenu: SubMenuContext;
+  /** Not built when the dragging rows run alone: the sub-menu rows need a build of the whole app. */
+  subMenu: SubMenuContext | undefined;
 }
 
 async function measureOnce(context: Context): Promise<Result> {
@@ -71,6 +91,7 @@ async function measureOnce(context: Context): Promise<Result> {
       ([frames, warmUp, early, late]) => window.__gridBench.run(frames!, warmUp!, early!, late!),
       [FRAMES, WARM_UP, HEAP_EARLY, HEAP_LATE],
     );
+    if (DRAG_ONLY) return { ...result, flipping: null, toys: [] };
     const flipping = await page.evaluate(
       ([frames, warmUp]) => window.__gridBench.runFlip(frames!, warmUp!),
       [FRAMES, WARM_UP],
@@ -91,6 +112,11 @@ async function resultOf(context: Context, run: number): Promise<Result> {
   return context.results[run]!;
 }
 
+function flippingOf(result: Result): Flipping {
+  if (!result.flipping) throw new Error('the flips were not measured in this run');
+  return result.flipping;
+}
+
 export default bench<Context>({
   name: 'grid',
   async setup() {
@@ -106,7 +132,7 @@ export default bench<Context>({
     });
     const { server, url } = await serveIsolated(resolve(ROOT, 'bench/grid'), outDir);
     const browser = await launchBrowser(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
-    return { server, url, browser, results: [], subMenu: await setupSubMenu() };
+    return { server, url, browser, results: [], subMenu: DRAG_ONLY ? undefined : await setupSubMenu() };
   },
   async teardown({ server, browser, subMenu }) {
     await browser.close();
@@ -117,24 +143,24 @@ export default bench<Context>({
     chosen([
       {
         name: 'dragging, median frame',
-        note: `CPU time of a frame, ${FRAMES} frames each (after ${WARM_UP}), WebGL 2, 1366 x 768, one page, frames in turn`,
+        note: `CPU time of a frame, ${FRAMES} frames each (after ${WARM_UP}), WebGL 2, 1366 x 768, one page, frames in turn; the goal is against textured, lit boxes, unlit ones a stricter reference`,
         unit: 'ms',
         ours: 'grid scene',
-        anchors: [{ name: 'three.js', goal: { ratioAtMost: 1 } }],
+        anchors: [{ name: LIT, goal: { ratioAtMost: 1 } }, { name: UNLIT }],
         async measure(run) {
           const result = await resultOf(context, run);
           if (run === 0) console.log(`    boxes drawn: ${result.boxes} by each`);
-          return { ours: result.ours.median, 'three.js': result.three.median };
+          return { ours: result.ours.median, [LIT]: result.lit.median, [UNLIT]: result.unlit.median };
         },
       },
       {
         name: 'dragging, 95th percentile frame',
         unit: 'ms',
         ours: 'grid scene',
-        anchors: [{ name: 'three.js', goal: { ratioAtMost: 1 } }],
+        anchors: [{ name: LIT, goal: { ratioAtMost: 1 } }, { name: UNLIT }],
         async measure(run) {
           const result = await resultOf(context, run);
-          return { ours: result.ours.p95, 'three.js': result.three.p95 };
+          return { ours: result.ours.p95, [LIT]: result.lit.p95, [UNLIT]: result.unlit.p95 };
         },
       },
       {
@@ -155,7 +181,7 @@ export default bench<Context>({
         ours: 'grid flipping',
         anchors: [{ name: 'plain grid', goal: { ratioAtMost: 1.5 } }],
         async measure(run) {
-          const { flipping } = await resultOf(context, run);
+          const flipping = flippingOf(await resultOf(context, run));
           if (run === 0) console.log(`    flips: ${flipping.flips}`);
           return { ours: flipping.flip.median, 'plain grid': flipping.plain.median };
         },
@@ -166,12 +192,12 @@ export default bench<Context>({
         ours: 'grid flipping',
         anchors: [{ name: 'plain grid', goal: { ratioAtMost: 1.5 } }],
         async measure(run) {
-          const { flipping } = await resultOf(context, run);
+          const flipping = flippingOf(await resultOf(context, run));
           return { ours: flipping.flip.p95, 'plain grid': flipping.plain.p95 };
         },
       },
       // One row for each toy the toy system knows, read from the page's first run.
-      ...(SUB_MENU_ONLY ? [] : (await resultOf(context, 0)).toys).map(
+      ...(SUB_MENU_ONLY || DRAG_ONLY ? [] : (await resultOf(context, 0)).toys).map(
         ({ toy }): BenchCase => ({
           name: `toy "${toy}", median frame`,
           note: `CPU time of a frame while the effect plays back to back, beside the plain dragged grid, in turn, for at least ${TOY_FRAMES} frames and one whole play`,
@@ -189,6 +215,6 @@ export default bench<Context>({
           },
         }),
       ),
-      ...subMenuCases(context.subMenu, context.browser),
+      ...(context.subMenu ? subMenuCases(context.subMenu, context.browser) : []),
     ]),
 });

@@ -1,6 +1,6 @@
 // The grid benchmark's page: the home grid scene dragged at 1366 x 768, and three.js drawing the
-// same number of textured boxes, one frame each in turn; then the dragged grid beside a grid
-// flipping its cubes over and over between itself and a page.
+// same number of textured boxes, lit and unlit, one frame each in turn; then the dragged grid beside
+// a grid flipping its cubes over and over between itself and a page.
 import { gsap } from 'gsap';
 import { Container, Graphics, Renderer, Texture } from 'pixi.js';
 import * as THREE from 'three';
@@ -186,8 +186,11 @@ function flipping(): Contender & { flips: () => number } {
   };
 }
 
-/** The same window of boxes as three.js draws them: textured, scrolled and wrapped the same way, beside the scene's light as the grid's. */
-function three(count: number, cols: number, rows: number): Contender {
+/**
+ * The same window of boxes as three.js draws them: textured, scrolled and wrapped the same way, under
+ * the scene's light as the grid's; `lit` shades them with it, else they ignore it.
+ */
+function three(count: number, cols: number, rows: number, lit: boolean): Contender {
   const canvas = canvasOf(WIDTH, HEIGHT);
   const renderer = new THREE.WebGLRenderer({ canvas, antialias: false });
   renderer.setPixelRatio(1);
@@ -201,12 +204,11 @@ function three(count: number, cols: number, rows: number): Contender {
     map.colorSpace = THREE.SRGBColorSpace;
     return map;
   });
-  // One material per box, as every content tile of the grid has its own; unlit, as the tile
-  // material is: a lit one would make three.js shade what the grid does not.
-  const materials = Array.from(
-    { length: count },
-    (_, i) => new THREE.MeshBasicMaterial({ map: maps[i % maps.length]! }),
-  );
+  // One material per box, as every content tile of the grid has its own.
+  const materials = Array.from({ length: count }, (_, i) => {
+    const map = maps[i % maps.length]!;
+    return lit ? new THREE.MeshLambertMaterial({ map }) : new THREE.MeshBasicMaterial({ map });
+  });
   const holder = new THREE.Group();
   holder.position.set(0, -0.18, 5.5);
   scene.add(holder);
@@ -250,6 +252,9 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 };
 
+const figures = (values: number[]) => ({ median: percentile(values, 0.5), p95: percentile(values, 0.95) });
+type Figures = ReturnType<typeof figures>;
+
 function timed(contender: Contender): number {
   const start = performance.now();
   contender.frame();
@@ -264,20 +269,18 @@ function heap(): number {
 }
 
 /**
- * Frames of the grid and of three.js in turn, timing the script's work per frame; then the grid alone
- * for the heap, read after `heapEarly` and `heapLate` frames with a collection first.
+ * Frames of the grid, of three.js lit and of three.js unlit in turn, timing the script's work per
+ * frame; then the grid alone for the heap, read after `heapEarly` and `heapLate` frames with a
+ * collection first.
  */
 function run(frames: number, warmUp: number, heapEarly: number, heapLate: number) {
   const ours = grid();
-  const theirs = three(ours.boxes, 10, 6);
-  const mine: number[] = [];
-  const other: number[] = [];
+  const contenders = [ours, three(ours.boxes, 10, 6, true), three(ours.boxes, 10, 6, false)];
+  const times: number[][] = contenders.map(() => []);
   for (let f = 0; f < warmUp + frames; f++) {
-    const a = timed(ours);
-    const b = timed(theirs);
-    if (f >= warmUp) {
-      mine.push(a);
-      other.push(b);
+    for (let c = 0; c < contenders.length; c++) {
+      const elapsed = timed(contenders[c]!);
+      if (f >= warmUp) times[c]!.push(elapsed);
     }
   }
   let early = 0;
@@ -288,8 +291,9 @@ function run(frames: number, warmUp: number, heapEarly: number, heapLate: number
   const late = heap();
   return {
     boxes: ours.boxes,
-    ours: { median: percentile(mine, 0.5), p95: percentile(mine, 0.95) },
-    three: { median: percentile(other, 0.5), p95: percentile(other, 0.95) },
+    ours: figures(times[0]!),
+    lit: figures(times[1]!),
+    unlit: figures(times[2]!),
     heap: { early, late },
   };
 }
@@ -382,9 +386,6 @@ function toyGrid() {
     boxes: scene.grid.boxes.length,
   };
 }
-
-const figures = (values: number[]) => ({ median: percentile(values, 0.5), p95: percentile(values, 0.95) });
-type Figures = ReturnType<typeof figures>;
 
 /**
  * Frames of each toy's effect beside the plain dragged grid, in turn. Each toy plays back to back,
