@@ -63,7 +63,11 @@ export class GridScene extends Scene3D {
   private readonly coverTweens = new TweenSet();
   private reportedFailure = false;
   private pixelScale = 1;
-  private readonly pixelScaleKey = [Number.NaN, Number.NaN, Number.NaN];
+  /** The renderer's height the scale was worked out for; NaN when it must be worked out again. */
+  private pixelScaleHeight = Number.NaN;
+  private pixelScaleCanvas: Element | null = null;
+  private pixelScaleObserver: ResizeObserver | null = null;
+  private observedCanvas: Element | null = null;
 
   constructor(app: GridSceneApp, options: GridSceneOptions = {}) {
     checkDepth('GRID_Z', AppConstants.GRID_Z);
@@ -163,23 +167,34 @@ export class GridScene extends Scene3D {
 
   /**
    * How many design pixels one window pixel of the canvas covers; 1 while the canvas is not shown.
-   * Reading the canvas's size lays the page out, so it is read again only when the window changes.
+   * Reading the canvas's size lays the page out, so it is read again only when the canvas's box
+   * changes (the resize plugin restyles it some time after the window changed) or the renderer's size.
    */
   designPixelsPerWindowPixel(): number {
-    // Compared as numbers: a text key would be a new string at every frame of a drag.
-    const key = this.pixelScaleKey;
-    const width = globalThis.innerWidth;
-    const height = globalThis.innerHeight;
-    const rendered = this.renderer.height;
-    if (width !== key[0] || height !== key[1] || rendered !== key[2]) {
-      const canvas = this.renderer.view as HTMLCanvasElement | undefined;
-      const shown = canvas?.clientHeight ?? 0;
-      this.pixelScale = shown ? rendered / this.renderer.resolution / shown : 1;
-      // Not kept while hidden: the canvas may be shown at this size later.
-      key[0] = shown ? width : Number.NaN;
-      key[1] = height;
-      key[2] = rendered;
-    }
+    const renderer = this.renderer;
+    const rendered = renderer.height;
+    const canvas = renderer.view as HTMLCanvasElement | undefined;
+    if (rendered === this.pixelScaleHeight && canvas === this.pixelScaleCanvas) return this.pixelScale;
+    const shown = canvas?.clientHeight ?? 0;
+    this.pixelScale = shown ? rendered / renderer.resolution / shown : 1;
+    // Not kept while hidden, nor where no observer tells of a change: read again at the next frame.
+    const observed = shown > 0 && !!canvas && this.observeCanvas(canvas);
+    this.pixelScaleHeight = observed ? rendered : Number.NaN;
+    this.pixelScaleCanvas = canvas ?? null;
     return this.pixelScale;
+  }
+
+  /** Watches the canvas's box; false where the browser cannot. */
+  private observeCanvas(canvas: HTMLCanvasElement): boolean {
+    if (typeof ResizeObserver === 'undefined') return false;
+    if (canvas !== this.observedCanvas) {
+      this.pixelScaleObserver ??= new ResizeObserver(() => {
+        this.pixelScaleHeight = Number.NaN;
+      });
+      if (this.observedCanvas) this.pixelScaleObserver.unobserve(this.observedCanvas);
+      this.pixelScaleObserver.observe(canvas);
+      this.observedCanvas = canvas;
+    }
+    return true;
   }
 }

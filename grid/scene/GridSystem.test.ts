@@ -332,6 +332,41 @@ describe('GridScene frames', () => {
   });
 });
 
+describe('GridScene drag scale', () => {
+  it('scrolls by the canvas as shown, also when it is restyled after the window changed', async () => {
+    // The resize plugin restyles the canvas on phones 100 ms after the window's resize event.
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: () => void) {
+          observers.push(() => this.callback());
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { scene, grid, clock, renderer } = await shownGrid();
+      const canvas = { clientHeight: 768 };
+      Object.assign(renderer, { view: canvas });
+      const drag = async (pixels: number) => {
+        const before = grid.posX;
+        scene.touch.positionX += pixels;
+        await clock.frames(1);
+        return (grid.posX - before) / (pixels * AppConstants.GRID_MULTIPLIER);
+      };
+      expect(await drag(100)).toBeCloseTo(720 / 768, 9);
+      canvas.clientHeight = 384;
+      for (const observer of observers) observer();
+      expect(await drag(100)).toBeCloseTo(720 / 384, 9);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('GridSystem queries', () => {
   it('finds the game box nearest the centre point, only when nearer than one cell', async () => {
     // Drawn with the grid's own tile material, as the app wires it.
