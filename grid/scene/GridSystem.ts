@@ -26,6 +26,14 @@ const ZOOMED_OUT_Z = -1;
 /** Below this width to height the screen is narrow; exactly 1.4 is wide. */
 export const NARROW_ASPECT = 1.4;
 
+/** Each visible column's x and layout column, each visible row's y and layout row, for one frame. */
+interface Slots {
+  columnX: Float64Array;
+  columnCell: Float64Array;
+  rowY: Float64Array;
+  rowCell: Float64Array;
+}
+
 /**
  * The home grid's boxes: a window of them over the 8 × 8 layout, placed every frame from the
  * grid model's scroll position with wrap-around both ways, and the moves, focus, zoom, swap and
@@ -51,6 +59,12 @@ export class GridSystem {
   touchDeltaY = 0;
   private readonly moveTweens = new TweenSet();
   private readonly zoomTweens = new TweenSet();
+  private slots: Slots = {
+    columnX: new Float64Array(0),
+    columnCell: new Float64Array(0),
+    rowY: new Float64Array(0),
+    rowCell: new Float64Array(0),
+  };
   private moveGeneration = 0;
   private zoomGeneration = 0;
 
@@ -152,19 +166,47 @@ export class GridSystem {
     const offY = mod(-posY, model.rows);
     const cols = this.visibleCols;
     const rows = this.visibleRows;
-    for (const box of this.boxes) {
-      const s = mod(posX + box.col, cols);
-      const u = mod(posY + box.row, rows);
-      box.x = s - (cols - 1) / 2;
-      box.y = -(u - (rows - 1) / 2);
-      const c = Math.round(offX + s);
-      const r = Math.round(offY + u);
+    // Every box of a column shares its slot, and every box of a row: worked out once each.
+    const { columnX, columnCell, rowY, rowCell } = this.slotsOf(cols, rows);
+    for (let col = 0; col < cols; col++) {
+      const s = mod(posX + col, cols);
+      columnX[col] = s - (cols - 1) / 2;
+      columnCell[col] = Math.round(offX + s);
+    }
+    for (let row = 0; row < rows; row++) {
+      const u = mod(posY + row, rows);
+      rowY[row] = -(u - (rows - 1) / 2);
+      rowCell[row] = Math.round(offY + u);
+    }
+    const boxes = this.boxes;
+    for (let i = 0; i < boxes.length; i++) {
+      const box = boxes[i]!;
+      const position = box.position;
+      // One change for both: the box's transform is queued once.
+      position.set(columnX[box.col]!, rowY[box.row]!, position.z);
+      const c = columnCell[box.col]!;
+      const r = rowCell[box.row]!;
       if (c !== box.layoutCol || r !== box.layoutRow) {
         box.layoutCol = c;
         box.layoutRow = r;
         startDetached(this.redefineBox(box, true), 'the box turns to its new content on its own');
       }
     }
+  }
+
+  /** The per-frame tables of the window's columns and rows, made again only when its size changes. */
+  private slotsOf(cols: number, rows: number): Slots {
+    let slots = this.slots;
+    if (slots.columnX.length !== cols || slots.rowY.length !== rows) {
+      slots = {
+        columnX: new Float64Array(cols),
+        columnCell: new Float64Array(cols),
+        rowY: new Float64Array(rows),
+        rowCell: new Float64Array(rows),
+      };
+      this.slots = slots;
+    }
+    return slots;
   }
 
   redefineBox(box: BoxEntity, instant = false): Promise<void> {
