@@ -31,6 +31,6 @@ export async function nodeInflatePool(size: number): Promise<InflatePool> {
   const pool = new InflatePool({ size, createWorker });
   const empty = { name: 'warm', method: 0, size: 0, crc: 0, data: 0, compressedSize: 0 };
   // One job a thread at once, so that every thread is up.
-  await Promise.all(Array.from({ length: size * 2 }, () => pool.inflate(new Blob([]), [empty])));
+  await Promise.all(Array.from({ length: size * 2 }, () => pool.inflate(new Uint8Array(0), [empty])));
   return pool;
 }

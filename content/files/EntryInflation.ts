@@ -15,7 +15,7 @@ export interface PackedEntry {
   packed: Uint8Array<ArrayBuffer>;
 }
 
-/** An entry whose packed bytes are still in the archive, at `data`, `compressedSize` long. */
+/** An entry whose packed bytes lie in a batch's bytes, at `data`, `compressedSize` long. */
 export interface ArchivedEntry extends Omit<PackedEntry, 'packed'> {
   data: number;
   compressedSize: number;
@@ -25,11 +25,11 @@ export interface ArchivedEntry extends Omit<PackedEntry, 'packed'> {
 export type InflateResult = { data: Uint8Array<ArrayBuffer> } | { error: string };
 
 /**
- * Inflates whole entries of an archive, somewhere, reading their packed bytes there; a rejection
- * says nothing of the entries, only that it could not.
+ * Inflates whole entries elsewhere, from the packed bytes of a batch (which it may take: they are
+ * not to be used after); a rejection says nothing of the entries, only that it could not.
  */
 export interface EntryInflater {
-  inflate(archive: Blob, entries: ArchivedEntry[]): Promise<InflateResult[]>;
+  inflate(packed: Uint8Array<ArrayBuffer>, entries: ArchivedEntry[]): Promise<InflateResult[]>;
 }
 
 export const TAG = '[ZipUnpacker]';
@@ -111,28 +111,16 @@ export function inflateEntry(
   return content as Uint8Array<ArrayBuffer>;
 }
 
-/**
- * Each entry read from the archive (one read for the batch) and inflated, or its failure's message:
- * what a worker answers for a batch.
- */
-export async function inflateEntries(archive: Blob, entries: ArchivedEntry[]): Promise<InflateResult[]> {
-  if (entries.length === 0) return [];
-  const from = Math.min(...entries.map((entry) => entry.data));
-  const to = Math.max(...entries.map((entry) => entry.data + entry.compressedSize));
-  let bytes: Uint8Array<ArrayBuffer>;
-  try {
-    if (from < 0 || to > archive.size) fail('Archive is truncated');
-    bytes = new Uint8Array(await archive.slice(from, to).arrayBuffer());
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    return entries.map(() => ({ error: message }));
-  }
-  // Stored entries that share the batch's buffer are copied: each content goes back on its own.
-  const own = entries.length === 1;
+/** Each entry of a batch inflated from the batch's bytes, or its failure's message: what a worker answers. */
+export function inflateEntries(packed: Uint8Array<ArrayBuffer>, entries: ArchivedEntry[]): InflateResult[] {
+  // A stored entry that is the whole batch may keep its bytes; others are copied, since each
+  // content goes back on its own.
+  const own = entries.length === 1 && entries[0]!.data === 0 && entries[0]!.compressedSize === packed.length;
   return entries.map((entry) => {
     try {
-      const packed = bytes.subarray(entry.data - from, entry.data - from + entry.compressedSize);
-      return { data: inflateEntry({ ...entry, packed }, own) };
+      if (entry.data < 0 || entry.data + entry.compressedSize > packed.length) fail('Archive is truncated');
+      const bytes = packed.subarray(entry.data, entry.data + entry.compressedSize);
+      return { data: inflateEntry({ ...entry, packed: bytes }, own) };
     } catch (error) {
       return { error: error instanceof Error ? error.message : String(error) };
     }

@@ -5,8 +5,8 @@ import type { ArchivedEntry, InflateResult } from './EntryInflation';
 import { InflatePool } from './InflatePool';
 import { InProcessInflateWorker } from './testing/InProcessInflateWorker';
 
-/** An archive of the texts one after the other, deflated, and its entries; `crc` overrides every check. */
-function archived(texts: Record<string, string>, crc?: number): [Blob, ArchivedEntry[]] {
+/** A batch of the texts one after the other, deflated, and its entries; `crc` overrides every check. */
+function archived(texts: Record<string, string>, crc?: number): [Uint8Array<ArrayBuffer>, ArchivedEntry[]] {
   const parts: Uint8Array<ArrayBuffer>[] = [];
   const entries: ArchivedEntry[] = [];
   let at = 0;
@@ -24,7 +24,9 @@ function archived(texts: Record<string, string>, crc?: number): [Blob, ArchivedE
     parts.push(packed);
     at += packed.length;
   }
-  return [new Blob(parts), entries];
+  const packed = new Uint8Array(at);
+  for (const [i, part] of parts.entries()) packed.set(part, entries[i]!.data);
+  return [packed, entries];
 }
 
 const text = (result: InflateResult) =>

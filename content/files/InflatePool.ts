@@ -8,10 +8,10 @@ export interface InflateWorker {
   onerror: ((event: { preventDefault?(): void }) => void) | null;
 }
 
+/** A batch of entries with their packed bytes, which are transferred. */
 export interface InflateRequest {
   id: number;
-  /** The archive itself: the worker reads the entries' bytes, so that this thread copies none. */
-  archive: Blob;
+  packed: Uint8Array<ArrayBuffer>;
   entries: ArchivedEntry[];
 }
 
@@ -34,9 +34,11 @@ export interface InflatePoolOptions {
 
 interface Job {
   id: number;
-  archive: Blob;
-  entries: ArchivedEntry[];
-  resolve(results: InflateResult[]): void;
+  message: InflateRequest;
+  transfer: Transferable[];
+  /** The reply's value, or null for an answer that does not fit the request. */
+  take(reply: unknown): unknown;
+  resolve(value: unknown): void;
   reject(error: Error): void;
   timer?: ReturnType<typeof setTimeout>;
 }
@@ -61,8 +63,7 @@ function createInflateWorker(): InflateWorker {
 
 /**
  * Inflates batches of zip entries on a small pool of worker threads, each job going to the thread
- * with the least to do. The worker reads the packed bytes from the archive itself; the contents
- * come back by transfer. A job whose thread
+ * with the least to do. The packed bytes go there and the contents come back by transfer. A job whose thread
  * dies or does not answer in time rejects, and the thread is replaced; the threads end when the
  * pool has been idle a while.
  */
@@ -97,11 +98,29 @@ export class InflatePool implements EntryInflater {
     return this.threads.length;
   }
 
-  inflate(archive: Blob, entries: ArchivedEntry[]): Promise<InflateResult[]> {
+  inflate(packed: Uint8Array<ArrayBuffer>, entries: ArchivedEntry[]): Promise<InflateResult[]> {
+    return this.run<InflateResult[]>({ id: this.nextId++, packed, entries }, [packed.buffer], (reply) => {
+      const { results } = reply as InflateReply;
+      return Array.isArray(results) && results.length === entries.length ? results : null;
+    });
+  }
+
+  private run<T>(
+    message: InflateRequest,
+    transfer: Transferable[],
+    take: (reply: unknown) => T | null,
+  ): Promise<T> {
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
     this.idleTimer = null;
-    return new Promise((resolve, reject) => {
-      this.waiting.push({ id: this.nextId++, archive, entries, resolve, reject });
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({
+        id: message.id,
+        message,
+        transfer,
+        take,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
       this.next();
     });
   }
@@ -131,8 +150,7 @@ export class InflatePool implements EntryInflater {
         this.options.replyTimeout,
       );
       try {
-        const { id, archive, entries } = job;
-        thread.worker.postMessage({ id, archive, entries } satisfies InflateRequest, []);
+        thread.worker.postMessage(job.message, job.transfer);
       } catch (error) {
         this.lose(thread, error instanceof Error ? error : new Error(String(error)));
       }
@@ -160,7 +178,7 @@ export class InflatePool implements EntryInflater {
       return undefined;
     }
     const thread: Thread = { worker, jobs: new Map(), answered: false };
-    worker.onmessage = (event) => this.reply(thread, event.data as InflateReply);
+    worker.onmessage = (event) => this.reply(thread, event.data as { id: number });
     worker.onerror = (event) => {
       // Answered here: the page must not see the worker's failure as uncaught.
       event?.preventDefault?.();
@@ -170,16 +188,16 @@ export class InflatePool implements EntryInflater {
     return thread;
   }
 
-  private reply(thread: Thread, reply: InflateReply): void {
+  private reply(thread: Thread, reply: { id: number }): void {
     const job = thread.jobs.get(reply?.id);
     if (!job) return;
     thread.answered = true;
     this.failures = 0;
     clearTimeout(job.timer);
     thread.jobs.delete(job.id);
-    if (!Array.isArray(reply.results) || reply.results.length !== job.entries.length)
-      job.reject(new Error(`${TAG} an inflation worker answered out of turn`));
-    else job.resolve(reply.results);
+    const value = job.take(reply);
+    if (value === null) job.reject(new Error(`${TAG} an inflation worker answered out of turn`));
+    else job.resolve(value);
     this.next();
     this.idleLater();
   }

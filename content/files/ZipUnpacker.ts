@@ -49,7 +49,7 @@ export interface ZipUnpackerOptions extends ZipRules {
   onProgress(fraction: number): void;
   /** Entries that are left out (system files of the archiving tool). */
   skip(name: string): boolean;
-  /** Bytes of the archive read at a time. */
+  /** Bytes of the archive read as one stream. */
   chunkSize: number;
   /** Entries larger than this are inflated and written in pieces of about this size. */
   largeEntry: number;
@@ -57,6 +57,8 @@ export interface ZipUnpackerOptions extends ZipRules {
   inFlight: number;
   /** Inflates small entries elsewhere, many at once (worker threads); in this thread without one. */
   inflater: EntryInflater | null;
+  /** With an inflater, entries up to this size go to it whole; larger ones stream here. */
+  pooledEntry: number;
   /** What inflates in this thread; null for the fastest the platform has. */
   inflation: Inflation | null;
 }
@@ -76,10 +78,11 @@ const DEFAULTS: ZipUnpackerOptions = {
   isStopped: () => false,
   onProgress: () => {},
   skip: () => false,
-  chunkSize: 1 << 20,
+  chunkSize: 8 << 20,
   largeEntry: 1 << 20,
   inFlight: 16,
   inflater: null,
+  pooledEntry: 2 << 20,
   inflation: null,
   maxBytes: Number.POSITIVE_INFINITY,
   maxEntries: 20000,
@@ -109,9 +112,8 @@ const HEADER_WINDOW = 65536;
 // Small entries go to the inflater in batches of about this much packed data, or this many.
 const BATCH_BYTES = 262144;
 const BATCH_ENTRIES = 32;
-// Entries up to this size go to the inflater whole, large ones too; larger ones stream here in
-// pieces, as does one whose packed data is much larger than its content says.
-const POOLED_SIZE = 2 << 20;
+// An entry whose packed data is much larger than its content says streams here in pieces, however
+// small it says it is.
 const POOLED_SLACK = 1 << 20;
 // Entries read but not yet in place, with an inflater: enough to keep its threads busy, bounded.
 const PENDING_ENTRIES = 512;
@@ -142,13 +144,14 @@ function concat(chunks: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
 
 interface Batched {
   entry: ArchivedEntry;
+  packed: Uint8Array;
   /** Its place in the plan, for the fallback. */
   index: number;
   resolve(data: Uint8Array<ArrayBuffer>): void;
   reject(error: unknown): void;
 }
 
-/** Small entries gathered for the inflater; each gets a promise of its content. */
+/** Small entries gathered for the inflater with their packed bytes; each gets a promise of its content. */
 class Batch {
   private items: Batched[] = [];
   private packed = 0;
@@ -157,16 +160,15 @@ class Batch {
 
   constructor(
     private readonly inflater: EntryInflater,
-    private readonly archive: Blob,
     /** Where an entry goes when the inflater cannot take its batch: this thread. */
     private readonly fallback: (index: number) => Promise<Uint8Array<ArrayBuffer>>,
   ) {}
 
-  add(entry: ArchivedEntry, index: number): Promise<Uint8Array<ArrayBuffer>> {
+  add(entry: ArchivedEntry, packed: Uint8Array, index: number): Promise<Uint8Array<ArrayBuffer>> {
     const content = new Promise<Uint8Array<ArrayBuffer>>((resolve, reject) => {
-      this.items.push({ entry, index, resolve, reject });
+      this.items.push({ entry, packed, index, resolve, reject });
     });
-    this.packed += entry.compressedSize;
+    this.packed += packed.length;
     if (this.packed >= BATCH_BYTES || this.items.length >= BATCH_ENTRIES) this.flush();
     return content;
   }
@@ -174,25 +176,29 @@ class Batch {
   flush(): void {
     if (this.items.length === 0) return;
     const items = this.items;
+    // One buffer of the batch's own, handed over to the thread that inflates it.
+    const bytes = new Uint8Array(this.packed);
+    let at = 0;
+    const entries = items.map((item) => {
+      bytes.set(item.packed, at);
+      const entry = { ...item.entry, data: at };
+      at += item.packed.length;
+      return entry;
+    });
     this.items = [];
     this.packed = 0;
     this.sent++;
-    this.inflater
-      .inflate(
-        this.archive,
-        items.map((item) => item.entry),
-      )
-      .then(
-        (results) => {
-          results.forEach((result, i) => {
-            if ('data' in result) items[i]!.resolve(result.data);
-            else items[i]!.reject(new Error(result.error));
-          });
-        },
-        () => {
-          for (const item of items) this.fallback(item.index).then(item.resolve, item.reject);
-        },
-      );
+    this.inflater.inflate(bytes, entries).then(
+      (results) => {
+        results.forEach((result, i) => {
+          if ('data' in result) items[i]!.resolve(result.data);
+          else items[i]!.reject(new Error(result.error));
+        });
+      },
+      () => {
+        for (const item of items) this.fallback(item.index).then(item.resolve, item.reject);
+      },
+    );
   }
 }
 
@@ -273,7 +279,7 @@ export class ZipUnpacker {
 
   /** Resolves true once every entry is written, false when it stopped on request. */
   async unpack(archive: Blob): Promise<boolean> {
-    const { isStopped, onProgress, chunkSize, largeEntry, inflater } = this.options;
+    const { isStopped, onProgress, chunkSize, largeEntry, inflater, pooledEntry } = this.options;
     const inFlight = Math.max(1, this.options.inFlight);
     // Each entry's local header is checked before anything of that entry is written.
     const todo = await ZipUnpacker.plan(archive, { ...this.options, headers: false });
@@ -288,7 +294,7 @@ export class ZipUnpacker {
     const again = new ArchiveReader(archive, chunkSize, TAG);
     const batch =
       inflater &&
-      new Batch(inflater, archive, async (index) => {
+      new Batch(inflater, async (index) => {
         const data = await this.inflateSmall(again, planned[index]!);
         if (data === null) throw new Error(`${TAG} Stopped`);
         return data;
@@ -319,12 +325,13 @@ export class ZipUnpacker {
         if (isStopped()) return false;
         const item = { ...entry, data: await ZipUnpacker.dataStart(reader, entry.entry) };
         const { size, compressedSize } = item.entry;
-        const pooled = batch !== null && size <= POOLED_SIZE && compressedSize <= size + POOLED_SLACK;
+        const pooled = batch !== null && size <= pooledEntry && compressedSize <= size + POOLED_SLACK;
         if (size <= largeEntry || pooled) {
           let content: Promise<Uint8Array<ArrayBuffer>>;
           if (pooled) {
             planned.push(item);
-            content = batch.add({ ...item.entry, data: item.data }, planned.length - 1);
+            const packed = await reader.read(item.data, compressedSize);
+            content = batch.add({ ...item.entry, data: item.data }, packed, planned.length - 1);
           } else {
             const data = await this.inflateSmall(reader, item);
             if (data === null || isStopped()) return false;
@@ -354,6 +361,8 @@ export class ZipUnpacker {
       while (pending.length > 0) if (!(await settle())) return false;
       return true;
     } finally {
+      reader.close();
+      again.close();
       batch?.flush();
       // Stopped or failed: what is still in flight is dropped, and is gone before the unpack settles.
       for (const { file } of pending.splice(0)) {
@@ -410,7 +419,7 @@ export class ZipUnpacker {
     if (planned.entry.method === DEFLATED && inflation !== 'script')
       return this.streamNative(reader, planned, write, inflation === 'zlib');
     const { entry, data } = planned;
-    const { chunkSize, largeEntry, isStopped } = this.options;
+    const { largeEntry, isStopped } = this.options;
     let crc = 0;
     let total = 0;
     let batch: Uint8Array[] = [];
@@ -440,10 +449,11 @@ export class ZipUnpacker {
       if (batched >= largeEntry) await flush();
       return !isStopped();
     };
-    for (let at = 0; at < compressedSize; at += chunkSize) {
+    for (let at = 0; at < compressedSize; ) {
       if (isStopped()) return false;
-      const part = await reader.read(data + at, Math.min(chunkSize, compressedSize - at));
-      const last = at + part.length >= compressedSize;
+      const part = await reader.readSome(data + at, compressedSize - at);
+      at += part.length;
+      const last = at >= compressedSize;
       if (entry.method === STORED) {
         take(part);
         if (!(await step())) return false;
@@ -479,7 +489,7 @@ export class ZipUnpacker {
     write: (piece: Uint8Array<ArrayBuffer>) => Promise<void>,
     zlib: boolean,
   ) {
-    const { chunkSize, largeEntry, isStopped } = this.options;
+    const { largeEntry, isStopped } = this.options;
     const { compressedSize } = entry;
     const inflation = zlib
       ? (nodeStream()!.Duplex.toWeb(
@@ -487,7 +497,7 @@ export class ZipUnpacker {
         ) as unknown as ReadableWritablePair<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>)
       : new DecompressionStream('deflate-raw');
     // zlib counts out its own pieces; the platform's stream inflates what it is given at once.
-    const inputPiece = zlib ? chunkSize : NATIVE_PIECE;
+    const inputPiece = zlib ? ZLIB_PIECE : NATIVE_PIECE;
     const input = inflation.writable.getWriter();
     const output = inflation.readable.getReader();
     let stopped = false;
@@ -501,12 +511,13 @@ export class ZipUnpacker {
     };
     // Fed while the output is read: each write waits until the inflater has taken the piece before.
     const feeding = (async () => {
-      for (let at = 0; at < compressedSize; at += chunkSize) {
+      for (let at = 0; at < compressedSize; ) {
         if (isStopped()) {
           stopped = true;
           return end();
         }
-        const part = await reader.read(data + at, Math.min(chunkSize, compressedSize - at));
+        const part = await reader.readSome(data + at, compressedSize - at);
+        at += part.length;
         for (let from = 0; from < part.length; from += inputPiece)
           await input.write(part.subarray(from, from + inputPiece));
       }
@@ -517,8 +528,14 @@ export class ZipUnpacker {
     });
     let crc = 0;
     let total = 0;
-    let batch: Uint8Array[] = [];
+    let batch: Uint8Array<ArrayBuffer>[] = [];
     let batched = 0;
+    const flush = async () => {
+      const piece = concat(batch, batched);
+      batch = [];
+      batched = 0;
+      await write(piece);
+    };
     try {
       for (;;) {
         const { done, value } = await output.read();
@@ -529,12 +546,7 @@ export class ZipUnpacker {
         crc = crc32(value, crc);
         batch.push(value);
         batched += value.length;
-        if (batched >= largeEntry) {
-          const piece = concat(batch, batched);
-          batch = [];
-          batched = 0;
-          await write(piece);
-        }
+        if (batched >= largeEntry) await flush();
         if (isStopped()) {
           stopped = true;
           end();
@@ -554,7 +566,7 @@ export class ZipUnpacker {
     if (stopped) return false;
     if (fed !== null) throw fed;
     checkContent(entry, total, crc);
-    if (batched > 0) await write(concat(batch, batched));
+    if (batched > 0) await flush();
     return true;
   }
 }
