@@ -1,6 +1,6 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { crc32, scriptCrc32 } from './Crc32';
+import { crc32, crc32Combine, scriptCrc32 } from './Crc32';
 
 describe.each([
   ['crc32', crc32],
@@ -35,5 +35,23 @@ describe.each([
         expect(crc32(piece), `${from} + ${length}`).toBe(zlibCrc32(piece));
       }
     }
+  });
+});
+
+describe('crc32Combine', () => {
+  const bytes = Uint8Array.from({ length: 3000 }, (_, i) => (i * 2654435761) >>> 24);
+
+  it.each([
+    ['an empty second piece', 1000, 1000],
+    ['an empty first piece', 0, 1500],
+    ['one byte after', 2999, 3000],
+    ['pieces of odd lengths', 7, 2048],
+    ['a piece of a power of two after', 952, 3000],
+  ])('gives the checksum of both pieces, with %s', (_case, cut, end) => {
+    const first = bytes.subarray(0, cut);
+    const second = bytes.subarray(cut, end);
+    expect(crc32Combine(zlibCrc32(first), zlibCrc32(second), second.length)).toBe(
+      zlibCrc32(bytes.subarray(0, end)),
+    );
   });
 });

@@ -56,6 +56,39 @@ export function scriptCrc32(data: Uint8Array, crc = 0): number {
   return ~c >>> 0;
 }
 
+const POLYNOMIAL = 0xedb88320;
+
+/** a × b modulo the polynomial, in the reflected bit order of the CRC. */
+function multiplyModP(a: number, b: number): number {
+  let p = 0;
+  for (let m = 0x80000000; m !== 0; m >>>= 1) {
+    if (a & m) {
+      p ^= b;
+      if ((a & (m - 1)) === 0) break;
+    }
+    b = b & 1 ? (b >>> 1) ^ POLYNOMIAL : b >>> 1;
+  }
+  return p >>> 0;
+}
+
+// x^(2^n) modulo the polynomial, for n from 0.
+const X2N = new Uint32Array(32);
+X2N[0] = 1 << 30;
+for (let n = 1; n < 32; n++) X2N[n] = multiplyModP(X2N[n - 1]!, X2N[n - 1]!);
+
+/**
+ * The CRC-32 of two pieces one after the other, from the CRC of each and the second's length: pieces
+ * summed on different threads add up without being read again.
+ */
+export function crc32Combine(first: number, second: number, secondLength: number): number {
+  // x^(8 × length): the first piece's CRC moved past the second's bytes.
+  let shift = 0x80000000;
+  for (let n = secondLength, k = 3; n > 0; n = Math.floor(n / 2), k++) {
+    if (n % 2 === 1) shift = multiplyModP(X2N[k & 31]!, shift);
+  }
+  return (multiplyModP(shift, first) ^ second) >>> 0;
+}
+
 // Node's zlib computes it several times faster than script (from Node 20.15 on).
 const native = nodeZlib()?.crc32;
 

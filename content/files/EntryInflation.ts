@@ -24,12 +24,23 @@ export interface ArchivedEntry extends Omit<PackedEntry, 'packed'> {
 /** One entry's content, or the message it failed with. */
 export type InflateResult = { data: Uint8Array<ArrayBuffer> } | { error: string };
 
+/** Parts of an entry's content joined into one piece, with the piece's own CRC-32. */
+export interface Gathered {
+  piece: Uint8Array<ArrayBuffer>;
+  crc: number;
+}
+
 /**
  * Inflates whole entries elsewhere, from the packed bytes of a batch (which it may take: they are
  * not to be used after); a rejection says nothing of the entries, only that it could not.
  */
 export interface EntryInflater {
   inflate(packed: Uint8Array<ArrayBuffer>, entries: ArchivedEntry[]): Promise<InflateResult[]>;
+  /**
+   * Joins parts of a large entry's content and sums the CRC-32 of the piece elsewhere, while this
+   * thread inflates on. The parts are taken: after a rejection they are gone.
+   */
+  gather?(parts: Uint8Array<ArrayBuffer>[]): Promise<Gathered>;
 }
 
 export const TAG = '[ZipUnpacker]';
@@ -125,4 +136,15 @@ export function inflateEntries(packed: Uint8Array<ArrayBuffer>, entries: Archive
       return { error: error instanceof Error ? error.message : String(error) };
     }
   });
+}
+
+/** The parts in one piece, and its CRC-32. */
+export function gatherParts(parts: Uint8Array[]): Gathered {
+  const piece = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    piece.set(part, at);
+    at += part.length;
+  }
+  return { piece, crc: crc32(piece) };
 }

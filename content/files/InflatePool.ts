@@ -1,4 +1,4 @@
-import type { ArchivedEntry, EntryInflater, InflateResult } from './EntryInflation';
+import type { ArchivedEntry, EntryInflater, Gathered, InflateResult } from './EntryInflation';
 
 /** What the pool needs of a worker thread; a module `Worker` fits. */
 export interface InflateWorker {
@@ -15,9 +15,19 @@ export interface InflateRequest {
   entries: ArchivedEntry[];
 }
 
+/** Parts of a large entry's content to join and check, transferred. */
+export interface GatherRequest {
+  id: number;
+  parts: Uint8Array<ArrayBuffer>[];
+}
+
 export interface InflateReply {
   id: number;
   results: InflateResult[];
+}
+
+export interface GatherReply extends Gathered {
+  id: number;
 }
 
 export interface InflatePoolOptions {
@@ -34,7 +44,7 @@ export interface InflatePoolOptions {
 
 interface Job {
   id: number;
-  message: InflateRequest;
+  message: InflateRequest | GatherRequest;
   transfer: Transferable[];
   /** The reply's value, or null for an answer that does not fit the request. */
   take(reply: unknown): unknown;
@@ -63,7 +73,8 @@ function createInflateWorker(): InflateWorker {
 
 /**
  * Inflates batches of zip entries on a small pool of worker threads, each job going to the thread
- * with the least to do. The packed bytes go there and the contents come back by transfer. A job whose thread
+ * with the least to do, and joins and checks the pieces of large entries there. Bytes go both ways
+ * by transfer. A job whose thread
  * dies or does not answer in time rejects, and the thread is replaced; the threads end when the
  * pool has been idle a while.
  */
@@ -105,8 +116,16 @@ export class InflatePool implements EntryInflater {
     });
   }
 
+  gather(parts: Uint8Array<ArrayBuffer>[]): Promise<Gathered> {
+    const buffers = [...new Set(parts.map((part) => part.buffer))];
+    return this.run<Gathered>({ id: this.nextId++, parts }, buffers, (reply) => {
+      const { piece, crc } = reply as GatherReply;
+      return piece instanceof Uint8Array && typeof crc === 'number' ? { piece, crc } : null;
+    });
+  }
+
   private run<T>(
-    message: InflateRequest,
+    message: InflateRequest | GatherRequest,
     transfer: Transferable[],
     take: (reply: unknown) => T | null,
   ): Promise<T> {

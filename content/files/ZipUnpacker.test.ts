@@ -1,11 +1,11 @@
 import { strFromU8, strToU8, Zip, ZipDeflate, ZipPassThrough, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crc32 } from './Crc32';
-import type { EntryInflater } from './EntryInflation';
+import { type EntryInflater, gatherParts } from './EntryInflation';
 import { InflatePool } from './InflatePool';
 import { hideNodeZlib } from './testing/hideNodeZlib';
 import { InProcessInflateWorker } from './testing/InProcessInflateWorker';
-import { type EntryFile, ZipUnpacker } from './ZipUnpacker';
+import { type EntryFile, GATHERING, ZipUnpacker } from './ZipUnpacker';
 
 const ZIP64 =
   'UEsDBC0AAAAAANc6IV6sugr4//////////8FADAAYS50eHRVVAkAA0ZUN2tGVDdrdXgLAAEEAAAAAAQAAAAAAQAQAAsAAAAAAAAACwAAAAAAAABoZWxsbyB6aXA2NFBLAwQtAAAAAADXOiFe8MR3RP//////////BwAwAGpzL20uanNVVAkAA0ZUN2tGVDdrdXgLAAEEAAAAAAQAAAAAAQAQAAUAAAAAAAAABQAAAAAAAABydW4oKVBLAQIeAy0AAAAAANc6IV6sugr4CwAAAP////8FACQAAAAAAAEAAACkgQAAAABhLnR4dFVUBQADRlQ3a3V4CwABBAAAAAAEAAAAAAEACAALAAAAAAAAAFBLAQIeAy0AAAAAANc6IV7wxHdEBQAAAP////8HACQAAAAAAAEAAACkgV4AAABqcy9tLmpzVVQFAANGVDdrdXgLAAEEAAAAAAQAAAAAAQAIAAUAAAAAAAAAUEsGBiwAAAAAAAAAHgMtAAAAAAAAAAAAAgAAAAAAAAACAAAAAAAAALAAAAAAAAAAuAAAAAAAAABQSwYHAAAAAGgBAAAAAAAAAQAAAFBLBQYAAAAAAgACALAAAAD/////AAA=';
@@ -352,22 +352,31 @@ describe('ZipUnpacker', () => {
   });
 });
 
-// Entries inflate with Node's zlib in Node, the platform's DecompressionStream in a page, fflate
-// where neither is: each gives the same bytes and fails with the same messages.
+// Entries inflate with Node's zlib in Node, the platform's DecompressionStream in a page (its large
+// entries joined and summed by worker threads where there are some), fflate where neither is: each
+// gives the same bytes and fails with the same messages.
 describe.each([
-  ['Node zlib', false, false],
-  ['DecompressionStream', true, false],
-  ['fflate', true, true],
-])('ZipUnpacker checks, inflating with %s', (_inflater, withoutZlib, withoutStream) => {
+  ['Node zlib', false, false, false],
+  ['DecompressionStream', true, false, false],
+  ['DecompressionStream, large entries joined and checked by worker threads', true, false, true],
+  ['fflate', true, true, false],
+])('ZipUnpacker checks, inflating with %s', (_inflater, withoutZlib, withoutStream, threads) => {
   const script = strToU8('let a = 1;\n'.repeat(3000));
+  let pool: InflatePool | null = null;
   beforeEach(() => {
     if (withoutZlib) hideNodeZlib();
     if (withoutStream) vi.stubGlobal('DecompressionStream', undefined);
+    if (threads) pool = new InflatePool({ size: 2, createWorker: () => new InProcessInflateWorker() });
   });
   afterEach(() => {
+    pool?.close();
+    pool = null;
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
   });
+  /** The row's threads take every entry that streams; none go to them whole. */
+  const withThreads = (options: ConstructorParameters<typeof ZipUnpacker>[0]) =>
+    pool ? { ...options, inflater: pool, pooledEntry: 0 } : options;
 
   it.each([
     ['whole', 1, 1 << 20, 'holds more than its 32999 bytes'],
@@ -381,7 +390,7 @@ describe.each([
       const view = new DataView(archive.buffer);
       const central = centralAt(archive);
       view.setUint32(central + 24, 33000 - delta, true);
-      await expect(unpack(archive, { largeEntry, chunkSize: 4096 })).rejects.toThrow(
+      await expect(unpack(archive, withThreads({ largeEntry, chunkSize: 4096 }))).rejects.toThrow(
         `[ZipUnpacker] Damaged entry: a.js ${message}`,
       );
     },
@@ -413,7 +422,7 @@ describe.each([
     async (_case, make, largeEntry) => {
       const { written, open } = collector();
       await expect(
-        new ZipUnpacker({ open, largeEntry, chunkSize: 4096 }).unpack(new Blob([make()])),
+        new ZipUnpacker(withThreads({ open, largeEntry, chunkSize: 4096 })).unpack(new Blob([make()])),
       ).rejects.toThrow('[ZipUnpacker] Damaged entry: a.js fails its CRC-32 check');
       expect(written.size).toBe(0);
     },
@@ -430,16 +439,18 @@ describe.each([
       const archive = rawZip([{ name: 'bomb.bin', data: bomb, method: 8, size: declared }]);
       const reads: number[] = [];
       let kept = 0;
-      const unpacker = new ZipUnpacker({
-        chunkSize: 16384,
-        open: async () => ({
-          write: async (piece) => {
-            kept += piece.length;
-          },
-          commit: async () => {},
-          abort: async () => {},
+      const unpacker = new ZipUnpacker(
+        withThreads({
+          chunkSize: 16384,
+          open: async () => ({
+            write: async (piece) => {
+              kept += piece.length;
+            },
+            commit: async () => {},
+            abort: async () => {},
+          }),
         }),
-      });
+      );
       await expect(unpacker.unpack(new WatchedBlob(archive, reads))).rejects.toThrow(
         `[ZipUnpacker] Damaged entry: bomb.bin holds more than its ${declared} bytes`,
       );
@@ -454,7 +465,7 @@ describe.each([
     const media = noise(600000, 3);
     const text = strToU8('function play() { return 1; }\n'.repeat(40000));
     const archive = zipSync({ 'a.bin': media, 'b.js': text, 'c.bin': [media, { level: 0 }] } as never);
-    const { done, written } = await unpack(archive, { largeEntry: 100000, chunkSize: 50000 });
+    const { done, written } = await unpack(archive, withThreads({ largeEntry: 100000, chunkSize: 50000 }));
     expect(done).toBe(true);
     // Compared by length and CRC-32: element by element is slow on MBs.
     const same = (got: Uint8Array | undefined, expected: Uint8Array) =>
@@ -463,18 +474,29 @@ describe.each([
     same(written.get('b.js'), text);
     same(written.get('c.bin'), media);
     let pieces = 0;
-    const stopped = await unpack(archive, {
-      largeEntry: 100000,
-      chunkSize: 50000,
-      isStopped: () => pieces >= 2,
-      open: async () => ({
-        write: async () => void pieces++,
-        commit: async () => {},
-        abort: async () => {},
+    const stopped = await unpack(
+      archive,
+      withThreads({
+        largeEntry: 100000,
+        chunkSize: 50000,
+        isStopped: () => pieces >= 2,
+        open: async () => ({
+          write: async () => void pieces++,
+          commit: async () => {},
+          abort: async () => {},
+        }),
       }),
-    });
+    );
     expect(stopped.done).toBe(false);
     expect(pieces).toBe(2);
+  });
+
+  it('fails on damaged packed data of an entry inflated in pieces', async () => {
+    const archive = zipSync({ 'a.js': script }, { level: 9 });
+    archive.fill(0xff, 60, 90);
+    await expect(unpack(archive, withThreads({ largeEntry: 1000, chunkSize: 4096 }))).rejects.toThrow(
+      '[ZipUnpacker] Damaged entry: a.js',
+    );
   });
 
   it('inflates an entry that packs a thousandfold in pieces of a few MB', async () => {
@@ -483,13 +505,15 @@ describe.each([
       { name: 'zeros.bin', data: zeroBomb(260000), method: 8, size, crc: crc32(new Uint8Array(size)) },
     ]);
     const pieces: number[] = [];
-    const done = await new ZipUnpacker({
-      open: async () => ({
-        write: async (piece) => void pieces.push(piece.length),
-        commit: async () => {},
-        abort: async () => {},
+    const done = await new ZipUnpacker(
+      withThreads({
+        open: async () => ({
+          write: async (piece) => void pieces.push(piece.length),
+          commit: async () => {},
+          abort: async () => {},
+        }),
       }),
-    }).unpack(new Blob([archive]));
+    ).unpack(new Blob([archive]));
     expect(done).toBe(true);
     expect(pieces.reduce((sum, length) => sum + length, 0)).toBe(size);
     expect(Math.max(...pieces)).toBeLessThanOrEqual(8 << 20);
@@ -702,5 +726,74 @@ describe('ZipUnpacker with an inflater', () => {
     const commits = events.filter((event) => event.startsWith('commit'));
     expect(commits).toHaveLength(3);
     expect(events.slice(6).every((event) => event.startsWith('abort'))).toBe(true);
+  });
+});
+
+describe('ZipUnpacker with the pieces of a large entry joined on worker threads', () => {
+  const text = strToU8('function play(level) { return level * 2; }\n'.repeat(50000));
+  const archive = zipSync({ 'level.js': text });
+  const whole = () => Promise.reject(new Error('whole entries stay in this thread'));
+  beforeEach(() => hideNodeZlib());
+  afterEach(() => vi.restoreAllMocks());
+
+  it('has only a few pieces out at once, however fast it inflates', async () => {
+    let out = 0;
+    let most = 0;
+    let free = false;
+    const held: (() => void)[] = [];
+    const inflater: EntryInflater = {
+      inflate: whole,
+      gather: (parts) =>
+        new Promise((resolve) => {
+          most = Math.max(most, ++out);
+          const answer = () => {
+            out--;
+            resolve(gatherParts(parts));
+          };
+          if (free) answer();
+          else held.push(answer);
+        }),
+    };
+    const unpacking = unpack(archive, { inflater, pooledEntry: 0, largeEntry: 65536 });
+    await vi.waitFor(() => expect(out).toBe(GATHERING));
+    // Time to inflate on, had nothing held it back.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(out).toBe(GATHERING);
+    free = true;
+    for (const answer of held.splice(0)) answer();
+    const { done, written } = await unpacking;
+    expect(done).toBe(true);
+    expect(most).toBe(GATHERING);
+    expect(crc32(written.get('level.js')!)).toBe(crc32(text));
+  });
+
+  it('unpacks the entry again in this thread when its pieces are lost with a thread', async () => {
+    let asked = 0;
+    const inflater: EntryInflater = {
+      inflate: whole,
+      gather: async (parts) => {
+        if (++asked === 3) throw new Error('thread lost');
+        return gatherParts(parts);
+      },
+    };
+    const events: string[] = [];
+    let askedBefore = 0;
+    const { written, open } = collector();
+    const done = await new ZipUnpacker({
+      inflater,
+      pooledEntry: 0,
+      largeEntry: 65536,
+      open: async (path) => {
+        events.push(`open ${path}`);
+        askedBefore = asked;
+        const file = await open(path);
+        return { ...file, abort: async () => void events.push(`abort ${path}`) };
+      },
+    }).unpack(new Blob([archive]));
+    expect(done).toBe(true);
+    expect(events).toEqual(['open level.js', 'abort level.js', 'open level.js']);
+    // The second time, no piece goes to the threads.
+    expect(asked).toBe(askedBefore);
+    expect(crc32(written.get('level.js')!)).toBe(crc32(text));
   });
 });

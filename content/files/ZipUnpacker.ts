@@ -1,12 +1,13 @@
 import { Inflate } from 'fflate';
 import { PathChecks } from '../checks/PathChecks';
 import { ArchiveReader } from './ArchiveReader';
-import { crc32 } from './Crc32';
+import { crc32, crc32Combine } from './Crc32';
 import {
   type ArchivedEntry,
   checkContent,
   type EntryInflater,
   fail,
+  type Gathered,
   type Inflation,
   inflateEntry,
   platformInflation,
@@ -115,6 +116,8 @@ const BATCH_ENTRIES = 32;
 // An entry whose packed data is much larger than its content says streams here in pieces, however
 // small it says it is.
 const POOLED_SLACK = 1 << 20;
+// Pieces of a large entry being joined elsewhere at once: a bound on what waits there.
+export const GATHERING = 4;
 // Entries read but not yet in place, with an inflater: enough to keep its threads busy, bounded.
 const PENDING_ENTRIES = 512;
 const PENDING_BYTES = 8 << 20;
@@ -201,6 +204,9 @@ class Batch {
     );
   }
 }
+
+/** The parts of a streamed entry went to a thread that was lost with them. */
+class PartsLost extends Error {}
 
 /**
  * Unpacks a zip archive entry by entry, as its central directory lists them. Every entry is checked
@@ -352,10 +358,21 @@ export class ZipUnpacker {
         // The entries before a streamed one go in place first, so the archive's order holds.
         batch?.flush();
         while (pending.length > 0) if (!(await settle())) return false;
-        const file = await this.options.open(item.path);
-        pending.push({ file: Promise.resolve(file), size: 0, batch: -1 });
-        if (!(await this.stream(reader, item, (piece) => file.write(piece))) || !(await settle()))
-          return false;
+        let file = await this.options.open(item.path);
+        const streaming = { file: Promise.resolve(file), size: 0, batch: -1 };
+        pending.push(streaming);
+        let streamed: boolean;
+        try {
+          streamed = await this.stream(reader, item, (piece) => file.write(piece), true);
+        } catch (error) {
+          if (!(error instanceof PartsLost)) throw error;
+          // What was written of it is dropped, and the entry is unpacked again in this thread alone.
+          await file.abort();
+          file = await this.options.open(item.path);
+          streaming.file = Promise.resolve(file);
+          streamed = await this.stream(reader, item, (piece) => file.write(piece), false);
+        }
+        if (!streamed || !(await settle())) return false;
       }
       batch?.flush();
       while (pending.length > 0) if (!(await settle())) return false;
@@ -381,7 +398,7 @@ export class ZipUnpacker {
   private async inflateSmall(reader: ArchiveReader, item: PlannedEntry) {
     if (item.entry.compressedSize <= SMALL_PACKED) return this.inflateWhole(reader, item);
     const pieces: Uint8Array[] = [];
-    if (!(await this.stream(reader, item, async (piece) => void pieces.push(piece)))) return null;
+    if (!(await this.stream(reader, item, async (piece) => void pieces.push(piece), false))) return null;
     return concat(pieces, item.entry.size);
   }
 
@@ -408,16 +425,22 @@ export class ZipUnpacker {
 
   /**
    * Inflates the entry and hands it on a piece at a time; false when stopped part way through.
-   * A deflated entry goes through the platform's inflater where it has one, in script elsewhere.
+   * A deflated entry goes through the platform's inflater where it has one, in script elsewhere;
+   * with `gather`, the platform's stream is joined into pieces and checked by the inflater's threads.
    */
   private async stream(
     reader: ArchiveReader,
     planned: PlannedEntry,
     write: (piece: Uint8Array<ArrayBuffer>) => Promise<void>,
+    gather: boolean,
   ) {
     const inflation = this.inflation();
-    if (planned.entry.method === DEFLATED && inflation !== 'script')
-      return this.streamNative(reader, planned, write, inflation === 'zlib');
+    if (planned.entry.method === DEFLATED && inflation !== 'script') {
+      const { inflater } = this.options;
+      const gatherer =
+        gather && inflation === 'stream' && inflater?.gather ? (inflater as Required<EntryInflater>) : null;
+      return this.streamNative(reader, planned, write, inflation === 'zlib', gatherer);
+    }
     const { entry, data } = planned;
     const { largeEntry, isStopped } = this.options;
     let crc = 0;
@@ -481,13 +504,15 @@ export class ZipUnpacker {
 
   /**
    * `stream` for a deflated entry, with `DecompressionStream` or Node's zlib behind the same web
-   * streams: same pieces, checks and messages.
+   * streams: same pieces, checks and messages. With a `gatherer`, the inflated parts are joined
+   * into pieces and summed by its threads, a few pieces at a time, while this thread inflates on.
    */
   private async streamNative(
     reader: ArchiveReader,
     { entry, data }: PlannedEntry,
     write: (piece: Uint8Array<ArrayBuffer>) => Promise<void>,
     zlib: boolean,
+    gatherer: Required<EntryInflater> | null,
   ) {
     const { largeEntry, isStopped } = this.options;
     const { compressedSize } = entry;
@@ -530,11 +555,30 @@ export class ZipUnpacker {
     let total = 0;
     let batch: Uint8Array<ArrayBuffer>[] = [];
     let batched = 0;
+    // Pieces being joined elsewhere, in order; each is written and summed in once it is back.
+    const gathering: Promise<Gathered>[] = [];
+    const takeGathered = async () => {
+      let gathered: Gathered;
+      try {
+        gathered = await gathering.shift()!;
+      } catch {
+        throw new PartsLost();
+      }
+      crc = crc32Combine(crc, gathered.crc, gathered.piece.length);
+      // Nothing more is written once stopped; the caller sees it at its next check.
+      if (!isStopped()) await write(gathered.piece);
+    };
     const flush = async () => {
-      const piece = concat(batch, batched);
+      const parts = batch;
+      const length = batched;
       batch = [];
       batched = 0;
-      await write(piece);
+      if (!gatherer) return write(concat(parts, length));
+      while (gathering.length >= GATHERING) await takeGathered();
+      const gathered = gatherer.gather(parts);
+      // Its failure is taken in order, or not at all once the entry has failed or stopped.
+      gathered.catch(() => {});
+      gathering.push(gathered);
     };
     try {
       for (;;) {
@@ -543,7 +587,7 @@ export class ZipUnpacker {
         total += value.length;
         // A deflate bomb fails once it passes its size, not at its end.
         if (total > entry.size) checkContent(entry, total, crc);
-        crc = crc32(value, crc);
+        if (!gatherer) crc = crc32(value, crc);
         batch.push(value);
         batched += value.length;
         if (batched >= largeEntry) await flush();
@@ -558,6 +602,7 @@ export class ZipUnpacker {
       const failed = fed;
       // Not waited for: a write the inflater has taken may never settle once the stream is ended.
       end();
+      if (error instanceof PartsLost) throw error;
       if (error instanceof Error && error.message.startsWith(TAG)) throw error;
       if (stopped) return false;
       if (failed !== null) throw failed;
@@ -565,8 +610,17 @@ export class ZipUnpacker {
     }
     if (stopped) return false;
     if (fed !== null) throw fed;
-    checkContent(entry, total, crc);
+    if (!gatherer) {
+      checkContent(entry, total, crc);
+      if (batched > 0) await flush();
+      return true;
+    }
+    // The size is known now, the CRC-32 once every piece is back.
+    if (total !== entry.size) checkContent(entry, total, crc);
     if (batched > 0) await flush();
+    while (gathering.length > 0) await takeGathered();
+    if (isStopped()) return false;
+    checkContent(entry, total, crc);
     return true;
   }
 }
