@@ -1,8 +1,9 @@
 /**
- * Reads an archive front to back, each stretch of `stretch` bytes as one stream: a browser answers
- * each read of a blob after a round trip of its own, so one long read is several times faster than
- * many short ones. A read behind what is held, or past the stretch, starts a stretch there. A view
- * it gives stays valid, but shares its memory with the stream's pieces.
+ * Reads an archive front to back, each stretch of `stretch` bytes as one stream, the next stretch
+ * asked for while the last is read: a browser answers each read of a blob after a round trip of its
+ * own, so long reads that overlap are several times faster than many short ones. A read behind what
+ * is held, or past the stretch, starts a stretch there. A view it gives stays valid, but shares its
+ * memory with the stream's pieces.
  */
 export class ArchiveReader {
   /** Consecutive pieces of the archive from `start` to `end`. */
@@ -11,7 +12,9 @@ export class ArchiveReader {
   private end = 0;
   /** Where the current stream ends. */
   private limit = 0;
-  private stream: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | null = null;
+  private stream: Stretch | null = null;
+  /** The stretch after this one, already asked for. */
+  private next: Stretch | null = null;
   private readonly archive: Blob;
   private readonly stretch: number;
   private readonly tag: string;
@@ -51,8 +54,9 @@ export class ArchiveReader {
 
   /** Ends the stream, if one is open. */
   close(): void {
-    this.stream?.cancel().catch(() => {});
-    this.stream = null;
+    this.stream?.cancel();
+    this.next?.cancel();
+    this.stream = this.next = null;
     this.pieces = [];
     this.start = this.end = this.limit = 0;
   }
@@ -66,7 +70,7 @@ export class ArchiveReader {
     this.drop(from);
     while (this.end < to) {
       if (this.end >= this.limit || !this.stream) this.open();
-      const { done, value } = await this.stream!.read();
+      const { done, value } = await this.stream!.take();
       if (done) {
         // The stretch ended short of its size: the blob changed under the reader.
         if (this.end < this.limit) throw new Error(`${this.tag} Archive is truncated`);
@@ -81,9 +85,34 @@ export class ArchiveReader {
 
   /** The next stretch from `end`; what is held stays. */
   private open(): void {
-    this.stream?.cancel().catch(() => {});
-    this.limit = Math.min(this.archive.size, this.end + this.stretch);
-    this.stream = this.archive.slice(this.end, this.limit).stream().getReader() as typeof this.stream;
+    this.stream?.cancel();
+    const next = this.next?.start === this.end ? this.next : null;
+    if (!next) this.next?.cancel();
+    this.stream = next ?? this.ask(this.end);
+    this.limit = this.stream.end;
+    this.next = this.limit < this.archive.size ? this.ask(this.limit) : null;
+  }
+
+  private ask(start: number): Stretch {
+    const end = Math.min(this.archive.size, start + this.stretch);
+    const reader = this.archive.slice(start, end).stream().getReader() as ReadableStreamDefaultReader<
+      Uint8Array<ArrayBuffer>
+    >;
+    // Its first piece is on its way before it is needed.
+    let first: Promise<ReadableStreamReadResult<Uint8Array<ArrayBuffer>>> | null = reader.read();
+    first.catch(() => {});
+    return {
+      start,
+      end,
+      take() {
+        const taken = first ?? reader.read();
+        first = null;
+        return taken;
+      },
+      cancel() {
+        reader.cancel().catch(() => {});
+      },
+    };
   }
 
   private drop(before: number): void {
@@ -91,4 +120,12 @@ export class ArchiveReader {
       this.start += this.pieces.shift()!.length;
     }
   }
+}
+
+/** One stretch of the archive being read. */
+interface Stretch {
+  start: number;
+  end: number;
+  take(): Promise<ReadableStreamReadResult<Uint8Array<ArrayBuffer>>>;
+  cancel(): void;
 }

@@ -79,7 +79,7 @@ const DEFAULTS: ZipUnpackerOptions = {
   isStopped: () => false,
   onProgress: () => {},
   skip: () => false,
-  chunkSize: 8 << 20,
+  chunkSize: 2 << 20,
   largeEntry: 1 << 20,
   inFlight: 16,
   inflater: null,
