@@ -1,4 +1,4 @@
-import { deflateSync, strToU8 } from 'fflate';
+import { deflateSync, strFromU8, strToU8 } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crc32 } from './Crc32';
 import type { ArchivedEntry, InflateResult } from './EntryInflation';
@@ -70,6 +70,21 @@ describe('InflatePool', () => {
     entries[1]!.crc = 1;
     const results = await pool.inflate(archive, entries);
     expect(results.map(text)).toEqual(['ok', '[ZipUnpacker] Damaged entry: bad.js fails its CRC-32 check']);
+    pool.close();
+  });
+
+  it('joins the parts of pieces that share one buffer, sent apart, and sums each', async () => {
+    const { createWorker } = fakeWorkers();
+    const pool = new InflatePool({ size: 2, createWorker });
+    const shared = strToU8('first part|second part');
+    const pieces = await Promise.all([
+      pool.gather([shared.subarray(0, 11)]),
+      pool.gather([shared.subarray(11)]),
+    ]);
+    expect(pieces.map(({ piece, crc }) => [strFromU8(piece), crc])).toEqual([
+      ['first part|', crc32(strToU8('first part|'))],
+      ['second part', crc32(strToU8('second part'))],
+    ]);
     pool.close();
   });
 

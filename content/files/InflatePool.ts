@@ -117,11 +117,19 @@ export class InflatePool implements EntryInflater {
   }
 
   gather(parts: Uint8Array<ArrayBuffer>[]): Promise<Gathered> {
-    const buffers = [...new Set(parts.map((part) => part.buffer))];
-    return this.run<Gathered>({ id: this.nextId++, parts }, buffers, (reply) => {
-      const { piece, crc } = reply as GatherReply;
-      return piece instanceof Uint8Array && typeof crc === 'number' ? { piece, crc } : null;
-    });
+    // A part that shares its buffer is copied: handing the buffer over would take the other
+    // bytes in it away from whoever holds them (an inflater may cut its pieces out of one buffer).
+    const own = parts.map((part) =>
+      part.byteOffset === 0 && part.byteLength === part.buffer.byteLength ? part : part.slice(),
+    );
+    return this.run<Gathered>(
+      { id: this.nextId++, parts: own },
+      own.map((part) => part.buffer),
+      (reply) => {
+        const { piece, crc } = reply as GatherReply;
+        return piece instanceof Uint8Array && typeof crc === 'number' ? { piece, crc } : null;
+      },
+    );
   }
 
   private run<T>(
