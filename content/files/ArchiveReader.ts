@@ -54,7 +54,7 @@ export class ArchiveReader {
 
   /** Ends the stream, if one is open. */
   close(): void {
-    this.stream?.cancel();
+    this.finish();
     this.next?.cancel();
     this.stream = this.next = null;
     this.pieces = [];
@@ -85,12 +85,17 @@ export class ArchiveReader {
 
   /** The next stretch from `end`; what is held stays. */
   private open(): void {
-    this.stream?.cancel();
+    this.finish();
     const next = this.next?.start === this.end ? this.next : null;
     if (!next) this.next?.cancel();
     this.stream = next ?? this.ask(this.end);
     this.limit = this.stream.end;
     this.next = this.limit < this.archive.size ? this.ask(this.limit) : null;
+  }
+
+  /** A stretch read to its end is left to close itself: cancelling it costs a round trip. */
+  private finish(): void {
+    if (this.stream && this.end < this.stream.end) this.stream.cancel();
   }
 
   private ask(start: number): Stretch {
