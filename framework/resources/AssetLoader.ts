@@ -11,6 +11,8 @@ export interface AssetLoaderRecord {
   load?(url: string, loader: AssetLoader): Promise<unknown>;
   testParse?(result: unknown, url: string): boolean;
   parse?(result: unknown, url: string, loader: AssetLoader): Promise<unknown>;
+  /** True for a file that may name further files to load (a sprite sheet's image, a font's pages). */
+  leadsToFiles?(url: string): boolean;
 }
 
 export type LoadProgress = (fraction: number) => void;
@@ -58,8 +60,12 @@ export class AssetLoader {
     const list = typeof urls === 'string' ? [urls] : urls;
     const results: Record<string, unknown> = {};
     let finished = 0;
+    // Files that name further files start first: with a limit on requests at once, what they name
+    // then joins the queue early instead of behind every other file.
+    const leading = (url: string) => this.loaders.some((loader) => loader.leadsToFiles?.(url));
+    const started = [...list.filter(leading), ...list.filter((url) => !leading(url))];
     await Promise.all(
-      list.map(async (url) => {
+      started.map(async (url) => {
         const key = normaliseAssetUrl(url);
         try {
           results[key] = await this.load(key);

@@ -170,6 +170,29 @@ describe('ResourceManager.load', () => {
     ]);
   });
 
+  it('starts the files that name further files first: sheets and fonts, then the rest in order', async () => {
+    const server = serveFiles({ ...files, 'assets/models/cube.vx': new Error('not a model') });
+    const { manager } = managerFor();
+    await manager.loader.loadAssets([
+      'assets/base-3d/grid/spinner.png',
+      'assets/models/cube.vx',
+      'assets/data/a.json',
+      'assets/base-3d/textures/halo.png',
+      'assets/data/b.json',
+    ]);
+    expect(server.requests).toEqual([
+      'assets/data/a.json',
+      'assets/data/b.json',
+      'assets/base-3d/grid/spinner.png',
+      'assets/models/cube.vx',
+      'assets/base-3d/textures/halo.png',
+    ]);
+    const leading = ResourceManager.createLoader().loaders.filter((loader) =>
+      loader.leadsToFiles?.('ui/font.xml'),
+    );
+    expect(leading).toHaveLength(1);
+  });
+
   it('loads nothing for groups already loaded but still emits start, 0 and complete', async () => {
     const server = serveFiles(files);
     const { manager } = managerFor();

@@ -8,6 +8,10 @@ export const BitmapFontLoader: AssetLoaderRecord = {
     return urlExtension(url).includes('.xml');
   },
 
+  leadsToFiles(url) {
+    return urlExtension(url).includes('.xml');
+  },
+
   async load(url, loader) {
     const text = await (await fetchOk(url)).text();
     const document = new DOMParser().parseFromString(text, 'text/xml');

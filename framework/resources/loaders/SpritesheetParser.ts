@@ -12,6 +12,10 @@ function isSheet(result: unknown): result is ISpritesheetData {
  * name one image fetch it once; a sheet whose image fails fails with it.
  */
 export const SpritesheetParser: AssetLoaderRecord = {
+  leadsToFiles(url) {
+    return urlExtension(url).includes('.json');
+  },
+
   testParse(result, url) {
     return urlExtension(url).includes('.json') && isSheet(result);
   },
