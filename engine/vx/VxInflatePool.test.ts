@@ -55,5 +55,6 @@ describe('VxInflatePool', () => {
     for (let i = 0; i < 3; i++) await expect(pool.inflate(job())).rejects.toThrow(/inflation worker failed/);
     await expect(pool.inflate(job())).rejects.toThrow(/no inflation worker/);
     expect(InProcessInflateWorker.made.length).toBe(3);
+    await expect(pool.warm()).resolves.toBe(false);
   });
 });

@@ -51,7 +51,12 @@ interface Thread {
   worker: VxInflateWorker;
   jobs: Map<number, Job>;
   answered: boolean;
+  /** Its script has loaded and it has said so. */
+  ready: boolean;
 }
+
+/** What a worker posts once, as soon as its script runs. */
+export const VX_INFLATE_READY = { ready: true } as const;
 
 const TAG = '[Unpack VX model]';
 // Threads that die before their first answer: after this many the pool stops starting them.
@@ -93,6 +98,7 @@ export class VxInflatePool {
   private nextId = 0;
   private failures = 0;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private readyWaiters: ((ready: boolean) => void)[] = [];
 
   constructor(options: Partial<VxInflatePoolOptions> = {}) {
     this.options = { ...VxInflatePool.defaults, size: defaultSize(), ...options };
@@ -107,6 +113,24 @@ export class VxInflatePool {
 
   get threadCount(): number {
     return this.threads.length;
+  }
+
+  /** Whether a thread's script has loaded, so that a job sent now starts at once. */
+  get ready(): boolean {
+    return this.threads.some((thread) => thread.ready);
+  }
+
+  /**
+   * Starts the threads without a job; resolves true once one is ready, false when none can start.
+   * Threads that get no job end after the idle time.
+   */
+  warm(): Promise<boolean> {
+    if (this.ready) return Promise.resolve(true);
+    const ready = new Promise<boolean>((resolve) => this.readyWaiters.push(resolve));
+    while (this.threads.length < this.options.size && this.start()) {}
+    if (this.threads.length === 0) this.settleReady(false);
+    this.idleLater();
+    return ready;
   }
 
   /** Rejects only when no thread could do the job; the caller then reads the chunk itself. */
@@ -172,7 +196,7 @@ export class VxInflatePool {
     } catch {
       return undefined;
     }
-    const thread: Thread = { worker, jobs: new Map(), answered: false };
+    const thread: Thread = { worker, jobs: new Map(), answered: false, ready: false };
     worker.onmessage = (event) => this.reply(thread, event.data as VxInflateReply);
     worker.onerror = (event) => {
       // Answered here: the page must not see the worker's failure as uncaught.
@@ -183,14 +207,19 @@ export class VxInflatePool {
     return thread;
   }
 
-  private reply(thread: Thread, reply: VxInflateReply): void {
-    const job = thread.jobs.get(reply?.id);
+  private reply(thread: Thread, reply: VxInflateReply | typeof VX_INFLATE_READY): void {
+    if (reply && 'ready' in reply && reply.ready === true) {
+      thread.ready = true;
+      this.settleReady(true);
+      return;
+    }
+    const job = thread.jobs.get((reply as VxInflateReply)?.id);
     if (!job) return;
     thread.answered = true;
     this.failures = 0;
     clearTimeout(job.timer);
     thread.jobs.delete(job.id);
-    const { id: _, ...answer } = reply;
+    const { id: _, ...answer } = reply as VxInflateReply;
     job.resolve(answer);
     this.next();
     this.idleLater();
@@ -208,7 +237,12 @@ export class VxInflatePool {
       job.reject(error);
     }
     thread.jobs.clear();
+    if (this.threads.length === 0) this.settleReady(false);
     this.next();
+  }
+
+  private settleReady(ready: boolean): void {
+    for (const resolve of this.readyWaiters.splice(0)) resolve(ready);
   }
 
   private idleLater(): void {

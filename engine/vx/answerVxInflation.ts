@@ -1,5 +1,11 @@
 import { inflateChunk } from './inflateChunk';
-import type { VxChunkAnswer, VxChunkJob, VxInflateReply, VxInflateRequest } from './VxInflatePool';
+import {
+  VX_INFLATE_READY,
+  type VxChunkAnswer,
+  type VxChunkJob,
+  type VxInflateReply,
+  type VxInflateRequest,
+} from './VxInflatePool';
 import { hasNativeInflation, InflationLimitError } from './zip';
 
 /** What the worker needs of its global scope. */
@@ -35,4 +41,5 @@ export function answerVxInflation(scope: VxInflateScope): void {
       scope.postMessage(reply, 'chunk' in answer ? [answer.chunk.buffer as ArrayBuffer] : []);
     });
   };
+  scope.postMessage(VX_INFLATE_READY, []);
 }

@@ -324,6 +324,7 @@ async function readOnWorkers(
     ...pool,
   });
   try {
+    await inflater.warm();
     return await unpackVXObjectAsync(bytes, { ...options, inflater });
   } finally {
     inflater.close();
@@ -503,6 +504,27 @@ describe('unpackVXObjectAsync', () => {
       { createWorker: () => new InProcessInflateWorker(broken), ...options },
     );
     expect(arrayBytes(back)).toEqual(arrayBytes(unpackVXObject(file)));
+  });
+
+  it('reads on this thread while the pool’s threads start, and on them once one is up', async () => {
+    InProcessInflateWorker.made = [];
+    const inflater = new VxInflatePool({
+      size: 2,
+      createWorker: () => new InProcessInflateWorker(),
+      minFileBytes: 0,
+    });
+    const sent = () => InProcessInflateWorker.made.reduce((n, worker) => n + worker.received, 0);
+    const file = largeFile(5);
+    try {
+      const first = await unpackVXObjectAsync(file, { inflater });
+      expect(sent()).toBe(0);
+      expect(await inflater.warm()).toBe(true);
+      const second = await unpackVXObjectAsync(file, { inflater });
+      expect(sent()).toBeGreaterThan(0);
+      expect(arrayBytes(second)).toEqual(arrayBytes(first));
+    } finally {
+      inflater.close();
+    }
   });
 
   it('sends the workers copies, so that the caller’s file and its raw chunks stay readable', async () => {

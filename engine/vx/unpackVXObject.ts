@@ -319,8 +319,8 @@ async function inflateOnPool(scanned: Scanned[], limit: number, pool: VxInflateP
 
 /**
  * Reads a whole vx model file as `unpackVXObject` does, with the same checks and results, inflating
- * with the platform's own inflater where it has one: a file of some size on worker threads where
- * there are some and on this thread together, else on this thread alone; in script elsewhere.
+ * with the platform's own inflater where it has one: a file of some size on worker threads, once
+ * they are up, and on this thread together, else on this thread alone; in script elsewhere.
  */
 export async function unpackVXObjectAsync(input: Bytes, options: AsyncUnpackOptions = {}): Promise<VXObject> {
   const bytes = toBytes(input);
@@ -330,10 +330,15 @@ export async function unpackVXObjectAsync(input: Bytes, options: AsyncUnpackOpti
   const limit = options.maxInflatedBytes ?? DEFAULT_MAX_INFLATED_BYTES;
   const pool = options.inflater === undefined ? VxInflatePool.shared() : options.inflater;
   const compressed = scanned.reduce((sum, item) => sum + ('payload' in item ? item.payload.length : 0), 0);
+  let onThreads = false;
+  if (pool && compressed >= pool.options.minFileBytes) {
+    onThreads = pool.ready;
+    // Until a thread is up, files are read here: a thread's script can wait behind every file
+    // the page is fetching. Its start is not awaited for the same reason.
+    if (!onThreads) void pool.warm();
+  }
   const chunks =
-    pool && compressed >= pool.options.minFileBytes
-      ? await inflateOnPool(scanned, limit, pool)
-      : await inflateHere(scanned, limit);
+    onThreads && pool ? await inflateOnPool(scanned, limit, pool) : await inflateHere(scanned, limit);
   return assemble(vx, chunks);
 }
 
