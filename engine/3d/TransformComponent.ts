@@ -37,8 +37,8 @@ export class TransformComponent {
   readonly localTransform = new Matrix4();
   readonly worldTransform = new Matrix4();
   /** The two matrices' elements, read by the transform pass without a step through each matrix. */
-  readonly _local: number[] = this.localTransform.elements;
-  readonly _world: number[] = this.worldTransform.elements;
+  readonly _local: Float64Array = this.localTransform.elements;
+  readonly _world: Float64Array = this.worldTransform.elements;
   /** When true, the transform system leaves `localTransform` as the caller wrote it. */
   custom = false;
   _localID = 0;

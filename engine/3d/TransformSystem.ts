@@ -2,7 +2,7 @@ import type { Entity } from '../core/Entity';
 import type { Entity3D } from './Entity3D';
 import type { TransformComponent } from './TransformComponent';
 
-const isIdentity = (e: readonly number[]): boolean => {
+const isIdentity = (e: Float64Array): boolean => {
   for (let i = 0; i < 16; i++) if (e[i] !== (i % 5 === 0 ? 1 : 0)) return false;
   return true;
 };

@@ -134,7 +134,7 @@ describe('Skeleton and Bone', () => {
     expect(skeleton.bones).toHaveLength(2);
     expect(skeleton.boneInverses).toEqual([]);
     skeleton.calculateInverses();
-    expect(skeleton.boneInverses[0]!.elements.slice(12, 15)).toEqual([-1, -2, -3]);
+    expect(Array.from(skeleton.boneInverses[0]!.elements.slice(12, 15))).toEqual([-1, -2, -3]);
     expect(skeleton.boneInverses[1]!.elements).toEqual(new Matrix4().elements);
   });
 

@@ -23,8 +23,19 @@ const general = [2, 1, 0, 0.5, -1, 3, 2, 0, 0.5, 0, 1, 0.25, 4, -2, 1, 2];
 
 describe('Matrix4', () => {
   it('starts as the identity, or as the 16 values given', () => {
-    expect(new Matrix4().elements).toEqual(IDENTITY);
-    expect(new Matrix4(general).elements).toEqual(general);
+    expect(Array.from(new Matrix4().elements)).toEqual(IDENTITY);
+    expect(Array.from(new Matrix4(general).elements)).toEqual(general);
+  });
+
+  it('works in the storage it is given, and refuses storage of another size', () => {
+    const block = new Float64Array(40);
+    const m = new Matrix4(undefined, block.subarray(16, 32));
+    m.makeTranslation(1, 2, 3);
+    expect(Array.from(block.subarray(28, 31))).toEqual([1, 2, 3]);
+    expect(m.clone().elements.buffer).not.toBe(block.buffer);
+    expect(() => new Matrix4(undefined, block.subarray(0, 12))).toThrow(
+      'Matrix4(): storage must hold 16 elements',
+    );
   });
 
   it('multiplies column-major, this × other', () => {
@@ -45,7 +56,9 @@ describe('Matrix4', () => {
   });
 
   it('answers zeros for the inverse of a singular matrix', () => {
-    expect(new Matrix4().getInverse(new Matrix4(scaling(1, 0, 1))).elements).toEqual(new Array(16).fill(0));
+    expect(Array.from(new Matrix4().getInverse(new Matrix4(scaling(1, 0, 1))).elements)).toEqual(
+      new Array(16).fill(0),
+    );
   });
 
   it('computes the determinant', () => {
@@ -128,6 +141,6 @@ describe('Matrix4', () => {
     const m = new Matrix4(general).transpose();
     expect(m.elements[1]).toBe(general[4]);
     expect(m.elements[12]).toBe(general[3]);
-    expect(m.transpose().elements).toEqual(general);
+    expect(Array.from(m.transpose().elements)).toEqual(general);
   });
 });

@@ -3,23 +3,28 @@ import type { Quaternion } from './Quaternion';
 import { Vector3, type XYZ } from './Vector3';
 
 const IDENTITY = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] as const;
-// Copies of this array hold doubles from the start: an array of small integers changes kind at its
-// first fraction, and the matrix code, meeting both kinds, would run slower on every matrix.
-const DOUBLE_IDENTITY: number[] = [0.5, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
-DOUBLE_IDENTITY[0] = 1;
 const axisX = new Vector3();
 const axisY = new Vector3();
 const axisZ = new Vector3();
 
 /**
- * A 4x4 matrix in a 16-element array, column-major: element 4 × column + row, so the translation
- * sits in elements 12, 13 and 14. Products are written `a × b`: b applies first.
+ * A 4x4 matrix in a 16-element array of doubles, column-major: element 4 × column + row, so the
+ * translation sits in elements 12, 13 and 14. Products are written `a × b`: b applies first.
  */
 export class Matrix4 {
-  readonly elements: number[];
+  readonly elements: Float64Array;
 
-  constructor(values?: ArrayLike<number>) {
-    this.elements = DOUBLE_IDENTITY.slice();
+  /**
+   * `storage`, when given, becomes `elements` as it stands (the transforms' matrices live in shared
+   * blocks); otherwise the matrix has an array of its own, the identity unless `values` are given.
+   */
+  constructor(values?: ArrayLike<number>, storage?: Float64Array) {
+    if (storage) {
+      if (storage.length !== 16) throw new Error('Matrix4(): storage must hold 16 elements');
+      this.elements = storage;
+    } else {
+      this.elements = new Float64Array(IDENTITY);
+    }
     if (values) this.fromArray(values);
   }
 
@@ -226,6 +231,12 @@ export class Matrix4 {
 
   /** translation × rotation × scale */
   compose(position: XYZ, q: Quaternion, scale: XYZ): this {
+    Matrix4.composeAt(this.elements, 0, position, q, scale);
+    return this;
+  }
+
+  /** `compose` into the 16 elements from `at` on: the transforms' matrices share blocks. */
+  static composeAt(e: Float64Array, at: number, position: XYZ, q: Quaternion, scale: XYZ): void {
     const { x, y, z, w } = q;
     const x2 = x + x;
     const y2 = y + y;
@@ -242,24 +253,22 @@ export class Matrix4 {
     const sx = scale.x;
     const sy = scale.y;
     const sz = scale.z;
-    const e = this.elements;
-    e[0] = (1 - (yy + zz)) * sx;
-    e[1] = (xy + wz) * sx;
-    e[2] = (xz - wy) * sx;
-    e[3] = 0;
-    e[4] = (xy - wz) * sy;
-    e[5] = (1 - (xx + zz)) * sy;
-    e[6] = (yz + wx) * sy;
-    e[7] = 0;
-    e[8] = (xz + wy) * sz;
-    e[9] = (yz - wx) * sz;
-    e[10] = (1 - (xx + yy)) * sz;
-    e[11] = 0;
-    e[12] = position.x;
-    e[13] = position.y;
-    e[14] = position.z;
-    e[15] = 1;
-    return this;
+    e[at] = (1 - (yy + zz)) * sx;
+    e[at + 1] = (xy + wz) * sx;
+    e[at + 2] = (xz - wy) * sx;
+    e[at + 3] = 0;
+    e[at + 4] = (xy - wz) * sy;
+    e[at + 5] = (1 - (xx + zz)) * sy;
+    e[at + 6] = (yz + wx) * sy;
+    e[at + 7] = 0;
+    e[at + 8] = (xz + wy) * sz;
+    e[at + 9] = (yz - wx) * sz;
+    e[at + 10] = (1 - (xx + yy)) * sz;
+    e[at + 11] = 0;
+    e[at + 12] = position.x;
+    e[at + 13] = position.y;
+    e[at + 14] = position.z;
+    e[at + 15] = 1;
   }
 
   /** Splits an affine matrix into translation, rotation and scale; a mirror shows as a negative x scale. */

@@ -1,7 +1,7 @@
 // Reference arithmetic for the maths tests, written apart from the code under test.
 
 /** Column-major 4x4 product a × b by the textbook sum. */
-export function multiply(a: readonly number[], b: readonly number[]): number[] {
+export function multiply(a: ArrayLike<number>, b: ArrayLike<number>): number[] {
   const out = new Array<number>(16).fill(0);
   for (let row = 0; row < 4; row++) {
     for (let column = 0; column < 4; column++) {
@@ -40,7 +40,7 @@ export function scaling(x: number, y: number, z: number): number[] {
 }
 
 /** The point (x, y, z, 1) through m, with the divide by w. */
-export function transformPoint(m: readonly number[], [x, y, z]: readonly number[]): number[] {
+export function transformPoint(m: ArrayLike<number>, [x, y, z]: readonly number[]): number[] {
   const w = m[3] * x + m[7] * y + m[11] * z + m[15];
   return [0, 1, 2].map((row) => (m[row] * x + m[4 + row] * y + m[8 + row] * z + m[12 + row]) / w);
 }

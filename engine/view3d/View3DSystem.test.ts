@@ -420,8 +420,8 @@ describe('a run of one material', () => {
     const sent = (name: string) => rec.calls.filter((call) => call[0] === name);
     expect(sent('gl.uniformMatrix4fv').map((call) => [call[1], Array.from(call[3] as Float32Array)])).toEqual(
       [
-        ['model', second!.transform.worldTransform.elements],
-        ['model', third!.transform.worldTransform.elements],
+        ['model', Array.from(second!.transform.worldTransform.elements)],
+        ['model', Array.from(third!.transform.worldTransform.elements)],
       ],
     );
     const normals = sent('gl.uniformMatrix3fv');
@@ -597,7 +597,7 @@ describe('instancing', () => {
     s.removeChild(boxes[0]!);
     s.view3d.renderChildren();
     expect(Array.from(data().subarray(0, 12))).toEqual(
-      boxes[1]!.transform.worldTransform.elements.filter((_, i) => i % 4 !== 3),
+      Array.from(boxes[1]!.transform.worldTransform.elements.filter((_, i) => i % 4 !== 3)),
     );
     expect(data()[21 + 9]).toBe(2);
   });
