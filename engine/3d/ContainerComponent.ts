@@ -1,6 +1,12 @@
 import type { Entity3D } from './Entity3D';
+import { TransformStore } from './TransformStore';
 
-/** An entity's place in the tree: its parent and its ordered children. */
+const store = TransformStore.shared;
+
+/**
+ * An entity's place in the tree: its parent and its ordered children. The transform store keeps the
+ * same links between the transforms' slots, which the transform pass walks.
+ */
 export class ContainerComponent {
   static readonly DEFAULT_NAME = 'container';
 
@@ -25,6 +31,7 @@ export class ContainerComponent {
     }
     child.container.parent = this.entity;
     this.children.push(child);
+    store.link(this.entity.transform._slot, child.transform._slot);
     const game = this.entity.game;
     if (game && (child.game !== game || child._gc)) game.addToGame(child);
   }
@@ -34,6 +41,7 @@ export class ContainerComponent {
     const index = this.children.indexOf(child);
     if (index === -1) return;
     this.children.splice(index, 1);
+    store.unlink(this.entity.transform._slot, child.transform._slot);
     this.entity.game?.removeFromGame(child);
     child.container.parent = null;
   }
@@ -45,12 +53,14 @@ export class ContainerComponent {
       child.container.parent = null;
     }
     this.children.length = 0;
+    store.unlinkAll(this.entity.transform._slot);
   }
 
   /** Lets go of every child; they stay in the scene. */
   empty(): void {
     for (const child of this.children) child.container.parent = null;
     this.children.length = 0;
+    store.unlinkAll(this.entity.transform._slot);
   }
 
   /** Depth first, parent before children. */

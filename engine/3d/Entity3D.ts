@@ -26,7 +26,6 @@ export class Entity3D extends Entity {
   declare readonly view3d: View3DComponentLike | null;
   declare game: Scene3D | null;
   _active = true;
-  _worldActive = true;
 
   constructor(options?: Entity3DOptions) {
     super();
@@ -42,6 +41,15 @@ export class Entity3D extends Entity {
     const { viewComponent, createState } = EngineModules.require('renderer', 'a drawn Entity3D');
     if (!options.state) options.state = createState();
     fields.view3d = this.addComponent(viewComponent, options, undefined, false);
+  }
+
+  /** Its own flag and every ancestor's: only world-active entities are transformed and drawn. */
+  get _worldActive(): boolean {
+    return this.transform._worldActive;
+  }
+
+  set _worldActive(value: boolean) {
+    this.transform._worldActive = value;
   }
 
   get parent(): Entity3D | null {

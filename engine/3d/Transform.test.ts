@@ -1,3 +1,5 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Matrix4 } from '../math/Matrix4';
 import { Vector3 } from '../math/Vector3';
@@ -13,6 +15,7 @@ import {
 } from '../testing/reference';
 import { Entity3D } from './Entity3D';
 import { Scene3D } from './Scene3D';
+import { TransformStore } from './TransformStore';
 
 function scene(): Scene3D {
   return new Scene3D({ viewSystem: FakeView3DSystem });
@@ -260,6 +263,121 @@ describe('transforms', () => {
     parent.y = 1;
     world.renderStart();
     expectClose(e.transform.worldTransform.elements, translation(4, 1, 0));
+  });
+});
+
+describe('transform storage', () => {
+  it('keeps earlier transforms and the views callers hold when entities outgrow a block', () => {
+    const world = scene();
+    const first = entity(world);
+    first.x = 1;
+    const held = first.transform.worldTransform.elements;
+    world.renderStart();
+    const rest = Array.from({ length: TransformStore.SLOTS_PER_BLOCK + 8 }, (_, i) => {
+      const e = entity(i % 2 === 0 ? world : first);
+      e.y = i;
+      return e;
+    });
+    first.x = 2;
+    world.renderStart();
+    expect(held[12]).toBe(2);
+    expect(first.transform.worldTransform.elements).toBe(held);
+    rest.forEach((e, i) => {
+      expect([e.transform.worldTransform.elements[12], e.transform.worldTransform.elements[13]]).toEqual([
+        i % 2 === 0 ? 0 : 2,
+        i,
+      ]);
+    });
+  });
+
+  it('lets a scene that is let go of go with its entities, and their slots return to the store', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const collect = vm.runInNewContext('gc') as () => void;
+    const made = (() => {
+      const world = scene();
+      const e = entity(entity(world));
+      e.x = 1;
+      world.renderStart();
+      return { entity: new WeakRef(e), slot: e.transform._slot };
+    })();
+    // A weak reference holds its target until the current job ends; finalizers run after a collection.
+    for (let i = 0; i < 10 && (made.entity.deref() || TransformStore.shared.inUse(made.slot)); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      collect();
+    }
+    expect(made.entity.deref()).toBeUndefined();
+    expect(TransformStore.shared.inUse(made.slot)).toBe(false);
+  });
+
+  it('keeps the slot of an entity taken out and destroyed while it can still be reached', () => {
+    const world = scene();
+    const old = entity(world);
+    old.x = 3;
+    world.renderStart();
+    world.removeChild(old);
+    world.renderStart();
+    old.destroy();
+    const fresh = Array.from({ length: 4 }, () => entity(world));
+    for (const e of fresh) e.x = 7;
+    world.renderStart();
+    world.addChild(old);
+    world.renderStart();
+    expect(old.transform.worldTransform.elements[12]).toBe(3);
+    for (const e of fresh) {
+      expect(e.transform._slot).not.toBe(old.transform._slot);
+      expect(e.transform.worldTransform.elements[12]).toBe(7);
+    }
+  });
+
+  it.each([
+    ['moved to another parent', (_a: Entity3D, b: Entity3D, child: Entity3D) => b.addChild(child), 10],
+    [
+      'taken out and added back under another',
+      (a: Entity3D, b: Entity3D, child: Entity3D) => {
+        a.removeChild(child);
+        b.addChild(child);
+      },
+      10,
+    ],
+    ['let go of by its parent', (a: Entity3D) => a.container.empty(), 0],
+  ])('follows its new place, not the old parent, once %s', (_edit, edit, parentX) => {
+    const world = scene();
+    const a = entity(world);
+    const b = entity(world);
+    a.x = 1;
+    b.x = 10;
+    const child = entity(a);
+    child.y = 1;
+    world.renderStart();
+    edit(a, b, child);
+    child.y = 2;
+    world.renderStart();
+    expectClose(child.transform.worldTransform.elements, translation(parentX, 2, 0));
+    a.x = 100;
+    world.renderStart();
+    expectClose(child.transform.worldTransform.elements, translation(parentX, 2, 0));
+    b.z = 5;
+    world.renderStart();
+    expectClose(child.transform.worldTransform.elements, translation(parentX, 2, parentX === 10 ? 5 : 0));
+  });
+
+  it('clones a transform matrix into storage of its own, and sees what callers write into one', () => {
+    const world = scene();
+    const e = entity(world);
+    e.x = 4;
+    world.renderStart();
+    const copy = e.transform.worldTransform.clone();
+    copy.elements[12] = 40;
+    e.x = 5;
+    world.renderStart();
+    expect([copy.elements[12], e.transform.worldTransform.elements[12]]).toEqual([40, 5]);
+    expect(e.transform.worldTransform.elements).toBeInstanceOf(Float64Array);
+    expect(e.transform.worldTransform.elements).toHaveLength(16);
+    e.transform.custom = true;
+    e.transform.localTransform.elements[13] = 6;
+    e.z = 1;
+    world.renderStart();
+    expect(e.transform.worldTransform.elements[13]).toBe(6);
   });
 });
 

@@ -5,6 +5,21 @@ import { Quaternion } from '../math/Quaternion';
 import { Vector3, type XYZ } from '../math/Vector3';
 import type { Entity3D } from './Entity3D';
 import type { Scene3D } from './Scene3D';
+import { Slot, TransformStore } from './TransformStore';
+
+// Local bindings: an imported one can be a getter on the module object where modules are run unbundled.
+const {
+  R_TICK,
+  PARENT_ID,
+  WORLD_ID,
+  LOCAL_ID,
+  CURRENT_LOCAL_ID,
+  FLAGS,
+  WORLD_ACTIVE,
+  CUSTOM,
+  ROTATION_DIRTY,
+  WORLD_IS_IDENTITY,
+} = Slot;
 
 export interface TransformData {
   position?: XYZ;
@@ -34,29 +49,21 @@ export class TransformComponent {
   readonly scale: ObservableVector3<TransformComponent>;
   readonly rotation: ObservableVector3<TransformComponent>;
   readonly quat = new Quaternion();
-  readonly localTransform = new Matrix4();
-  readonly worldTransform = new Matrix4();
-  /** The two matrices' elements, read by the transform pass without a step through each matrix. */
-  readonly _local: Float64Array = this.localTransform.elements;
-  readonly _world: Float64Array = this.worldTransform.elements;
-  /** When true, the transform system leaves `localTransform` as the caller wrote it. */
-  custom = false;
-  _localID = 0;
-  _currentLocalID = -2;
-  /** Advances with every new world matrix; readers compare it to notice one. */
-  _worldID = 0;
+  /**
+   * The store's slot: both matrices, the counters and flags below and the links to the children,
+   * which the pass reads in the block from `_at` on.
+   */
+  readonly _slot: number;
+  readonly _block: Float64Array;
+  readonly _at: number;
+  readonly localTransform: Matrix4;
+  readonly worldTransform: Matrix4;
+  /** The two matrices' elements, for readers that skip the step through each matrix. */
+  readonly _local: Float64Array;
+  readonly _world: Float64Array;
   /** Counts resets, which start `_worldID` again. */
   _resets = 0;
-  _rotationDirty = true;
   _oTick = -1;
-  _rTick = -1;
-  /** The parent's `_worldID` at the last pass over this entity, so that a later parent change is seen. */
-  _parentID = -1;
-  /**
-   * The world matrix is exactly the identity, as a root's usually is: its children then take their
-   * local matrices as they stand. False whenever unsure.
-   */
-  _worldIsIdentity = true;
   /**
    * The angles of the last rotation built and the sines and cosines of their halves: an angle that
    * did not change (most turns are about one axis) is not taken through the trigonometry again.
@@ -73,17 +80,125 @@ export class TransformComponent {
 
   constructor(entity: Entity3D, _options?: unknown) {
     this.entity = entity;
+    const store = TransformStore.shared;
+    const { slot, local, world } = store.acquire();
+    this._slot = slot;
+    this._block = store.blockOf(slot);
+    this._at = store.offsetOf(slot);
+    this.localTransform = new Matrix4(undefined, local);
+    this.worldTransform = new Matrix4(undefined, world);
+    this._local = local;
+    this._world = world;
     this.position = new ObservableVector3<TransformComponent>(this.onChange, this);
     this.scale = new ObservableVector3<TransformComponent>(this.onChange, this, 1, 1, 1);
     this.rotation = new ObservableVector3<TransformComponent>(this.onRotationChange, this);
   }
 
+  /** When true, the transform system leaves `localTransform` as the caller wrote it. */
+  get custom(): boolean {
+    return this.flag(CUSTOM);
+  }
+
+  set custom(value: boolean) {
+    this.setFlag(CUSTOM, value);
+  }
+
+  /** Counts changes made while the entity is in a scene. */
+  get _localID(): number {
+    return this._block[this._at + LOCAL_ID];
+  }
+
+  set _localID(value: number) {
+    this._block[this._at + LOCAL_ID] = value;
+  }
+
+  /** `_localID` when the local matrix was last computed; −2 before that. */
+  get _currentLocalID(): number {
+    return this._block[this._at + CURRENT_LOCAL_ID];
+  }
+
+  set _currentLocalID(value: number) {
+    this._block[this._at + CURRENT_LOCAL_ID] = value;
+  }
+
+  /** Advances with every new world matrix; readers compare it to notice one. */
+  get _worldID(): number {
+    return this._block[this._at + WORLD_ID];
+  }
+
+  set _worldID(value: number) {
+    this._block[this._at + WORLD_ID] = value;
+  }
+
+  get _rotationDirty(): boolean {
+    return this.flag(ROTATION_DIRTY);
+  }
+
+  set _rotationDirty(value: boolean) {
+    this.setFlag(ROTATION_DIRTY, value);
+  }
+
+  /** The tick at which the entity was last recomputed. */
+  get _rTick(): number {
+    return this._block[this._at + R_TICK];
+  }
+
+  set _rTick(value: number) {
+    this._block[this._at + R_TICK] = value;
+  }
+
+  /** The parent's `_worldID` at the last pass over this entity, so that a later parent change is seen. */
+  get _parentID(): number {
+    return this._block[this._at + PARENT_ID];
+  }
+
+  set _parentID(value: number) {
+    this._block[this._at + PARENT_ID] = value;
+  }
+
+  /**
+   * The world matrix is exactly the identity, as a root's usually is: its children then take their
+   * local matrices as they stand. False whenever unsure.
+   */
+  get _worldIsIdentity(): boolean {
+    return this.flag(WORLD_IS_IDENTITY);
+  }
+
+  set _worldIsIdentity(value: boolean) {
+    this.setFlag(WORLD_IS_IDENTITY, value);
+  }
+
+  /** The entity's world-active state, kept here for the pass. */
+  get _worldActive(): boolean {
+    return this.flag(WORLD_ACTIVE);
+  }
+
+  set _worldActive(value: boolean) {
+    this.setFlag(WORLD_ACTIVE, value);
+  }
+
+  private flag(bit: number): boolean {
+    return (this._block[this._at + FLAGS] & bit) !== 0;
+  }
+
+  private setFlag(bit: number, on: boolean): void {
+    const i = this._at + FLAGS;
+    this._block[i] = on ? this._block[i] | bit : this._block[i] & ~bit;
+  }
+
   /** Every joining entity is queued once, so what changed outside a scene takes effect. */
   addedToGame(): void {
+    const system = (this.entity.game as Scene3D | null)?.transform;
+    if (system) system.owners[this._slot] = this;
     // Ticks of another scene's transform system mean nothing here.
     this._oTick = -1;
     this._rTick = -1;
     this.onRotationChange();
+  }
+
+  removedFromGame(): void {
+    const system = (this.entity.game as Scene3D | null)?.transform;
+    if (system) system.owners[this._slot] = undefined;
   }
 
   onChange(): void {

@@ -1,15 +1,33 @@
 import type { Entity } from '../core/Entity';
+import { Matrix4 } from '../math/Matrix4';
 import type { Entity3D } from './Entity3D';
 import type { TransformComponent } from './TransformComponent';
+import { Slot, TransformStore } from './TransformStore';
 
-const isIdentity = (e: Float64Array): boolean => {
-  for (let i = 0; i < 16; i++) if (e[i] !== (i % 5 === 0 ? 1 : 0)) return false;
-  return true;
-};
+// Local bindings: an imported one can be a getter on the module object where modules are run unbundled.
+const {
+  WORLD,
+  R_TICK,
+  PARENT_ID,
+  WORLD_ID,
+  LOCAL_ID,
+  CURRENT_LOCAL_ID,
+  FLAGS,
+  FIRST_CHILD,
+  NEXT_SIBLING,
+  PARENT,
+  SIZE: SLOT_SIZE,
+  WORLD_ACTIVE,
+  CUSTOM,
+  ROTATION_DIRTY,
+  WORLD_IS_IDENTITY,
+} = Slot;
+const store = TransformStore.shared;
 
 /**
  * Computes local and world matrices of the entities whose transforms changed, with their subtrees,
- * once per frame in the scene's render pass, before any other entity renders.
+ * once per frame in the scene's render pass, before any other entity renders. The subtrees are
+ * walked in the transform store, slot by slot, without a step through the entities.
  */
 export class TransformSystem {
   static readonly DEFAULT_NAME = 'transform';
@@ -20,6 +38,11 @@ export class TransformSystem {
   /** Reused: only the first `updateCount` entries are queued. */
   readonly toUpdate: Entity3D[] = [];
   updateCount = 0;
+  /**
+   * The transform of each slot in this scene, through which the pass rebuilds a changed local
+   * matrix; held by the scene, so that a scene let go of takes its entities with it.
+   */
+  readonly owners: (TransformComponent | undefined)[] = [];
 
   constructor(entity: Entity, _options?: unknown) {
     this.entity = entity;
@@ -34,23 +57,28 @@ export class TransformSystem {
 
   /** The entity, then its subtree; a subtree already brought up to date at this tick is skipped. */
   updateTransform(entity: Entity3D): void {
-    const pt = entity.container.parent?.transform;
-    if (!this.isCurrentUnder(entity.transform, pt)) this.refresh(entity, pt);
+    const t = entity.transform;
+    // The store's link to the parent, not the entity's: one memory read in place of three objects.
+    const parent = t._block[t._at + PARENT];
+    if (!this.isCurrentUnder(t._slot, parent)) this.refresh(t._slot, parent);
   }
 
   /**
-   * Recomputes an entity known not to be current, then its subtree, handing each child its parent's
-   * transform. Under a parent that has just taken a new world matrix no child can be current, so only
-   * an inactive parent's children are checked.
+   * Recomputes a slot known not to be current, then its subtree. Under a parent that has just taken
+   * a new world matrix no child can be current, so only an inactive parent's children are checked.
    */
-  private refresh(entity: Entity3D, pt: TransformComponent | undefined): void {
-    const t = entity.transform;
-    this.compute(entity, t, pt);
-    const children = entity.container.children;
-    const checked = !entity._worldActive;
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i];
-      if (!checked || !this.isCurrentUnder(child.transform, t)) this.refresh(child, t);
+  private refresh(slot: number, parent: number): void {
+    const blocks = store.blocks;
+    const shift = store.shift;
+    const mask = store.mask;
+    const b = blocks[slot >> shift];
+    const at = (slot & mask) * SLOT_SIZE;
+    this.compute(b, at, slot, parent);
+    const checked = (b[at + FLAGS] & WORLD_ACTIVE) === 0;
+    let child = b[at + FIRST_CHILD];
+    while (child !== -1) {
+      if (!checked || !this.isCurrentUnder(child, slot)) this.refresh(child, slot);
+      child = blocks[child >> shift][(child & mask) * SLOT_SIZE + NEXT_SIBLING];
     }
   }
 
@@ -64,49 +92,51 @@ export class TransformSystem {
       this.tick++;
       if (parent?.transform) this.updateWorld(parent, true);
     }
-    const pt = parent?.transform;
-    if (!this.isCurrentUnder(entity.transform, pt)) this.compute(entity, entity.transform, pt);
+    const t = entity.transform;
+    const p = parent?.transform ? parent.transform._slot : -1;
+    if (!this.isCurrentUnder(t._slot, p)) this.compute(t._block, t._at, t._slot, p);
   }
 
-  /** The entity's own matrices against its parent's world matrix as it is now. */
-  private compute(entity: Entity3D, t: TransformComponent, pt: TransformComponent | undefined): void {
-    t._rTick = this.tick;
-    t._parentID = pt ? pt._worldID : -1;
-    if (!entity._worldActive) return;
-    if (t.custom) {
-      // Never taken for the identity; rebuilt from the vectors once custom is off again.
-      t._currentLocalID = -1;
-    } else if (t._currentLocalID !== t._localID || t._rotationDirty) {
-      // Rebuilt only after a change of its own: under a moving parent the local matrix stands.
-      this.updateLocal(t);
+  /** The slot's own matrices against its parent's world matrix as it is now. */
+  private compute(b: Float64Array, at: number, slot: number, parent: number): void {
+    b[at + R_TICK] = this.tick;
+    let pb: Float64Array | undefined;
+    let pa = 0;
+    if (parent === -1) b[at + PARENT_ID] = -1;
+    else {
+      pb = store.blocks[parent >> store.shift];
+      pa = (parent & store.mask) * SLOT_SIZE;
+      b[at + PARENT_ID] = pb[pa + WORLD_ID];
     }
-    if (!pt) {
-      t.worldTransform.copy(t.localTransform);
-      t._worldIsIdentity = isIdentity(t._world);
-      t._worldID++;
-    } else if (pt._worldIsIdentity) this.copyUnderIdentity(t, pt);
-    else this.updateWithParent(t, pt);
-  }
-
-  /** Under a parent that stands at the origin unturned and unscaled (a scene's root): no product. */
-  private copyUnderIdentity(t: TransformComponent, parent: TransformComponent): void {
-    const w = t._world;
-    const l = t._currentLocalID === 0 ? parent._world : t._local;
-    w[0] = l[0];
-    w[1] = l[1];
-    w[2] = l[2];
-    w[4] = l[4];
-    w[5] = l[5];
-    w[6] = l[6];
-    w[8] = l[8];
-    w[9] = l[9];
-    w[10] = l[10];
-    w[12] = l[12];
-    w[13] = l[13];
-    w[14] = l[14];
-    t._worldIsIdentity = false;
-    t._parentID = parent._worldID;
-    t._worldID++;
+    const flags = b[at + FLAGS];
+    if ((flags & WORLD_ACTIVE) === 0) return;
+    if ((flags & CUSTOM) !== 0) {
+      // Never taken for the identity; rebuilt from the vectors once custom is off again.
+      b[at + CURRENT_LOCAL_ID] = -1;
+    } else if (b[at + CURRENT_LOCAL_ID] !== b[at + LOCAL_ID] || (flags & ROTATION_DIRTY) !== 0) {
+      // Rebuilt only after a change of its own: under a moving parent the local matrix stands.
+      const owner = this.owners[slot];
+      if (owner) this.updateLocal(owner);
+    }
+    const w = at + WORLD;
+    if (pb === undefined) {
+      let identity = true;
+      for (let i = 0; i < 16; i++) {
+        const value = b[at + i];
+        b[w + i] = value;
+        if (value !== (i % 5 === 0 ? 1 : 0)) identity = false;
+      }
+      b[at + FLAGS] = identity ? b[at + FLAGS] | WORLD_IS_IDENTITY : b[at + FLAGS] & ~WORLD_IS_IDENTITY;
+    } else {
+      // A local matrix computed before any counted change is the identity.
+      if (b[at + CURRENT_LOCAL_ID] === 0) copyAffine(pb, pa + WORLD, b, w);
+      // Under a parent at the origin, unturned and unscaled (a scene's root): no product.
+      else if ((pb[pa + FLAGS] & WORLD_IS_IDENTITY) !== 0) copyAffine(b, at, b, w);
+      else multiplyAffine(pb, pa + WORLD, b, at, w);
+      b[at + FLAGS] &= ~WORLD_IS_IDENTITY;
+      b[at + PARENT_ID] = pb[pa + WORLD_ID];
+    }
+    b[at + WORLD_ID]++;
   }
 
   /** translation × rotation × scale, the rotation's angles applied X, then Y, then Z. */
@@ -144,50 +174,75 @@ export class TransformSystem {
       q.z = cx * cy * sz + sx * sy * cz;
       q.w = cx * cy * cz - sx * sy * sz;
     }
-    t.localTransform.compose(t.position, q, t.scale);
-    t._currentLocalID = t._localID;
-    t._worldID++;
+    const b = t._block;
+    const at = t._at;
+    Matrix4.composeAt(b, at, t.position, q, t.scale);
+    b[at + CURRENT_LOCAL_ID] = b[at + LOCAL_ID];
+    b[at + WORLD_ID]++;
   }
 
   /** parent world × local over the affine elements; a local matrix never changed is the identity. */
   updateWithParent(t: TransformComponent, parent: TransformComponent): void {
-    const w = t._world;
-    const pw = parent._world;
-    if (t._currentLocalID === 0) {
-      for (let i = 0; i < 15; i++) if ((i & 3) !== 3) w[i] = pw[i];
-    } else {
-      const l = t._local;
-      const p0 = pw[0];
-      const p1 = pw[1];
-      const p2 = pw[2];
-      const p4 = pw[4];
-      const p5 = pw[5];
-      const p6 = pw[6];
-      const p8 = pw[8];
-      const p9 = pw[9];
-      const p10 = pw[10];
-      for (let c = 0; c < 12; c += 4) {
-        const l0 = l[c];
-        const l1 = l[c + 1];
-        const l2 = l[c + 2];
-        w[c] = p0 * l0 + p4 * l1 + p8 * l2;
-        w[c + 1] = p1 * l0 + p5 * l1 + p9 * l2;
-        w[c + 2] = p2 * l0 + p6 * l1 + p10 * l2;
-      }
-      const l12 = l[12];
-      const l13 = l[13];
-      const l14 = l[14];
-      w[12] = p0 * l12 + p4 * l13 + p8 * l14 + pw[12];
-      w[13] = p1 * l12 + p5 * l13 + p9 * l14 + pw[13];
-      w[14] = p2 * l12 + p6 * l13 + p10 * l14 + pw[14];
-    }
+    const b = t._block;
+    const at = t._at;
+    if (b[at + CURRENT_LOCAL_ID] === 0) copyAffine(parent._block, parent._at + WORLD, b, at + WORLD);
+    else multiplyAffine(parent._block, parent._at + WORLD, b, at, at + WORLD);
     t._worldIsIdentity = false;
-    t._parentID = parent._worldID;
-    t._worldID++;
+    b[at + PARENT_ID] = parent._worldID;
+    b[at + WORLD_ID]++;
   }
 
   /** Done at this tick, against the parent's world matrix as it is now. */
-  private isCurrentUnder(t: TransformComponent, pt: TransformComponent | undefined): boolean {
-    return t._rTick === this.tick && t._parentID === (pt ? pt._worldID : -1);
+  private isCurrentUnder(slot: number, parent: number): boolean {
+    const b = store.blocks[slot >> store.shift];
+    const at = (slot & store.mask) * SLOT_SIZE;
+    if (b[at + R_TICK] !== this.tick) return false;
+    if (parent === -1) return b[at + PARENT_ID] === -1;
+    return (
+      b[at + PARENT_ID] === store.blocks[parent >> store.shift][(parent & store.mask) * SLOT_SIZE + WORLD_ID]
+    );
   }
+}
+
+/** The twelve affine elements of the matrix at `from` in `s` into the one at `to` in `d`. */
+function copyAffine(s: Float64Array, from: number, d: Float64Array, to: number): void {
+  d[to] = s[from];
+  d[to + 1] = s[from + 1];
+  d[to + 2] = s[from + 2];
+  d[to + 4] = s[from + 4];
+  d[to + 5] = s[from + 5];
+  d[to + 6] = s[from + 6];
+  d[to + 8] = s[from + 8];
+  d[to + 9] = s[from + 9];
+  d[to + 10] = s[from + 10];
+  d[to + 12] = s[from + 12];
+  d[to + 13] = s[from + 13];
+  d[to + 14] = s[from + 14];
+}
+
+/** The affine product of the parent's world matrix at `p` in `pb` and the local one at `l` in `b`, into `w`. */
+function multiplyAffine(pb: Float64Array, p: number, b: Float64Array, l: number, w: number): void {
+  const p0 = pb[p];
+  const p1 = pb[p + 1];
+  const p2 = pb[p + 2];
+  const p4 = pb[p + 4];
+  const p5 = pb[p + 5];
+  const p6 = pb[p + 6];
+  const p8 = pb[p + 8];
+  const p9 = pb[p + 9];
+  const p10 = pb[p + 10];
+  for (let c = 0; c < 12; c += 4) {
+    const l0 = b[l + c];
+    const l1 = b[l + c + 1];
+    const l2 = b[l + c + 2];
+    b[w + c] = p0 * l0 + p4 * l1 + p8 * l2;
+    b[w + c + 1] = p1 * l0 + p5 * l1 + p9 * l2;
+    b[w + c + 2] = p2 * l0 + p6 * l1 + p10 * l2;
+  }
+  const l12 = b[l + 12];
+  const l13 = b[l + 13];
+  const l14 = b[l + 14];
+  b[w + 12] = p0 * l12 + p4 * l13 + p8 * l14 + pb[p + 12];
+  b[w + 13] = p1 * l12 + p5 * l13 + p9 * l14 + pb[p + 13];
+  b[w + 14] = p2 * l12 + p6 * l13 + p10 * l14 + pb[p + 14];
 }
