@@ -32,6 +32,7 @@ import { ThemePlugin } from '../grid/themes/ThemePlugin';
 import { AppController } from '../ui/controller/AppController';
 import type * as DeveloperTools from '../ui/debug';
 import type { DebugPlugin } from '../ui/debug/DebugPlugin';
+import { gridPreparation } from '../ui/main/GridPreparation';
 import { PopupManager } from '../ui/popups/PopupManager';
 import { openFileLayer } from './fileLayer';
 import { loadManifest } from './manifest';
@@ -183,6 +184,11 @@ export class App extends AppBase {
     if (!import.meta.env.DEV) return false;
     const query = new URLSearchParams(location.search);
     return query.has('hold') || query.has('grid');
+  }
+
+  /** The home grid, built under the loading screen for a child who goes straight to it. */
+  prepareMainScreen(): Promise<void> {
+    return gridPreparation.start(this);
   }
 
   /** A start-up step failed: a retry over the page instead of a cover that stays. */

@@ -121,6 +121,7 @@ function world({ stored = {}, online = true, bundle = true, contentMs = 0 }: Wor
     resize,
     show: vi.fn(() => calls.push('app.show')),
     suspend: vi.fn(),
+    prepareMainScreen: vi.fn(async () => void calls.push(`main.prepare, content ready: ${model.ready}`)),
     get: (type: unknown) => (type === StagePlugin ? { stage } : type === ResizePlugin ? resize : undefined),
   };
   const main = new ScreenManager(app as unknown as AppBase, {
@@ -275,7 +276,7 @@ describe('AppController start-up flow', () => {
     ['returning, offline without a bundle', { 'intro-completed': 'true' }, false, false],
     ['a first run', {}, true, false],
   ])(
-    '%s: the content starts once the assets are in, before the loading screen ends: %s',
+    '%s: the content starts once the assets are in, then the main screen is built, before the loading screen ends',
     async (_name, stored, online, bundle) => {
       const w = world({ stored, online, bundle, contentMs: 1000 });
       const early = stored['intro-completed'] === 'true' && (online || bundle);
@@ -285,6 +286,10 @@ describe('AppController start-up flow', () => {
       // The default models come first, a few promise turns away.
       await clock.advance(0);
       expect(w.model.startup).toHaveBeenCalledTimes(early ? 1 : 0);
+      await clock.advance(1000);
+      expect(w.calls.filter((call) => call.startsWith('main.prepare'))).toEqual(
+        early ? ['main.prepare, content ready: true'] : [],
+      );
     },
   );
 

@@ -158,8 +158,18 @@ export class AppController implements AppControllerPort<ControlledBox, unknown> 
     // while the loading screen finishes, instead of after it.
     const { storage, network, model } = this.app;
     if (storage.getBoolean('intro-completed') && (network.online || model.hasBundledGames())) {
-      detached(this.startAppModel(), 'the content model did not start');
+      detached(this.prepareMainScreen(), 'the main screen is built when shown');
     }
+  }
+
+  /**
+   * The content, then the grid under the loading screen, so that the main screen that follows has
+   * nothing left to build when it shows.
+   */
+  private async prepareMainScreen(): Promise<void> {
+    await this.startAppModel();
+    await loadAnimationTimelines();
+    await this.app.prepareMainScreen?.();
   }
 
   async startup(): Promise<void> {

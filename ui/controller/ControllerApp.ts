@@ -71,4 +71,6 @@ export interface ControllerApp {
   suspend(): void;
   /** A step of the flow failed: the App leaves the child a way on. */
   fail?(error: unknown): void;
+  /** Builds what the main screen can build before it shows; resolves when done. */
+  prepareMainScreen?(): Promise<void>;
 }

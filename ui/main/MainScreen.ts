@@ -12,6 +12,7 @@ import type { ControlledMainScreen, OverlayGame } from '../controller/AppControl
 import type { TopMenuApp } from '../menus/TopMenu';
 import { CloseButton } from './CloseButton';
 import { type GradientColor, GradientRect } from './GradientRect';
+import { gridPreparation } from './GridPreparation';
 import { mainParts, prefetchLateParts } from './MainParts';
 
 const TAG = '[MainScreen]';
@@ -206,7 +207,8 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
 
   buildGrid(): void {
     if (this.gridScene) return;
-    const scene = new GridScene(this.app);
+    // Built under the loading screen when it could be.
+    const scene = gridPreparation.take() ?? new GridScene(this.app);
     scene.resize(this.width, this.height);
     scene.view.name = 'main.grid';
     this.gridScene = scene;
@@ -216,6 +218,8 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
 
   async showGrid(): Promise<void> {
     this.buildGrid();
+    // A prepared grid's events come now, where they would have come had it been built now.
+    gridPreparation.releaseEvents();
     await this.gridScene?.show();
   }
 
