@@ -4,7 +4,7 @@
 // the test hooks compiled in (the "journey" build) where the build has it, else on the development
 // build. A reference figure shows the floor the start-up's fixed animations set: the time the
 // loading screen appears plus its shortest run (0.1 s, 0.5 s, 21 frames, 0.3 s) and the 0.2 s fade
-// to black before the main screen.
+// to black before the main screen. The same starts give the longest frame of the loading screen.
 
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -25,6 +25,7 @@ declare global {
     __kobalu: TestHooks;
     __firstFrame?: number;
     __loadingShown?: number;
+    __longestLoadingFrame?: number;
   }
 }
 
@@ -87,6 +88,7 @@ async function returningChild({
   ms: number;
   loading: number;
   theme: string;
+  longestFrame: number;
 }> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   await context.addInitScript((document) => {
@@ -100,8 +102,17 @@ async function returningChild({
     })) {
       localStorage.setItem(`vud.kobalu.${key}`, value);
     }
-    const watch = () => {
+    // The longest frame from the loading screen's first one to the start of the fade to black.
+    let previous = 0;
+    const watch = (now: number) => {
       const hooks = window.__kobalu;
+      const black = (
+        hooks?.app.screens?.main.transitionManager.default as { black?: { visible: boolean } } | undefined
+      )?.black;
+      if (window.__loadingShown !== undefined && !black?.visible) {
+        window.__longestLoadingFrame = Math.max(window.__longestLoadingFrame ?? 0, now - previous);
+      }
+      previous = now;
       if (hooks?.screen === 'loading') window.__loadingShown ??= performance.now();
       if (hooks && hooks.boxes().length > 0) window.__firstFrame = performance.now();
       else requestAnimationFrame(watch);
@@ -115,8 +126,9 @@ async function returningChild({
   ).jsonValue();
   const theme = await page.evaluate(() => window.__kobalu.app.theme.currentTheme);
   const loading = await page.evaluate(() => window.__loadingShown ?? Number.NaN);
+  const longestFrame = await page.evaluate(() => window.__longestLoadingFrame ?? Number.NaN);
   await context.close();
-  return { ms: ms as number, loading, theme };
+  return { ms: ms as number, loading, theme, longestFrame };
 }
 
 async function barePage({ browser, bare, groups }: Context): Promise<number> {
@@ -161,31 +173,43 @@ export default bench<Context>({
     served.close();
     if (bare !== served) bare.close();
   },
-  cases: (context) => [
-    {
-      name: 'a returning child: navigation to the first drawn grid frame',
-      note: `${context.build}, 1366 × 768, stored catalogue; each side in a fresh browser context`,
-      unit: 'ms',
-      ours: 'index.html',
-      anchors: [{ name: 'bare pixi.js page', goal: { ratioAtMost: 1.5 } }, { name: FLOOR }],
-      async measure() {
-        const { ms, loading } = await returningChild(context);
-        return {
-          ours: ms,
-          'bare pixi.js page': await barePage(context),
-          [FLOOR]: loading + FIXED_ANIMATIONS,
-        };
+  cases: (context) => {
+    const longestFrames: number[] = [];
+    return [
+      {
+        name: 'a returning child: navigation to the first drawn grid frame',
+        note: `${context.build}, 1366 × 768, stored catalogue; each side in a fresh browser context`,
+        unit: 'ms',
+        ours: 'index.html',
+        anchors: [{ name: 'bare pixi.js page', goal: { ratioAtMost: 1.5 } }, { name: FLOOR }],
+        async measure() {
+          const { ms, loading, longestFrame } = await returningChild(context);
+          longestFrames.push(longestFrame);
+          return {
+            ours: ms,
+            'bare pixi.js page': await barePage(context),
+            [FLOOR]: loading + FIXED_ANIMATIONS,
+          };
+        },
       },
-    },
-    {
-      name: 'the production main script, gzipped',
-      note: context.mainScript,
-      unit: 'bytes',
-      ours: 'main script',
-      anchors: [],
-      goal: { atMost: 250 * 1024 },
-      runs: 1,
-      measure: () => ({ ours: context.mainScriptBytes }),
-    },
-  ],
+      {
+        name: 'the longest frame while the loading screen animates, in the same starts',
+        note: 'from its first frame to the fade to black; the work done under it must not stall it',
+        unit: 'ms',
+        ours: 'longest frame',
+        anchors: [],
+        measure: (run) => ({ ours: longestFrames[run] ?? Number.NaN }),
+      },
+      {
+        name: 'the production main script, gzipped',
+        note: context.mainScript,
+        unit: 'bytes',
+        ours: 'main script',
+        anchors: [],
+        goal: { atMost: 250 * 1024 },
+        runs: 1,
+        measure: () => ({ ours: context.mainScriptBytes }),
+      },
+    ];
+  },
 });
