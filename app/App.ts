@@ -34,6 +34,7 @@ import type * as DeveloperTools from '../ui/debug';
 import type { DebugPlugin } from '../ui/debug/DebugPlugin';
 import { gridPreparation } from '../ui/main/GridPreparation';
 import { PopupManager } from '../ui/popups/PopupManager';
+import { LoadingScreen } from '../ui/screens/loading/LoadingScreen';
 import { openFileLayer } from './fileLayer';
 import { loadManifest } from './manifest';
 import { showStartFailure } from './StartFailure';
@@ -188,7 +189,8 @@ export class App extends AppBase {
 
   /** The home grid, built under the loading screen for a child who goes straight to it. */
   prepareMainScreen(): Promise<void> {
-    return gridPreparation.start(this);
+    const loading = this.screens.main.screens.loading?.instance;
+    return gridPreparation.start(this, () => loading instanceof LoadingScreen && loading.loaderActive);
   }
 
   /** A start-up step failed: a retry over the page instead of a cover that stays. */

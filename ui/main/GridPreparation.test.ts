@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { BaseTexture, BufferResource, Container, PlaneGeometry, Texture } from 'pixi.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Entity3D } from '../../engine/3d/Entity3D';
+import { PhongMaterial } from '../../engine/materials/PhongMaterial';
 import { AnalyticsEvent } from '../../framework/events/AnalyticsEvent';
 import { EventBus } from '../../framework/events/EventBus';
 import { GridEvent } from '../../framework/events/GridEvent';
@@ -10,7 +12,7 @@ import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { FakeClock } from '../../framework/testing/FakeClock';
 import type { GridScene } from '../../grid/scene/GridScene';
 import { layout } from '../../grid/testing/gridWorld';
-import { gridPreparation, HeldEvents, uploadArrivedTextures } from './GridPreparation';
+import { gridPreparation, HeldEvents, materialKind, uploadArrivedTextures } from './GridPreparation';
 import { mainParts } from './MainParts';
 import { screen } from './testing/mainWorld';
 
@@ -42,15 +44,48 @@ function world() {
   } as never);
   const stage = new Container();
   const drawn: unknown[] = [];
+  /** Per draw: where the grid draws (into its texture or not) and the kinds of material that draw. */
+  const passes: [boolean, Set<unknown>][] = [];
   const objectRenderer = { lastObjectRendered: stage as unknown };
   Object.assign(made.app.stage.renderer, {
     objectRenderer,
     render: (object: unknown) => {
       drawn.push(object);
       objectRenderer.lastObjectRendered = object;
+      const scene = gridPreparation.scene;
+      if (!scene) return;
+      const kinds = new Set(
+        views(scene).flatMap((view) => (view.renderable ? [materialKind(view as never)] : [])),
+      );
+      passes.push([!scene.filter.firstRenderPassed, kinds]);
+      // As the grid's own post-render step does.
+      scene.filter.firstRenderPassed = true;
     },
   });
-  return { ...made, stage, drawn, objectRenderer };
+  return { ...made, stage, drawn, passes, objectRenderer };
+}
+
+function views(scene: GridScene) {
+  return scene.allEntities.children.flatMap((entity) => {
+    const view = (entity as { view3d?: { renderable: boolean; material?: object } | null }).view3d;
+    return view?.material ? [view as { renderable: boolean; material: object }] : [];
+  });
+}
+
+/** Runs the preparation to its end, a frame at a time; `built` runs once the grid stands. */
+async function prepare(w: ReturnType<typeof world>, built?: (scene: GridScene) => void): Promise<GridScene> {
+  let done = false;
+  void gridPreparation.start(w.app).then(() => (done = true));
+  for (let frame = 0; frame < 100 && !done; frame++) {
+    await clock.frames(1);
+    const scene = gridPreparation.scene;
+    if (built && scene?.grid.holder) {
+      built(scene);
+      built = undefined;
+    }
+  }
+  expect(done).toBe(true);
+  return gridPreparation.scene as GridScene;
 }
 
 /** The grid's, the home page view's and the interaction events, in the order the bus carries them. */
@@ -79,11 +114,8 @@ describe('GridPreparation', () => {
 
     const w = world();
     const events = recordEvents();
-    const prepared = gridPreparation.start(w.app);
-    await clock.frames(8);
-    await prepared;
-    const scene = gridPreparation.scene;
-    expect(scene?.grid.holder).toBeTruthy();
+    const scene = await prepare(w);
+    expect(scene.grid.holder).toBeTruthy();
     expect(events.seen).toEqual([]);
     await w.main.show();
     events.stop();
@@ -92,14 +124,21 @@ describe('GridPreparation', () => {
     expect(events.seen.filter((name) => name === 'grid')).toHaveLength(1);
   });
 
-  it('draws out of sight without taking the pointer events off the stage', async () => {
+  it('draws out of sight, a kind of material at a time, without taking the pointer events off the stage', async () => {
     const w = world();
-    const prepared = gridPreparation.start(w.app);
-    await clock.frames(8);
-    await prepared;
-    expect(w.drawn.length).toBeGreaterThan(0);
-    expect(w.drawn.every((object) => object === gridPreparation.scene?.view)).toBe(true);
+    // A plain part beside the boxes' pictures.
+    const scene = await prepare(w, (grid) =>
+      grid.addChild(new Entity3D({ geometry: new PlaneGeometry(1, 1, 1, 1), material: new PhongMaterial() })),
+    );
+    expect(w.drawn.every((object) => object === scene.view)).toBe(true);
     expect(w.objectRenderer.lastObjectRendered).toBe(w.stage);
+    const kinds = [...new Set(views(scene).map((view) => materialKind(view as never)))];
+    expect(kinds).toHaveLength(2);
+    expect(w.passes).toEqual([
+      ...kinds.map((kind) => [true, new Set([kind])]),
+      ...kinds.map((kind) => [false, new Set([kind])]),
+    ]);
+    expect(views(scene).every((view) => view.renderable)).toBe(true);
   });
 
   it('leaves a drag on the loading screen to the loading screen, and follows drags once shown', async () => {
@@ -107,16 +146,16 @@ describe('GridPreparation', () => {
     const drags: unknown[] = [];
     const onDrag = (event: GridTouchEvent) => drags.push(event.type);
     AppGlobals.events.add(GridTouchEvent, onDrag);
-    const prepared = gridPreparation.start(w.app);
     const drag = () => {
       window.dispatchEvent(new MouseEvent('mousedown', { clientX: 100, clientY: 100 }));
       window.dispatchEvent(new MouseEvent('mousemove', { clientX: 300, clientY: 100 }));
     };
-    for (let frame = 0; frame < 8; frame++) {
+    let done = false;
+    void gridPreparation.start(w.app).then(() => (done = true));
+    for (let frame = 0; frame < 100 && !done; frame++) {
       drag();
       await clock.frames(1);
     }
-    await prepared;
     const scene = gridPreparation.scene as GridScene;
     await w.main.show();
     expect([drags, scene.touch.dragging]).toEqual([[], false]);
@@ -125,11 +164,24 @@ describe('GridPreparation', () => {
     expect(drags).toEqual([GridTouchEventType.DRAG_START]);
   });
 
+  it('takes no step while held, and goes on when let go', async () => {
+    const w = world();
+    let held = true;
+    let done = false;
+    void gridPreparation.start(w.app, () => held).then(() => (done = true));
+    await clock.frames(10);
+    expect([gridPreparation.scene, w.drawn.length]).toEqual([undefined, 0]);
+    held = false;
+    for (let frame = 0; frame < 100 && !done; frame++) await clock.frames(1);
+    expect(gridPreparation.scene?.grid.holder).toBeTruthy();
+  });
+
   it('lets a main screen that shows early build the rest itself', async () => {
     const w = world();
     const events = recordEvents();
-    void gridPreparation.start(w.app);
-    await clock.frames(2);
+    // Held once the scene stands, before its grid is built.
+    void gridPreparation.start(w.app, () => gridPreparation.scene !== undefined);
+    await clock.frames(4);
     const scene = gridPreparation.scene;
     expect(scene?.grid.holder).toBeNull();
     await w.main.show();

@@ -36,15 +36,45 @@ export class HeldEvents {
   }
 }
 
+type DrawnView = View3DComponent & { renderable: boolean };
+
+function drawnViews(scene: GridScene): DrawnView[] {
+  const views: DrawnView[] = [];
+  for (const entity of scene.allEntities.children) {
+    const view = (entity as { view3d?: DrawnView | null }).view3d;
+    if (view?.material) views.push(view);
+  }
+  return views;
+}
+
+type Described = { sig?: string; getDefineBlock?(fog: boolean): string };
+
+/** What sets up draws of their own: materials of one kind with the same options and defines share them. */
+export function materialKind(view: View3DComponent): string {
+  const material = view.material as View3DComponent['material'] & Described;
+  return `${material.constructor.name}|${material.sig ?? ''}|${material.getDefineBlock?.(false) ?? ''}`;
+}
+
+function materialKinds(scene: GridScene): string[] {
+  return [...new Set(drawnViews(scene).map(materialKind))];
+}
+
 /**
  * Draws the scene's view into the bound screen target clipped to its corner pixel, before the
- * frame's own render clears it: every program links, every texture goes up and every draw state the
- * first real frame needs is set up once, out of sight.
+ * frame's own render clears it: the programs link, the textures go up and the draw states the first
+ * real frame needs are set up once, out of sight. Only the parts of the one kind draw.
  */
-function drawOutOfSight(renderer: Renderer, scene: GridScene): void {
+function drawOutOfSight(renderer: Renderer, scene: GridScene, kind: string): void {
   const gl = renderer.gl;
   // The pointer events find their targets under the last object drawn.
   const last = renderer.objectRenderer.lastObjectRendered;
+  const left: DrawnView[] = [];
+  for (const view of drawnViews(scene)) {
+    if (view.renderable && materialKind(view) !== kind) {
+      view.renderable = false;
+      left.push(view);
+    }
+  }
   gl.enable(gl.SCISSOR_TEST);
   gl.scissor(0, 0, 1, 1);
   try {
@@ -52,6 +82,7 @@ function drawOutOfSight(renderer: Renderer, scene: GridScene): void {
   } finally {
     gl.disable(gl.SCISSOR_TEST);
     renderer.objectRenderer.lastObjectRendered = last;
+    for (const view of left) view.renderable = true;
   }
 }
 
@@ -99,15 +130,21 @@ export class GridPreparation {
   scene: GridScene | undefined;
   private events: HeldEvents | undefined;
   /** One per frame; a step that answers true runs again in the next. */
-  private steps: (() => boolean | void)[] = [];
+  private steps: (() => unknown)[] = [];
   private done: (() => void) | undefined;
   private renderer: Renderer | undefined;
+  private hold: () => boolean = () => false;
 
-  /** Starts the steps; resolves when they have all run or the scene was taken. */
-  start(app: GridSceneApp): Promise<void> {
+  /**
+   * Starts the steps; resolves when they have all run or the scene was taken. No step runs in a
+   * frame for which `hold` answers true (the loading screen's frame-counted filling, which a long
+   * frame would lengthen, where its timed animations only lose a frame).
+   */
+  start(app: GridSceneApp, hold: () => boolean = () => false): Promise<void> {
     if (this.scene || this.steps.length) return Promise.resolve();
     const renderer = app.stage.renderer;
     this.renderer = renderer;
+    this.hold = hold;
     this.steps = [
       () => {
         const events = new HeldEvents(() => AppGlobals.events);
@@ -132,9 +169,20 @@ export class GridPreparation {
       () => this.offStage(() => this.scene!.update()),
       // What they hold so far goes up before their first draw, a few at a time.
       () => uploadArrivedTextures(renderer, this.scene!, UPLOADS_PER_FRAME) === UPLOADS_PER_FRAME,
-      // The first frame draws into the post-processing texture, the next ones to the screen.
-      () => this.offStage(() => drawOutOfSight(renderer, this.scene!)),
-      () => this.offStage(() => drawOutOfSight(renderer, this.scene!)),
+      // A frame per kind of material, so that no frame sets up many draws: into the
+      // post-processing texture first, where the grid's first frame draws, then to the screen.
+      () => {
+        const scene = this.scene!;
+        const kinds = materialKinds(scene);
+        const intoTexture = kinds.map((kind) => () => {
+          scene.filter.firstRenderPassed = false;
+          this.offStage(() => drawOutOfSight(renderer, scene, kind));
+        });
+        const toScreen = kinds.map(
+          (kind) => () => this.offStage(() => drawOutOfSight(renderer, scene, kind)),
+        );
+        this.steps.splice(1, 0, ...intoTexture, ...toScreen);
+      },
     ];
     Ticker.shared.add(this.step, this, UPDATE_PRIORITY.HIGH);
     return new Promise((resolve) => (this.done = resolve));
@@ -152,6 +200,7 @@ export class GridPreparation {
   private step(): void {
     const step = this.steps[0];
     try {
+      if (this.hold()) return;
       if (step) {
         if (step() !== true) this.steps.shift();
       }
