@@ -189,7 +189,10 @@ export class GridSystem {
       if (c !== box.layoutCol || r !== box.layoutRow) {
         box.layoutCol = c;
         box.layoutRow = r;
-        startDetached(this.redefineBox(box, true), 'the box turns to its new content on its own');
+        // The layout wraps: a new cell often holds the box model shown already, and an instant
+        // set-up of that changes nothing, so none is started.
+        if (this.cellOf(box) !== box.boxModel)
+          startDetached(this.redefineBox(box, true), 'the box turns to its new content on its own');
       }
     }
   }
@@ -210,11 +213,15 @@ export class GridSystem {
   }
 
   redefineBox(box: BoxEntity, instant = false): Promise<void> {
-    const cell: BoxModel | undefined = this.model.boxes.length
-      ? this.model.getBoxModelAt(box.layoutCol, box.layoutRow)
-      : undefined;
+    const cell = this.cellOf(box);
     if (!cell) return Promise.resolve();
     return box.setup(cell, instant);
+  }
+
+  /** The box model of the layout cell the box stands for. */
+  private cellOf(box: BoxEntity): BoxModel | undefined {
+    const model = this.model;
+    return model.boxes.length ? model.getBoxModelAt(box.layoutCol, box.layoutRow) : undefined;
   }
 
   /** Tweens the scroll position by (dx, dy) cells; a move started meanwhile takes over from where this one stands. */
