@@ -131,7 +131,12 @@ async function inflateStream(
     if (!(budget.used > budget.limit)) budget.used -= total;
     throw error;
   }
-  // Pieces may share the platform's buffers: the output gets one of its own.
+  // A piece that is the whole of its own buffer is the output already; pieces may share the
+  // platform's buffers, and then the output gets one of its own.
+  const only = pieces[0];
+  if (pieces.length === 1 && only && only.byteOffset === 0 && only.buffer.byteLength === total) {
+    return only as Uint8Array<ArrayBuffer>;
+  }
   const out = new Uint8Array(total);
   let at = 0;
   for (const piece of pieces) {
