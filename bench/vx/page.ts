@@ -68,10 +68,10 @@ window.__vxBench = {
           : async () => {
               for (let i = 0; i < payloads.length; i++) await native(payloads[i]!, sizes[i]!);
             };
-    // Small models are timed a batch of reads at a time, so that one sample is not all clock; three
-    // untimed batches first, so that no side pays for compiling its code.
+    // Small models are timed a batch of reads at a time, so that one sample is not all clock; ten
+    // untimed batches first, so that neither side pays for its code's later, optimising compiles.
     const batch = file.length < 200_000 ? 20 : 1;
-    for (let i = 0; i < 3 * batch; i++) await read();
+    for (let i = 0; i < 10 * batch; i++) await read();
     const samples: number[] = [];
     for (let i = 0; i < times; i++) {
       const start = performance.now();
