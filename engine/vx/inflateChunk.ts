@@ -5,8 +5,9 @@ import { type InflationBudget, inflateBounded, inflateNative, newScratch } from 
 /** The array a chunk of a vx file becomes. */
 export type VxChunk = Float32Array | Uint16Array;
 
-// Below this a chunk inflates faster in script than a platform stream starts and ends.
-export const NATIVE_FROM = 1024;
+// Only a payload this small (an empty or near-empty array) inflates faster in script than a
+// platform stream starts: script inflation builds its code tables and a 64 KiB buffer per chunk.
+export const NATIVE_FROM = 64;
 
 /** The array of an inflated chunk; `own` when `out` is a buffer of its own, exactly as long. */
 function inflatedChunk(type: number, out: Uint8Array, own: boolean, index: number): VxChunk {
