@@ -1,5 +1,5 @@
 import { BLEND_MODES, Container, DRAW_MODES, RenderTexture, State, Texture } from 'pixi.js';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Entity3D } from '../3d/Entity3D';
 import { Scene3D } from '../3d/Scene3D';
 import { CameraEntity } from '../camera/CameraEntity';
@@ -10,6 +10,7 @@ import { LightEntity } from '../lights/LightEntity';
 import { LightType } from '../lights/LightType';
 import { ColorMaterial } from '../materials/ColorMaterial';
 import { PhongMaterial } from '../materials/PhongMaterial';
+import { Matrix3 } from '../math/Matrix3';
 import { Matrix4 } from '../math/Matrix4';
 import { CullingSystem } from './CullingSystem';
 import type { Layer } from './Layer';
@@ -31,10 +32,24 @@ function mesh(options: Record<string, unknown> = {}): Entity3D {
 }
 
 const view = (entity: Entity3D) => entity.view3d as View3DComponent;
+type Linkable = { program: { glPrograms: Record<number, unknown> } };
+// Built programs are shared by every material of their signature, from test to test.
+const linked: Linkable['program'][] = [];
+/** Marks the material's program linked, taking these uniforms, as the library would after its first bind. */
+const link = (material: Linkable, uniforms: string[]) => {
+  material.program.glPrograms[rec.renderer.CONTEXT_UID] = {
+    uniformData: Object.fromEntries(uniforms.map((name) => [name, { location: name }])),
+  };
+  linked.push(material.program);
+};
 const draws = () => rec.calls.filter((call) => call[0] === 'geometry.draw');
 
 beforeEach(() => {
   rec = recordingRenderer();
+});
+
+afterEach(() => {
+  for (const program of linked.splice(0)) delete program.glPrograms[rec.renderer.CONTEXT_UID];
 });
 
 describe('a frame of the view', () => {
@@ -133,6 +148,30 @@ describe('a frame of the view', () => {
     s.view3d.renderChildren();
     expect(entity.transform._worldID).toBe(worldID);
     expect(normal.elements[0]).toBeCloseTo(0.5);
+  });
+
+  it('works the normal matrix out only for programs that take it, and then from the current matrix', () => {
+    const s = scene();
+    const entity = mesh();
+    s.addChild(entity);
+    // Built at the first draw, which works the matrix out: nothing says yet what the program takes.
+    s.view3d.renderChildren();
+    link(view(entity).material, ['model']);
+    entity.scale.set(2, 2, 2);
+    s.view3d.renderChildren();
+    const normal = view(entity)._cachedNormal;
+    expect(normal.elements[0]).toBe(1);
+
+    entity.sx = 4;
+    s.view3d.renderChildren();
+    const takes = new PhongMaterial({ shininess: 8 });
+    view(entity).material = takes;
+    s.view3d.renderChildren();
+    link(takes, ['model', 'normal']);
+    s.view3d.renderChildren();
+    expect(takes.uniforms.normal).toBe(normal);
+    expect(normal.elements[0]).toBeCloseTo(0.25);
+    expect(normal.elements[4]).toBeCloseTo(0.5);
   });
 
   it('writes the map frame of a texture within its base texture', () => {
@@ -528,6 +567,23 @@ describe('instancing', () => {
     expect(Array.from(data.slice(21 + 9, 21 + 12))).toEqual([1, 0, 0]);
     expect(Array.from(data.slice(21 + 12, 21 + 21))).toEqual(view(entities[1]!)._cachedNormal.elements);
     expect(material.program.vertexSrc).toContain('#define INSTANCING');
+  });
+
+  it('write each instance its own normal matrix, worked out from its world matrix, and keep it cached', () => {
+    const { s, boxes, data } = instancedRow();
+    boxes[0]!.scale.set(2, 1, 4);
+    boxes[2]!.ry = 0.5;
+    boxes[2]!.sx = -3;
+    s.view3d.renderChildren();
+    boxes.forEach((box, i) => {
+      const expected = new Matrix3().getNormalMatrix(box.transform.worldTransform).elements;
+      const written = Array.from(data().subarray(i * 21 + 12, i * 21 + 21));
+      written.forEach((value, k) => {
+        expect(value).toBeCloseTo(expected[k]!, 6);
+      });
+      expect(view(box)._cachedNormal.elements).toEqual(expected);
+    });
+    expect(data()[12]).toBeCloseTo(0.5);
   });
 
   /** Three instanced boxes in a row, drawn once, and what each later frame sends of their instance data. */

@@ -94,6 +94,12 @@ const entityLocations = {
   },
 };
 
+/** Whether the material's program takes the uniform; one not linked yet may, so it counts as taking it. */
+function programTakes(renderer: Renderer, material: Material, name: string): boolean {
+  const glProgram = material.program.glPrograms[renderer.CONTEXT_UID];
+  return !glProgram || glProgram.uniformData[name] !== undefined;
+}
+
 function instancingAllowedOnPlatform(): boolean {
   const platform = typeof navigator === 'undefined' ? '' : (navigator.platform ?? '');
   return !/iPad|iPhone|iPod/.test(platform);
@@ -407,6 +413,7 @@ export class View3DSystem {
     let boundState: State | null = null;
     // Vertex arrays belong to a program: the geometry stays bound across materials that share one.
     let boundProgram: unknown = null;
+    let readsNormal = true;
 
     for (let i = 0; i < list.length; i++) {
       const entity = list[i]!;
@@ -418,21 +425,13 @@ export class View3DSystem {
       if (material.tangents && !geometry.getAttribute('tangents')) computeTangents(geometry);
 
       const uniforms = material.uniforms as Uniforms;
-      const transform = entity.transform;
-      uniforms.model = transform.worldTransform;
-      if (uniforms.normal !== undefined) {
-        // The version, not the bare id: a reset starts the id again, under a matrix that may differ.
-        const version = transform._worldVersion;
-        if (version !== view._transformDirty) {
-          view._transformDirty = version;
-          view._cachedNormal.getNormalMatrix(transform.worldTransform);
-        }
-        uniforms.normal = view._cachedNormal;
+      if (material !== previousMaterial) {
+        this.prepareMaterial(material, uniforms, session);
+        readsNormal = uniforms.normal !== undefined && programTakes(renderer, material, 'normal');
       }
 
-      if (material !== previousMaterial) this.prepareMaterial(material, uniforms, session);
-
       if (material.instancing) {
+        // The instance data carries the matrices: the draw writes them, normals included.
         if (material === previousMaterial && drawable === previousDrawable) {
           batch.push(entity);
           continue;
@@ -443,6 +442,21 @@ export class View3DSystem {
         batch.push(entity);
         bound = boundGeometry = boundState = boundProgram = null;
       } else {
+        const transform = entity.transform;
+        uniforms.model = transform.worldTransform;
+        if (uniforms.normal !== undefined) {
+          // Worked out only for a program that takes it (the engine's templates derive it from
+          // `model`); the stamp stays old meanwhile, so the next program that takes it is current.
+          if (readsNormal) {
+            // The version, not the bare id: a reset starts the id again, under a matrix that may differ.
+            const version = transform._worldVersion;
+            if (version !== view._transformDirty) {
+              view._transformDirty = version;
+              view._cachedNormal.getNormalMatrix(transform.worldTransform);
+            }
+          }
+          uniforms.normal = view._cachedNormal;
+        }
         if (batch.length > 0) {
           this.renderInstances(batch, batch.length, previousMaterial!, previousDrawable!, renderer);
           batch.length = 0;

@@ -60,9 +60,9 @@ export class InstanceSlots {
   }
 
   /**
-   * Writes each entity's world matrix columns and, when the material reads them, its normal matrix
-   * (current from the draw loop), for the slots that changed; without normals those nine floats
-   * are left as they are.
+   * Writes each entity's world matrix columns and, when the material reads them, its normal matrix,
+   * for the slots that changed; without normals those nine floats are left as they are. The normal
+   * matrix is worked out here, straight from the world matrix, and kept in the entity's cache too.
    */
   write(batch: readonly Entity3D[], count: number, withNormals: boolean): void {
     if (this.versions.length < count) this.grow(count);
@@ -81,23 +81,43 @@ export class InstanceSlots {
       if (first < 0) first = i;
       end = i + 1;
       const m = t._world;
+      const m0 = m[0]!;
+      const m1 = m[1]!;
+      const m2 = m[2]!;
+      const m4 = m[4]!;
+      const m5 = m[5]!;
+      const m6 = m[6]!;
+      const m8 = m[8]!;
+      const m9 = m[9]!;
+      const m10 = m[10]!;
       const o = i * INSTANCE_FLOATS;
-      data[o] = m[0]!;
-      data[o + 1] = m[1]!;
-      data[o + 2] = m[2]!;
-      data[o + 3] = m[4]!;
-      data[o + 4] = m[5]!;
-      data[o + 5] = m[6]!;
-      data[o + 6] = m[8]!;
-      data[o + 7] = m[9]!;
-      data[o + 8] = m[10]!;
+      data[o] = m0;
+      data[o + 1] = m1;
+      data[o + 2] = m2;
+      data[o + 3] = m4;
+      data[o + 4] = m5;
+      data[o + 5] = m6;
+      data[o + 6] = m8;
+      data[o + 7] = m9;
+      data[o + 8] = m10;
       data[o + 9] = m[12]!;
       data[o + 10] = m[13]!;
       data[o + 11] = m[14]!;
-      if (withNormals) {
-        const n = (entity.view3d as View3DComponent)._cachedNormal.elements;
-        for (let k = 0; k < 9; k++) data[o + 12 + k] = n[k]!;
-      }
+      if (!withNormals) continue;
+      // The transpose of the inverse of the upper-left 3x3, as the engine's normal matrix has it.
+      const inv = 1 / ((m0 * m5 - m1 * m4) * m10 - (m0 * m6 - m2 * m4) * m9 + (m1 * m6 - m2 * m5) * m8);
+      const view = entity.view3d as View3DComponent;
+      const n = view._cachedNormal.elements;
+      data[o + 12] = n[0] = (m5 * m10 - m6 * m9) * inv;
+      data[o + 13] = n[1] = (m6 * m8 - m4 * m10) * inv;
+      data[o + 14] = n[2] = (m4 * m9 - m5 * m8) * inv;
+      data[o + 15] = n[3] = (m2 * m9 - m1 * m10) * inv;
+      data[o + 16] = n[4] = (m0 * m10 - m2 * m8) * inv;
+      data[o + 17] = n[5] = (m1 * m8 - m0 * m9) * inv;
+      data[o + 18] = n[6] = (m1 * m6 - m2 * m5) * inv;
+      data[o + 19] = n[7] = -(m0 * m6 - m2 * m4) * inv;
+      data[o + 20] = n[8] = (m0 * m5 - m1 * m4) * inv;
+      view._transformDirty = version;
     }
     if (first >= 0) {
       this.first = first * INSTANCE_FLOATS;

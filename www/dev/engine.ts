@@ -21,6 +21,7 @@ import { LightType } from '../../engine/lights/LightType';
 import type { BaseMaterialOptions, LightEnvironment } from '../../engine/materials/BaseMaterial';
 import { ColorMaterial } from '../../engine/materials/ColorMaterial';
 import { PhongMaterial } from '../../engine/materials/PhongMaterial';
+import { Matrix3 } from '../../engine/math/Matrix3';
 import { Plane } from '../../engine/math/Plane';
 import { Vector3 } from '../../engine/math/Vector3';
 import type { View3DComponent } from '../../engine/view3d/View3DComponent';
@@ -90,7 +91,8 @@ function cube() {
   renderer.render(stage);
   renderer.render(stage);
 
-  const normal = new Vector3(0, 0, 1).applyMatrix3((box.view3d as View3DComponent)._cachedNormal).normalize();
+  const boxNormal = new Matrix3().getNormalMatrix(box.transform.worldTransform);
+  const normal = new Vector3(0, 0, 1).applyMatrix3(boxNormal).normalize();
   const direction = sun.light._direction;
   const diffuse = Math.max(-(normal.x * direction.x + normal.y * direction.y + normal.z * direction.z), 0);
   const lightColor = sun.light.output[0]!;
@@ -136,12 +138,17 @@ function sharedMaterial() {
     scene.addChild(quad);
   }
   const lit = new PhongMaterial({ color: 0xffffff });
-  const planes = [-0.6, 0.6].map((ry, i) => {
+  // The second plane turns inside a parent stretched along x: its normal is not the world matrix's.
+  const stretched = new Entity3D();
+  stretched.scale.set(4, 1, 1);
+  scene.addChild(stretched);
+  const planes = [-0.6, 1.3].map((ry, i) => {
     const plane = new Entity3D({ geometry: new PlaneGeometry(3, 3, 1, 1), material: lit });
-    plane.x = i === 0 ? -2.5 : 2.5;
+    (i === 0 ? scene : stretched).addChild(plane);
+    const x = i === 0 ? -2.5 : 2.5;
+    plane.x = i === 0 ? x : x / 2;
     plane.y = -2;
     plane.ry = ry;
-    scene.addChild(plane);
     return plane;
   });
   const sun = new LightEntity({ intensity: 0.6 });
@@ -151,11 +158,16 @@ function sharedMaterial() {
   renderer.render(stage);
   const direction = sun.light._direction;
   const expected = planes.map((plane) => {
-    const n = new Vector3(0, 0, 1).applyMatrix3((plane.view3d as View3DComponent)._cachedNormal).normalize();
+    const normal = new Matrix3().getNormalMatrix(plane.transform.worldTransform);
+    const n = new Vector3(0, 0, 1).applyMatrix3(normal).normalize();
     const diffuse = Math.max(-(n.x * direction.x + n.y * direction.y + n.z * direction.z), 0);
     return 255 * (sun.light.output[0]! * diffuse + scene.view3d.ambientLight.output[0]! + 1e-7) ** 0.45;
   });
-  const project = (entity: Entity3D) => scene.view3d.map2dFrom3d({ x: 0, y: 0 }, entity.position);
+  const project = (entity: Entity3D) =>
+    scene.view3d.map2dFrom3d(
+      { x: 0, y: 0 },
+      new Vector3().setFromMatrixPosition(entity.transform.worldTransform),
+    );
   const spots = planes.map(project).map(({ x, y }) => readPixel(Math.round(x), Math.round(y)));
   return {
     quads: [-4, 0, 4].map((x) =>

@@ -69,6 +69,7 @@ export function recordingRenderer(
   };
   const renderer = {
     gl,
+    CONTEXT_UID: 1,
     width: options.width ?? 800,
     height: options.height ?? 600,
     resolution: 1,

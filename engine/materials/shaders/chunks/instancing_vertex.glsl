@@ -10,6 +10,6 @@
 #ifdef FAST_NORMALS
   mat3 normalMatrix = mat3(model[0].xyz, model[1].xyz, model[2].xyz);
 #else
-  mat3 normalMatrix = normal;
+  mat3 normalMatrix = normalMatrixOf(model);
 #endif
 #endif
