@@ -506,12 +506,15 @@ export class View3DSystem {
   private uploadEntityUniforms(uniforms: Uniforms): void {
     const gl = this.renderer.gl;
     const { model, normal, bones } = entityLocations;
+    // Copied element by element: a typed array's `set` from a plain array takes twice as long.
     if (model) {
-      matrix4Scratch.set((uniforms.model as Matrix4).elements);
+      const e = (uniforms.model as Matrix4).elements;
+      for (let k = 0; k < 16; k++) matrix4Scratch[k] = e[k]!;
       gl.uniformMatrix4fv(model, false, matrix4Scratch);
     }
     if (normal && uniforms.normal) {
-      matrix3Scratch.set((uniforms.normal as { elements: number[] }).elements);
+      const e = (uniforms.normal as { elements: number[] }).elements;
+      for (let k = 0; k < 9; k++) matrix3Scratch[k] = e[k]!;
       gl.uniformMatrix3fv(normal, false, matrix3Scratch);
     }
     if (bones && uniforms.bones) gl.uniformMatrix4fv(bones, false, uniforms.bones as Float32Array);

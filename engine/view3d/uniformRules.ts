@@ -21,7 +21,8 @@ const planeRule: IUniformParser = {
 };
 
 // Engine matrices hold plain arrays; WebGL converts those at every call, which costs more than the
-// call itself. A float array kept beside the uniform's location goes up instead.
+// call itself. A float array kept beside the uniform's location goes up instead, filled element by
+// element (a typed array's `set` from a plain array is slower).
 const floats = (name: string, size: number) =>
   `(ud["${name}"].floats || (ud["${name}"].floats = new Float32Array(${size})))`;
 
@@ -29,7 +30,8 @@ const matrix4Rule: IUniformParser = {
   test: (_data: UniformInfo, value: Value) => hasElements(value, 16),
   code: (name: string) => `
     cv = ${floats(name, 16)};
-    cv.set(uv["${name}"].elements);
+    v = uv["${name}"].elements;
+    for (let k = 0; k < 16; k++) cv[k] = v[k];
     gl.uniformMatrix4fv(ud["${name}"].location, false, cv);`,
 };
 
@@ -37,7 +39,8 @@ const matrix3Rule: IUniformParser = {
   test: (_data: UniformInfo, value: Value) => hasElements(value, 9),
   code: (name: string) => `
     cv = ${floats(name, 9)};
-    cv.set(uv["${name}"].elements);
+    v = uv["${name}"].elements;
+    for (let k = 0; k < 9; k++) cv[k] = v[k];
     gl.uniformMatrix3fv(ud["${name}"].location, false, cv);`,
 };
 
