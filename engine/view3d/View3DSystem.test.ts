@@ -586,6 +586,27 @@ describe('instancing', () => {
     expect(data()[12]).toBeCloseTo(0.5);
   });
 
+  it('count each run on its own, frame after frame, however long the one before', () => {
+    const s = scene();
+    const geometry = new BoxGeometry();
+    const [long, short] = [0, 1].map(() => new PhongMaterial({ instancing: true }));
+    const boxes = [long, long, long, short].map((material, x) => {
+      const box = mesh({ material, geometry });
+      box.x = x;
+      s.addChild(box);
+      return box;
+    });
+    const instances = () => draws().map((call) => call[4]);
+    s.view3d.renderChildren();
+    expect(instances()).toEqual([3, 1]);
+    s.removeChild(boxes[1]!);
+    rec.clear();
+    s.view3d.renderChildren();
+    expect(instances()).toEqual([2, 1]);
+    const clone = s.view3d.geometryCache.get(`${short.id}:${geometry.id}`)!;
+    expect((clone.buffers[0]!.data as unknown as Float32Array)[9]).toBe(3);
+  });
+
   /** Three instanced boxes in a row, drawn once, and what each later frame sends of their instance data. */
   function instancedRow(webGLVersion = 2) {
     rec = recordingRenderer({ webGLVersion });

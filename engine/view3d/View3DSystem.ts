@@ -403,8 +403,10 @@ export class View3DSystem {
     if (culling) list = culling.cull(list, session.camera);
 
     const renderer = this.renderer;
+    // The batch's first `count` entries; the list keeps its length from call to call, since
+    // emptying an array lets go of its storage and a run of thousands would grow it again each frame.
     const batch = this.instanceBatch;
-    batch.length = 0;
+    let count = 0;
     let previousMaterial: Material | null = null;
     let previousDrawable: Drawable | null = null;
     // What the last standard draw left bound, so that a run of one material rebinds nothing.
@@ -433,13 +435,12 @@ export class View3DSystem {
       if (material.instancing) {
         // The instance data carries the matrices: the draw writes them, normals included.
         if (material === previousMaterial && drawable === previousDrawable) {
-          batch.push(entity);
+          batch[count++] = entity;
           continue;
         }
-        if (batch.length > 0)
-          this.renderInstances(batch, batch.length, previousMaterial!, previousDrawable!, renderer);
-        batch.length = 0;
-        batch.push(entity);
+        if (count > 0) this.renderInstances(batch, count, previousMaterial!, previousDrawable!, renderer);
+        batch[0] = entity;
+        count = 1;
         bound = boundGeometry = boundState = boundProgram = null;
       } else {
         const transform = entity.transform;
@@ -457,9 +458,9 @@ export class View3DSystem {
           }
           uniforms.normal = view._cachedNormal;
         }
-        if (batch.length > 0) {
-          this.renderInstances(batch, batch.length, previousMaterial!, previousDrawable!, renderer);
-          batch.length = 0;
+        if (count > 0) {
+          this.renderInstances(batch, count, previousMaterial!, previousDrawable!, renderer);
+          count = 0;
           bound = boundGeometry = boundState = boundProgram = null;
         }
         if (view.customRender) {
@@ -493,9 +494,7 @@ export class View3DSystem {
       previousMaterial = material;
       previousDrawable = drawable;
     }
-    if (batch.length > 0)
-      this.renderInstances(batch, batch.length, previousMaterial!, previousDrawable!, renderer);
-    batch.length = 0;
+    if (count > 0) this.renderInstances(batch, count, previousMaterial!, previousDrawable!, renderer);
     single.length = 0;
   }
 
