@@ -25,14 +25,16 @@ export class ArchiveReader {
     this.tag = tag;
   }
 
-  async read(at: number, length: number): Promise<Uint8Array<ArrayBuffer>> {
+  /** The bytes from `at`; with `own`, in a buffer of their own, which may be handed over. */
+  async read(at: number, length: number, own = false): Promise<Uint8Array<ArrayBuffer>> {
     if (at < 0 || length < 0 || at + length > this.archive.size)
       throw new Error(`${this.tag} Archive is truncated`);
     if (length === 0) return new Uint8Array(0);
     await this.reach(at, at + length);
     const first = this.pieces[0]!;
     const from = at - this.start;
-    if (from + length <= first.length) return first.subarray(from, from + length);
+    if (from + length <= first.length)
+      return own ? first.slice(from, from + length) : first.subarray(from, from + length);
     const out = new Uint8Array(length);
     let filled = 0;
     for (let i = 0; filled < length; i++) {

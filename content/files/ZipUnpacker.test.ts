@@ -695,6 +695,35 @@ describe('ZipUnpacker with an inflater', () => {
     },
   );
 
+  it('hands a large entry to its thread without taking the archive bytes around it', async () => {
+    const files = {
+      'a.bin': noise(300000, 3),
+      'b.bin': noise(300000, 4),
+      'c.js': strToU8('let c = 3;\n'.repeat(100)),
+    };
+    // A stream that gives each stretch in one piece, as Node's does: entries lie inside it.
+    class OnePieceBlob extends Blob {
+      override slice(start?: number, end?: number): Blob {
+        const part = super.slice(start, end);
+        const stream = () =>
+          new ReadableStream<Uint8Array>({
+            async start(controller) {
+              controller.enqueue(new Uint8Array(await part.arrayBuffer()));
+              controller.close();
+            },
+          });
+        return Object.assign(part, { stream });
+      }
+    }
+    const pool = new InflatePool({ size: 2, createWorker: () => new InProcessInflateWorker() });
+    const { written, open } = collector();
+    const archive = zipSync(files, { level: 0 }) as Uint8Array<ArrayBuffer>;
+    const done = await new ZipUnpacker({ open, inflater: pool }).unpack(new OnePieceBlob([archive]));
+    pool.close();
+    expect(done).toBe(true);
+    for (const [name, data] of Object.entries(files)) expect(crc32(written.get(name)!)).toBe(crc32(data));
+  });
+
   it('fails on damaged compressed data as this thread does', async () => {
     const archive = zipSync({ 'a.js': strToU8('let a = 1;\n'.repeat(300)) }, { level: 9 });
     archive.fill(0xff, 40, 60);

@@ -148,6 +148,8 @@ function concat(chunks: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
 interface Batched {
   entry: ArchivedEntry;
   packed: Uint8Array;
+  /** The packed bytes fill a buffer of their own, which may be handed over as it is. */
+  own: boolean;
   /** Its place in the plan, for the fallback. */
   index: number;
   resolve(data: Uint8Array<ArrayBuffer>): void;
@@ -167,9 +169,16 @@ class Batch {
     private readonly fallback: (index: number) => Promise<Uint8Array<ArrayBuffer>>,
   ) {}
 
-  add(entry: ArchivedEntry, packed: Uint8Array, index: number): Promise<Uint8Array<ArrayBuffer>> {
+  add(
+    entry: ArchivedEntry,
+    packed: Uint8Array,
+    index: number,
+    own = false,
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    // An entry with a buffer of its own goes alone, without a copy into a batch's buffer.
+    if (own) this.flush();
     const content = new Promise<Uint8Array<ArrayBuffer>>((resolve, reject) => {
-      this.items.push({ entry, packed, index, resolve, reject });
+      this.items.push({ entry, packed, own, index, resolve, reject });
     });
     this.packed += packed.length;
     if (this.packed >= BATCH_BYTES || this.items.length >= BATCH_ENTRIES) this.flush();
@@ -180,10 +189,11 @@ class Batch {
     if (this.items.length === 0) return;
     const items = this.items;
     // One buffer of the batch's own, handed over to the thread that inflates it.
-    const bytes = new Uint8Array(this.packed);
+    const alone = items.length === 1 && items[0]!.own;
+    const bytes = alone ? (items[0]!.packed as Uint8Array<ArrayBuffer>) : new Uint8Array(this.packed);
     let at = 0;
     const entries = items.map((item) => {
-      bytes.set(item.packed, at);
+      if (!alone) bytes.set(item.packed, at);
       const entry = { ...item.entry, data: at };
       at += item.packed.length;
       return entry;
@@ -336,8 +346,10 @@ export class ZipUnpacker {
           let content: Promise<Uint8Array<ArrayBuffer>>;
           if (pooled) {
             planned.push(item);
-            const packed = await reader.read(item.data, compressedSize);
-            content = batch.add({ ...item.entry, data: item.data }, packed, planned.length - 1);
+            // A large entry's packed bytes are read into a buffer that goes to its thread as it is.
+            const own = compressedSize >= BATCH_BYTES;
+            const packed = await reader.read(item.data, compressedSize, own);
+            content = batch.add({ ...item.entry, data: item.data }, packed, planned.length - 1, own);
           } else {
             const data = await this.inflateSmall(reader, item);
             if (data === null || isStopped()) return false;
