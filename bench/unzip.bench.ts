@@ -3,8 +3,8 @@
 // memory the unpack holds beyond the files it has really written (committed), in a fresh process.
 // Archives are rows of ARCHIVES, made at bench time; each row names the cases it is measured in.
 // The app's path is timed in headless Chromium (bench/unzip/page.ts): the unpacker with the app's
-// pool of module workers (fflate; they also join and check the pieces of large entries, which
-// DecompressionStream inflates on the page), from the archive's blob in the page to the last entry
+// pool of module workers (fflate, entries up to 8 MB whole; they also join and check the pieces of
+// larger entries, which DecompressionStream inflates on the page), from the archive's blob in the page to the last entry
 // checked. The Node rows are the tests' path: there the unpacker
 // inflates and checks with Node's zlib, and its pool runs on Node's worker threads. Memory is
 // measured in Node only: a page's heap figure leaves out its workers and array buffers' bytes.
@@ -337,7 +337,7 @@ function casesOf(item: Prepared, index: number, pool: InflatePool, inBrowser: In
   const table: Record<Archive['cases'][number], () => BenchCase> = {
     page: () => ({
       name: `${title}, in Chromium (the app's path), nothing written`,
-      note: `from the archive's blob in the page to the last entry checked; the app's pool (${inBrowser.threads} module workers, fflate, warm: started by the unpack before), large entries inflated by DecompressionStream on the page and joined and checked on the pool; both check the CRCs`,
+      note: `from the archive's blob in the page to the last entry checked; the app's pool (${inBrowser.threads} module workers, fflate, warm: started by the unpack before), entries up to 8 MB inflated whole on the pool, larger ones by DecompressionStream on the page and joined and checked on the pool; both check the CRCs`,
       unit: 'ms',
       ours: 'ZipUnpacker in the page',
       anchors: [

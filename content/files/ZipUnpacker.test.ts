@@ -5,7 +5,7 @@ import { type EntryInflater, gatherParts } from './EntryInflation';
 import { InflatePool } from './InflatePool';
 import { hideNodeZlib } from './testing/hideNodeZlib';
 import { InProcessInflateWorker } from './testing/InProcessInflateWorker';
-import { type EntryFile, GATHERING, ZipUnpacker } from './ZipUnpacker';
+import { type EntryFile, GATHERING, PENDING_BYTES, ZipUnpacker } from './ZipUnpacker';
 
 const ZIP64 =
   'UEsDBC0AAAAAANc6IV6sugr4//////////8FADAAYS50eHRVVAkAA0ZUN2tGVDdrdXgLAAEEAAAAAAQAAAAAAQAQAAsAAAAAAAAACwAAAAAAAABoZWxsbyB6aXA2NFBLAwQtAAAAAADXOiFe8MR3RP//////////BwAwAGpzL20uanNVVAkAA0ZUN2tGVDdrdXgLAAEEAAAAAAQAAAAAAQAQAAUAAAAAAAAABQAAAAAAAABydW4oKVBLAQIeAy0AAAAAANc6IV6sugr4CwAAAP////8FACQAAAAAAAEAAACkgQAAAABhLnR4dFVUBQADRlQ3a3V4CwABBAAAAAAEAAAAAAEACAALAAAAAAAAAFBLAQIeAy0AAAAAANc6IV7wxHdEBQAAAP////8HACQAAAAAAAEAAACkgV4AAABqcy9tLmpzVVQFAANGVDdrdXgLAAEEAAAAAAQAAAAAAQAIAAUAAAAAAAAAUEsGBiwAAAAAAAAAHgMtAAAAAAAAAAAAAgAAAAAAAAACAAAAAAAAALAAAAAAAAAAuAAAAAAAAABQSwYHAAAAAGgBAAAAAAAAAQAAAFBLBQYAAAAAAgACALAAAAD/////AAA=';
@@ -694,6 +694,33 @@ describe('ZipUnpacker with an inflater', () => {
       pool.close();
     },
   );
+
+  it('holds no more bytes at the threads than its budget, packed bytes counted', async () => {
+    const files: Record<string, [Uint8Array, { level: 0 }]> = {};
+    for (let i = 0; i < 6; i++) files[`media/${i}.bin`] = [noise(1.5 * 2 ** 20, i + 1), { level: 0 }];
+    const archive = zipSync(files);
+    const pool = new InflatePool({ size: 2, createWorker: () => new InProcessInflateWorker() });
+    let out = 0;
+    let most = 0;
+    const inflater: EntryInflater = {
+      inflate: async (packed, entries) => {
+        const bytes = entries.reduce((sum, entry) => sum + entry.size + entry.compressedSize, 0);
+        out += bytes;
+        most = Math.max(most, out);
+        // Answered late, so that the unpack could read on as far as it lets itself.
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        const results = await pool.inflate(packed, entries);
+        out -= bytes;
+        return results;
+      },
+    };
+    const { done, written } = await unpack(archive, { inflater });
+    pool.close();
+    expect(done).toBe(true);
+    expect(written.size).toBe(6);
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(PENDING_BYTES);
+  });
 
   it('hands a large entry to its thread without taking the archive bytes around it', async () => {
     const files = {

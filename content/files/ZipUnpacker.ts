@@ -83,7 +83,7 @@ const DEFAULTS: ZipUnpackerOptions = {
   largeEntry: 1 << 20,
   inFlight: 16,
   inflater: null,
-  pooledEntry: 2 << 20,
+  pooledEntry: 8 << 20,
   inflation: null,
   maxBytes: Number.POSITIVE_INFINITY,
   maxEntries: 20000,
@@ -120,7 +120,7 @@ const POOLED_SLACK = 1 << 20;
 export const GATHERING = 4;
 // Entries read but not yet in place, with an inflater: enough to keep its threads busy, bounded.
 const PENDING_ENTRIES = 512;
-const PENDING_BYTES = 8 << 20;
+export const PENDING_BYTES = 8 << 20;
 const METHODS: Record<number, string> = {
   1: 'shrink',
   6: 'implode',
@@ -343,6 +343,13 @@ export class ZipUnpacker {
         const { size, compressedSize } = item.entry;
         const pooled = batch !== null && size <= pooledEntry && compressedSize <= size + POOLED_SLACK;
         if (size <= largeEntry || pooled) {
+          // A pooled entry's packed bytes are held too, until its thread answers. Room is made before
+          // it is read, so what waits with it keeps to the budget unless it alone is larger.
+          const held = size + (pooled ? compressedSize : 0);
+          while (pending.length > 0 && pendingBytes + held > PENDING_BYTES) {
+            if (batch && pending[0]!.batch === batch.sent) batch.flush();
+            if (!(await settle())) return false;
+          }
           let content: Promise<Uint8Array<ArrayBuffer>>;
           if (pooled) {
             planned.push(item);
@@ -358,8 +365,8 @@ export class ZipUnpacker {
           const writing = content.then((data) => write(() => this.writeWhole(item.path, data)));
           // Its failure is taken when it is settled, in order.
           writing.catch(() => {});
-          pending.push({ file: writing, size: item.entry.size, batch: batch?.sent ?? -1 });
-          pendingBytes += item.entry.size;
+          pending.push({ file: writing, size: held, batch: batch?.sent ?? -1 });
+          pendingBytes += held;
           while (pending.length >= window || pendingBytes > PENDING_BYTES) {
             // The oldest entry may still wait in the batch being gathered.
             if (batch && pending[0]!.batch === batch.sent) batch.flush();
