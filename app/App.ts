@@ -32,7 +32,6 @@ import { ThemePlugin } from '../grid/themes/ThemePlugin';
 import { AppController } from '../ui/controller/AppController';
 import type * as DeveloperTools from '../ui/debug';
 import type { DebugPlugin } from '../ui/debug/DebugPlugin';
-import { gridPreparation } from '../ui/main/GridPreparation';
 import { PopupManager } from '../ui/popups/PopupManager';
 import { LoadingScreen } from '../ui/screens/loading/LoadingScreen';
 import { openFileLayer } from './fileLayer';
@@ -187,10 +186,14 @@ export class App extends AppBase {
     return query.has('hold') || query.has('grid');
   }
 
-  /** The home grid, built under the loading screen for a child who goes straight to it. */
-  prepareMainScreen(): Promise<void> {
+  /**
+   * The home grid, built under the loading screen for a child who goes straight to it. Its script
+   * comes on its own, while the loading screen shows.
+   */
+  async prepareMainScreen(): Promise<void> {
+    const { gridPreparation } = await import('../ui/main/GridPreparation');
     const loading = this.screens.main.screens.loading?.instance;
-    return gridPreparation.start(this, () => loading instanceof LoadingScreen && loading.loaderActive);
+    await gridPreparation.start(this, () => loading instanceof LoadingScreen && loading.loaderActive);
   }
 
   /** A start-up step failed: a retry over the page instead of a cover that stays. */

@@ -4,6 +4,7 @@ import type { EventBus } from '../../framework/events/EventBus';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
 import { logAbsorbed } from '../../framework/utils/logAbsorbed';
 import { GridScene, type GridSceneApp } from '../../grid/scene/GridScene';
+import { type PreparedGrid, preparedGrid } from './PreparedGrid';
 
 const TAG = '[GridPreparation]';
 
@@ -126,7 +127,7 @@ export function uploadArrivedTextures(renderer: Renderer, scene: GridScene, limi
  * takes the scene when it shows; the grid's events wait for that moment. Nothing of it is on the
  * stage, and no input reaches it, until then.
  */
-export class GridPreparation {
+export class GridPreparation implements PreparedGrid {
   scene: GridScene | undefined;
   private events: HeldEvents | undefined;
   /** One per frame; a step that answers true runs again in the next. */
@@ -142,6 +143,7 @@ export class GridPreparation {
    */
   start(app: GridSceneApp, hold: () => boolean = () => false): Promise<void> {
     if (this.scene || this.steps.length) return Promise.resolve();
+    preparedGrid.current = this;
     const renderer = app.stage.renderer;
     this.renderer = renderer;
     this.hold = hold;

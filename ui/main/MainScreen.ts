@@ -12,8 +12,8 @@ import type { ControlledMainScreen, OverlayGame } from '../controller/AppControl
 import type { TopMenuApp } from '../menus/TopMenu';
 import { CloseButton } from './CloseButton';
 import { type GradientColor, GradientRect } from './GradientRect';
-import { gridPreparation } from './GridPreparation';
 import { mainParts, prefetchLateParts } from './MainParts';
+import { preparedGrid } from './PreparedGrid';
 
 const TAG = '[MainScreen]';
 const SHADE_ALPHA = 0.7;
@@ -208,7 +208,7 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
   buildGrid(): void {
     if (this.gridScene) return;
     // Built under the loading screen when it could be.
-    const scene = gridPreparation.take() ?? new GridScene(this.app);
+    const scene = preparedGrid.current?.take() ?? new GridScene(this.app);
     scene.resize(this.width, this.height);
     scene.view.name = 'main.grid';
     this.gridScene = scene;
@@ -219,7 +219,7 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
   async showGrid(): Promise<void> {
     this.buildGrid();
     // A prepared grid's events come now, where they would have come had it been built now.
-    gridPreparation.releaseEvents();
+    preparedGrid.current?.releaseEvents();
     await this.gridScene?.show();
   }
 
