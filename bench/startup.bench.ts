@@ -145,6 +145,9 @@ async function barePage({ browser, bare, groups }: Context): Promise<number> {
 export default bench<Context>({
   name: 'startup',
   async setup() {
+    // The runner that loads this file leaves NODE_ENV set, and a build made under it keeps the
+    // libraries' development code: the builds here are made as `npm run build` makes them.
+    delete process.env.NODE_ENV;
     const { name, bytes } = mainScriptSize();
     const bare = await serveApp();
     const journey = productionWithHooks();
