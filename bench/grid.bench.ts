@@ -5,7 +5,8 @@
 // The goal's anchor is three.js drawing textured, lit boxes (a Lambert material under the scene's
 // light). Our tile material does no lighting, so three.js drawing the boxes unlit is printed beside it
 // as a stricter reference with no goal.
-// KOBALU_GRID_BENCH=drag runs the dragging and heap rows alone; =submenu the sub-menu rows alone.
+// KOBALU_GRID_BENCH=drag runs the dragging and heap rows alone; =submenu the sub-menu rows alone;
+// =flip or =toys the flipping or the toy rows alone (the dragging page run comes first either way).
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -25,11 +26,17 @@ const TOY_WARM_UP = 10;
 const SECTION = process.env.KOBALU_GRID_BENCH;
 const SUB_MENU_ONLY = SECTION === 'submenu';
 const DRAG_ONLY = SECTION === 'drag';
+const FLIP_ONLY = SECTION === 'flip';
+const TOYS_ONLY = SECTION === 'toys';
+/** The sub-menu rows need a build of the whole app; the sections that leave them out skip it. */
+const WITH_SUB_MENU = !DRAG_ONLY && !FLIP_ONLY && !TOYS_ONLY;
 const LIT = 'three.js lit';
 const UNLIT = 'three.js unlit';
-/** The rows this run measures: all, the dragging ones alone or the sub-menu's alone. */
+/** The rows this run measures: all, or one section's alone. */
 const chosen = (rows: BenchCase[]) => {
   if (SUB_MENU_ONLY) return rows.filter((row) => row.name.startsWith('all shows'));
+  if (FLIP_ONLY) return rows.filter((row) => row.name.startsWith('flipping'));
+  if (TOYS_ONLY) return rows.filter((row) => row.name.startsWith('toy '));
   if (DRAG_ONLY)
     return rows.filter((row) => row.name.startsWith('dragging') || row.name.startsWith('JS heap'));
   return rows;
@@ -41,7 +48,7 @@ interface Result {
   lit: { median: number; p95: number };
   unlit: { median: number; p95: number };
   heap: { early: number; late: number };
-  /** Not measured when the dragging rows run alone. */
+  /** Not measured when the dragging or the toy rows run alone. */
   flipping: Flipping | null;
   toys: ToyRow[];
 }
@@ -92,14 +99,18 @@ async function measureOnce(context: Context): Promise<Result> {
       [FRAMES, WARM_UP, HEAP_EARLY, HEAP_LATE],
     );
     if (DRAG_ONLY) return { ...result, flipping: null, toys: [] };
-    const flipping = await page.evaluate(
-      ([frames, warmUp]) => window.__gridBench.runFlip(frames!, warmUp!),
-      [FRAMES, WARM_UP],
-    );
-    const toys = await page.evaluate(
-      ([frames, warmUp]) => window.__gridBench.runToys(frames!, warmUp!),
-      [TOY_FRAMES, TOY_WARM_UP],
-    );
+    const flipping = TOYS_ONLY
+      ? null
+      : await page.evaluate(
+          ([frames, warmUp]) => window.__gridBench.runFlip(frames!, warmUp!),
+          [FRAMES, WARM_UP],
+        );
+    const toys = FLIP_ONLY
+      ? []
+      : await page.evaluate(
+          ([frames, warmUp]) => window.__gridBench.runToys(frames!, warmUp!),
+          [TOY_FRAMES, TOY_WARM_UP],
+        );
     return { ...result, flipping, toys };
   } finally {
     await page.close();
@@ -132,7 +143,7 @@ export default bench<Context>({
     });
     const { server, url } = await serveIsolated(resolve(ROOT, 'bench/grid'), outDir);
     const browser = await launchBrowser(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
-    return { server, url, browser, results: [], subMenu: DRAG_ONLY ? undefined : await setupSubMenu() };
+    return { server, url, browser, results: [], subMenu: WITH_SUB_MENU ? await setupSubMenu() : undefined };
   },
   async teardown({ server, browser, subMenu }) {
     await browser.close();
@@ -197,7 +208,7 @@ export default bench<Context>({
         },
       },
       // One row for each toy the toy system knows, read from the page's first run.
-      ...(SUB_MENU_ONLY || DRAG_ONLY ? [] : (await resultOf(context, 0)).toys).map(
+      ...(SUB_MENU_ONLY || DRAG_ONLY || FLIP_ONLY ? [] : (await resultOf(context, 0)).toys).map(
         ({ toy }): BenchCase => ({
           name: `toy "${toy}", median frame`,
           note: `CPU time of a frame while the effect plays back to back, beside the plain dragged grid, in turn, for at least ${TOY_FRAMES} frames and one whole play`,
