@@ -1,25 +1,34 @@
-import type { Texture } from 'pixi.js';
 import { Entity3D } from '../../engine/3d/Entity3D';
 import { TweenSet } from '../scene/TweenSet';
-import type { AnchorShift } from './cubeAnchor';
 import { TransitionCubeMaterial } from './TransitionCubeMaterial';
+
+/** Stands in until a flip gives the cube the material of its colour; never drawn. */
+let unpainted: TransitionCubeMaterial | null = null;
 
 /**
  * One cube of a flip between two pictures, standing over one cell of the grid's visible window. It
- * is made by the scene's pool, so it gets its model when it is first placed.
+ * is made by the scene's pool, so it gets its model when it is first placed, and its material, shared
+ * with the cubes of its colour, from the flip.
  */
 export class TransitionCube extends Entity3D {
   col = 0;
   row = 0;
-  readonly material: TransitionCubeMaterial;
   readonly tweens = new TweenSet();
   /** Each flip takes a new one; a flip step that wakes up to a changed one goes no further. */
   motion = 0;
 
   constructor() {
-    const material = new TransitionCubeMaterial();
-    super({ geometry: null, material });
-    this.material = material;
+    unpainted ??= new TransitionCubeMaterial();
+    super({ geometry: null, material: unpainted });
+  }
+
+  get material(): TransitionCubeMaterial {
+    return (this.view3d as unknown as { material: TransitionCubeMaterial }).material;
+  }
+
+  set material(material: TransitionCubeMaterial) {
+    const view = this.view3d as unknown as { material: TransitionCubeMaterial };
+    if (view.material !== material) view.material = material;
   }
 
   get uniforms(): Record<string, unknown> {
@@ -32,23 +41,10 @@ export class TransitionCube extends Entity3D {
     view.geometry = geometry;
   }
 
-  setMaps(front: Texture, back: Texture): void {
-    this.material.map1 = front;
-    this.material.map2 = back;
-  }
-
-  setColor(color: number): void {
-    this.material.color = color;
-  }
-
-  /** Its cell in the window, and its anchor from the position it stands at now. */
-  setGridPos(col: number, row: number, _cols: number, _rows: number, shift: AnchorShift): void {
+  /** Its cell in the window. */
+  setGridPos(col: number, row: number): void {
     this.col = col;
     this.row = row;
-    const pos = this.material.pos;
-    pos[0] = this.x + shift.x;
-    pos[1] = this.y + shift.y;
-    pos[2] = shift.z;
   }
 
   /** Stops its tweens where they stand; a flip waiting on them goes no further. */

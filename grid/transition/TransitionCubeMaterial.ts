@@ -4,8 +4,10 @@ import fragmentSource from '../shaders/transition_cube.frag.glsl?raw';
 import vertexSource from '../shaders/transition_cube.vert.glsl?raw';
 
 /**
- * The material of a transition cube: the front face shows `map1` and the back face `map2`, each at
- * the screen place where the face stood at rest (its anchor `uPos`); the sides show `color`.
+ * The material of transition cubes of one side colour: the front face shows `map1` and the back face
+ * `map2`, each at the screen place where the face stood at rest (its anchor: the cube's world x and y
+ * plus `uShift`, at the depth `uShift.z`); the sides show `color`. Cubes share it, so a run of them
+ * binds it once and sends only their matrices.
  */
 export class TransitionCubeMaterial extends BaseMaterial {
   constructor() {
@@ -14,7 +16,7 @@ export class TransitionCubeMaterial extends BaseMaterial {
         name: 'transition-cube',
         fastNormals: true,
         color: 0xffffff,
-        uniforms: { uMap1: Texture.WHITE, uMap2: Texture.WHITE, uPos: new Float32Array(3) },
+        uniforms: { uMap1: Texture.WHITE, uMap2: Texture.WHITE, uShift: new Float32Array(3) },
       },
       vertexSource,
       fragmentSource,
@@ -43,8 +45,8 @@ export class TransitionCubeMaterial extends BaseMaterial {
     this.record.uMap2 = value;
   }
 
-  /** The anchor: world x and y of the face's centre shifted, and the anchor plane's z. */
-  get pos(): Float32Array {
-    return this.record.uPos as Float32Array;
+  /** What a cube's world x and y are shifted by to find its anchor, and the anchor plane's z. */
+  get shift(): Float32Array {
+    return this.record.uShift as Float32Array;
   }
 }

@@ -10,6 +10,7 @@ import { type GridClock, installGridClock } from '../testing/gridClock';
 import { type GridWorldOptions, gridWorld, recordingController } from '../testing/gridWorld';
 import { cubeAnchorShift } from './cubeAnchor';
 import type { TransitionCube } from './TransitionCube';
+import type { TransitionSystem } from './TransitionSystem';
 
 let clock: GridClock | null = null;
 afterEach(() => {
@@ -78,6 +79,17 @@ describe('the cube anchor', () => {
   });
 });
 
+/** Where the cube's faces sample the pictures, as its shader works it out from its world place. */
+function anchorOf(transition: TransitionSystem, cube: TransitionCube): number[] {
+  const shift = cube.material.shift;
+  return [cube.x + shift[0]!, transition.holder!.y + cube.y + shift[1]!, shift[2]!];
+}
+
+function expectClose(actual: number[], expected: number[]): void {
+  expect(actual).toHaveLength(expected.length);
+  for (let i = 0; i < actual.length; i++) expect(actual[i]).toBeCloseTo(expected[i]!, 5);
+}
+
 describe('TransitionSystem', () => {
   it('mounts one cube per box of a 6 × 6 window, each where its box stands, and the grid steps back', async () => {
     const { scene, transition, grid } = await shownGrid({ width: 675, height: 675 });
@@ -94,9 +106,7 @@ describe('TransitionSystem', () => {
     for (const box of system.boxes) {
       const cube = transition.cubes.find((c) => c.col === box.col && c.row === box.row)!;
       expect([cube.x + 0, cube.y + 0]).toEqual([box.x + 0, box.y + 0]);
-      expect([...cube.material.pos]).toEqual(
-        [cube.x + shift.x, cube.y + shift.y, shift.z].map((v) => Math.fround(v)),
-      );
+      expectClose(anchorOf(transition, cube), [cube.x + shift.x, cube.y + shift.y, shift.z]);
     }
     expect(system.isActive()).toBe(false);
     expect(scene.touch.locked).toBe(true);
@@ -108,8 +118,7 @@ describe('TransitionSystem', () => {
     transition.show();
     const shift = cubeAnchorShift(AppConstants.GRID_Z, scene.grid.center.y, 1280, 720);
     const cube = transition.cubes[0]!;
-    expect(cube.material.pos[2]).toBeCloseTo(shift.z, 6);
-    expect(cube.material.pos[0]).toBeCloseTo(cube.x + shift.x, 5);
+    expectClose(anchorOf(transition, cube), [cube.x + shift.x, cube.y + shift.y, shift.z]);
   });
 
   it('keeps which picture each face shows, and a late picture reaches the mounted cubes at once', async () => {
@@ -215,6 +224,27 @@ describe('TransitionSystem', () => {
     const again = cubes.map(() => scene.pool.get(cubes[0]!.constructor as typeof TransitionCube));
     expect(new Set(again).size).toBe(cubes.length);
     expect(new Set([...again, ...cubes]).size).toBe(cubes.length);
+  });
+
+  it.each([
+    ['regular', (t: TransitionSystem) => t.playRegularTransition()],
+    ['rows', (t: TransitionSystem) => t.playRowsTransition()],
+  ])('%s flip: the cubes of one side colour share its material', async (_kind, play) => {
+    const { transition, clock } = await shownGrid();
+    transition.show();
+    const flip = play(transition);
+    const materials = new Set(transition.cubes.map((cube) => cube.material));
+    const colours = [AppConstants.COLOR_CYAN, AppConstants.COLOR_MAGENTA, AppConstants.COLOR_YELLOW];
+    expect(materials.size).toBeLessThanOrEqual(colours.length);
+    expect(new Set([...materials].map((material) => material.color)).size).toBe(materials.size);
+    for (const material of materials) expect(colours).toContain(material.color);
+    for (const cube of transition.cubes)
+      expect([cube.material.map1, cube.material.map2]).toEqual([
+        transition.textureFront,
+        transition.textureBack,
+      ]);
+    await clock.advance(1100);
+    await flip;
   });
 
   it('turns every cube half a turn: the back face ends towards the camera', async () => {

@@ -8,6 +8,7 @@ import { RandomUtils } from '../../framework/utils/RandomUtils';
 import type { GridScene } from '../scene/GridScene';
 import { cubeAnchorShift } from './cubeAnchor';
 import { TransitionCube } from './TransitionCube';
+import { TransitionCubeMaterial } from './TransitionCubeMaterial';
 
 const { mod } = MathUtils;
 const CUBE_MODEL = 'cube';
@@ -39,6 +40,10 @@ export class TransitionSystem {
   textureBack: RenderTexture | null = null;
   cubes: TransitionCube[] = [];
   private flipping: Promise<void> | null = null;
+  /** One material per side colour, shared by the cubes of that colour. */
+  private readonly materials = new Map<number, TransitionCubeMaterial>();
+  /** The anchor shift of the mounted window: x and y from a cube's world position, and z. */
+  private readonly shift = new Float32Array(3);
 
   constructor(entity: Entity, _options?: unknown) {
     this.entity = entity;
@@ -128,7 +133,10 @@ export class TransitionSystem {
     const rows = grid.visibleRows;
     const depth = this.game.isWideScreen() ? AppConstants.GRID_Z : AppConstants.GRID_Z_FAR;
     const { width, height } = this.game.designSize();
-    const shift = cubeAnchorShift(depth, grid.center.y, width, height);
+    const { x, y, z } = cubeAnchorShift(depth, grid.center.y, width, height);
+    // From the cubes' world y, which takes in the holder's.
+    this.shift.set([x, y - holder.y, z]);
+    for (const material of this.materials.values()) material.shift.set(this.shift);
     for (let i = 0; i < cols * rows; i++) {
       const a = i % cols;
       const b = Math.floor(i / cols);
@@ -137,7 +145,7 @@ export class TransitionSystem {
       const cube = this.addCube(this.textureFront!, this.textureBack!);
       cube.x = s - (cols - 1) / 2;
       cube.y = -(u - (rows - 1) / 2);
-      cube.setGridPos(a, b, cols, rows, shift);
+      cube.setGridPos(a, b);
     }
   }
 
@@ -153,8 +161,12 @@ export class TransitionSystem {
     const cube = this.game.pool.get(TransitionCube);
     const assets = this.game.services.assets;
     if (assets) cube.setGeometry(assets.getGeometry(CUBE_MODEL));
-    cube.setMaps(front, back);
-    cube.setColor(RandomUtils.pick(...sideColours()));
+    if (front !== this.textureFront || back !== this.textureBack) {
+      this.textureFront = front;
+      this.textureBack = back;
+      this.updateCubesTextures();
+    }
+    this.paint(cube, RandomUtils.pick(...sideColours()));
     cube.position.set(0, 0, 0);
     cube.rotation.set(0, 0, 0);
     cube.scale.set(1);
@@ -172,7 +184,25 @@ export class TransitionSystem {
   }
 
   updateCubesTextures(): void {
-    for (const cube of this.cubes) cube.setMaps(this.textureFront!, this.textureBack!);
+    for (const material of this.materials.values()) this.setMaps(material);
+  }
+
+  /** The cube takes its colour's material, made the first time the colour is asked for. */
+  private paint(cube: TransitionCube, color: number): void {
+    let material = this.materials.get(color);
+    if (!material) {
+      material = new TransitionCubeMaterial();
+      material.color = color;
+      material.shift.set(this.shift);
+      this.setMaps(material);
+      this.materials.set(color, material);
+    }
+    cube.material = material;
+  }
+
+  private setMaps(material: TransitionCubeMaterial): void {
+    if (this.textureFront) material.map1 = this.textureFront;
+    if (this.textureBack) material.map2 = this.textureBack;
   }
 
   /** The 3D grid with its boxes, without post-processing, whether or not it is active now. */
@@ -224,7 +254,7 @@ export class TransitionSystem {
 
   async animateRegular(cube: TransitionCube): Promise<void> {
     const motion = this.restart(cube);
-    cube.setColor(RandomUtils.pick(...sideColours()));
+    this.paint(cube, RandomUtils.pick(...sideColours()));
     const d = Math.random() < 0.5 ? -1 : 1;
     const { tweens } = cube;
     await tweens.wait(Math.random() * MAX_REGULAR_WAIT);
@@ -239,7 +269,7 @@ export class TransitionSystem {
   async animateRows(cube: TransitionCube): Promise<void> {
     const motion = this.restart(cube);
     const colours = sideColours();
-    cube.setColor(colours[cube.row % colours.length]!);
+    this.paint(cube, colours[cube.row % colours.length]!);
     const { tweens } = cube;
     await tweens.wait(ROW_WAIT * cube.row);
     if (motion !== cube.motion) return;
