@@ -25,6 +25,8 @@ export interface TestHooks {
   readonly pixi: typeof PIXI;
   /** 'running' until `run` settles, then 'started' or 'failed'. */
   readonly startup: 'running' | 'started' | 'failed';
+  /** `performance.now()` when `run` settled, either way; undefined until then. */
+  readonly startedAt: number | undefined;
   /** The main screen manager's current screen id. */
   readonly screen: string | undefined;
   /** The ids of the screens left, in order. */
@@ -232,8 +234,12 @@ export interface PlayedSound {
   readonly channel: string;
 }
 
-export function installTestHooks(app: App, running: Promise<void>): void {
+export function installTestHooks(app: App, running: Promise<void>, settledAt: Promise<number>): void {
   let startup: TestHooks['startup'] = 'running';
+  let startedAt: number | undefined;
+  void settledAt.then((at) => {
+    startedAt = at;
+  });
   running.then(
     () => {
       startup = 'started';
@@ -256,6 +262,9 @@ export function installTestHooks(app: App, running: Promise<void>): void {
     pixi: PIXI,
     get startup() {
       return startup;
+    },
+    get startedAt() {
+      return startedAt;
     },
     get screen() {
       return app.screens?.main.currentScreenId;

@@ -26,8 +26,13 @@ export function startApp(): App {
   const running = app.run();
   // The journey build is a production build that carries the test hooks and nothing else of development.
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true') {
+    // Timed here: the hooks' script may arrive after the start has settled.
+    const settledAt = running.then(
+      () => performance.now(),
+      () => performance.now(),
+    );
     startDetached(
-      import('./TestHooks').then(({ installTestHooks }) => installTestHooks(app, running)),
+      import('./TestHooks').then(({ installTestHooks }) => installTestHooks(app, running, settledAt)),
       'the test hooks load beside the start-up',
     );
   }

@@ -5,6 +5,8 @@
 // build. A reference figure shows the floor the start-up's fixed animations set: the time the
 // loading screen appears plus its shortest run (0.1 s, 0.5 s, 21 frames, 0.3 s) and the 0.2 s fade
 // to black before the main screen. The same starts give the longest frame of the loading screen.
+// A second mark times the start-up itself: navigation to the moment `run()`'s promise settles (the
+// screens registered, the controller's load started), against the bare page with no groups.
 
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -32,6 +34,7 @@ declare global {
 /** The loading screen's shortest run and the fade to black that follows it, in ms. */
 const FIXED_ANIMATIONS = 100 + 500 + (21 * 1000) / 60 + 300 + 200;
 const FLOOR = 'loading screen shown + its fixed animations';
+const BARE = 'bare pixi.js page, one sprite';
 
 interface Context {
   served: Served;
@@ -79,6 +82,38 @@ async function serveJourney(dir: string): Promise<Served> {
   return { url, close: () => server.close() };
 }
 
+/** The settings of a child who has been through the first run, with a fresh stored catalogue. */
+function storeReturningChild(document: string): void {
+  const now = String(Date.now());
+  for (const [key, value] of Object.entries({
+    'app-data': document,
+    'app-data-last-update': now,
+    'intro-completed': 'true',
+    'selected-language': 'en_GB',
+    'tutorial-completed': 'true',
+  })) {
+    localStorage.setItem(`vud.kobalu.${key}`, value);
+  }
+}
+
+/** ms from navigation to the moment `run()`'s promise settles, for a returning child or a first run. */
+async function runSettled(
+  { browser, served, catalogue }: Pick<Context, 'browser' | 'served' | 'catalogue'>,
+  returning: boolean,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+  if (returning) await context.addInitScript(storeReturningChild, catalogue);
+  const page = await context.newPage();
+  await page.goto(new URL('index.html', served.url).href);
+  const ms = await (
+    await page.waitForFunction(() => window.__kobalu?.startedAt, undefined, { timeout: 120_000 })
+  ).jsonValue();
+  const startup = await page.evaluate(() => window.__kobalu.startup);
+  await context.close();
+  if (startup !== 'started') throw new Error(`the App did not start: ${startup}`);
+  return ms as number;
+}
+
 /** ms from navigation to the first frame after the grid's boxes are on the page, and to the loading screen. */
 async function returningChild({
   browser,
@@ -91,17 +126,8 @@ async function returningChild({
   longestFrame: number;
 }> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
-  await context.addInitScript((document) => {
-    const now = String(Date.now());
-    for (const [key, value] of Object.entries({
-      'app-data': document,
-      'app-data-last-update': now,
-      'intro-completed': 'true',
-      'selected-language': 'en_GB',
-      'tutorial-completed': 'true',
-    })) {
-      localStorage.setItem(`vud.kobalu.${key}`, value);
-    }
+  await context.addInitScript(storeReturningChild, catalogue);
+  await context.addInitScript(() => {
     // The longest frame from the loading screen's first one to the start of the fade to black.
     let previous = 0;
     const watch = (now: number) => {
@@ -118,7 +144,7 @@ async function returningChild({
       else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
-  }, catalogue);
+  });
   const page = await context.newPage();
   await page.goto(new URL('index.html', served.url).href);
   const ms = await (
@@ -131,10 +157,12 @@ async function returningChild({
   return { ms: ms as number, loading, theme, longestFrame };
 }
 
-async function barePage({ browser, bare, groups }: Context): Promise<number> {
+/** The bare page's first drawn frame; with groups, after it has loaded their files. */
+async function barePage({ browser, bare }: Context, groups: string[] = []): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   const page = await context.newPage();
-  await page.goto(new URL(`dev/bare-pixi.html?groups=${groups.join(',')}`, bare.url).href);
+  const query = groups.length > 0 ? `?groups=${groups.join(',')}` : '';
+  await page.goto(new URL(`dev/bare-pixi.html${query}`, bare.url).href);
   const ms = await (
     await page.waitForFunction(() => window.__firstFrame, undefined, { timeout: 120_000 })
   ).jsonValue();
@@ -168,6 +196,8 @@ export default bench<Context>({
       mainScriptBytes: bytes,
       mainScript: name,
     };
+    await barePage(context, groups);
+    await runSettled(context, true);
     await barePage(context);
     return context;
   },
@@ -190,9 +220,19 @@ export default bench<Context>({
           longestFrames.push(longestFrame);
           return {
             ours: ms,
-            'bare pixi.js page': await barePage(context),
+            'bare pixi.js page': await barePage(context, context.groups),
             [FLOOR]: loading + FIXED_ANIMATIONS,
           };
+        },
+      },
+      {
+        name: 'a returning child: navigation to `run()` settled',
+        note: `${context.build}, stored catalogue and settings; against a page with the library, a renderer and one sprite; each side in a fresh browser context`,
+        unit: 'ms',
+        ours: 'run() settled',
+        anchors: [{ name: BARE, goal: { ratioAtMost: 1.5 } }],
+        async measure() {
+          return { ours: await runSettled(context, true), [BARE]: await barePage(context) };
         },
       },
       {

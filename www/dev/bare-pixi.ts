@@ -1,7 +1,7 @@
-// The start-up benchmark's anchor: a bare pixi.js page that loads the files of the asset groups a
-// returning child's start loads, decoded as the platform does it, and draws one sprite.
+// The start-up benchmark's anchors: a bare pixi.js page (the library, a renderer, one sprite of the
+// white texture) and, given `?groups=a,b`, the same page loading the files of those asset groups,
+// decoded as the platform does it, drawing one of their pictures.
 import { Application, Assets, Sprite, Texture } from 'pixi.js';
-import manifestText from '../assets/asset-manifest.json?raw';
 
 interface Entry {
   default?: string;
@@ -9,11 +9,13 @@ interface Entry {
   mp3?: string;
 }
 
-// The groups as the benchmark names them (`?groups=a,b`): the app's, its theme's included.
-const GROUPS = (new URLSearchParams(location.search).get('groups') ?? 'preload,data').split(',');
-const manifest = JSON.parse(manifestText) as Record<string, Record<string, Record<string, Entry>>>;
+const GROUPS = (new URLSearchParams(location.search).get('groups') ?? '').split(',').filter(Boolean);
 
-function files(): string[] {
+async function files(): Promise<string[]> {
+  if (GROUPS.length === 0) return [];
+  // Only the page that loads groups reads the manifest: the bare one carries nothing of ours.
+  const { default: text } = await import('../assets/asset-manifest.json?raw');
+  const manifest = JSON.parse(text) as Record<string, Record<string, Record<string, Entry>>>;
   const urls = new Set<string>();
   for (const id of GROUPS) {
     for (const [kind, entries] of Object.entries(manifest[id] ?? {})) {
@@ -39,7 +41,7 @@ async function load(url: string): Promise<unknown> {
 async function start(): Promise<void> {
   const app = new Application({ resizeTo: window, backgroundColor: 0x000000 });
   document.body.appendChild(app.view as HTMLCanvasElement);
-  const loaded = await Promise.all(files().map(load));
+  const loaded = await Promise.all((await files()).map(load));
   const texture = loaded.find((item): item is Texture => item instanceof Texture) ?? Texture.WHITE;
   app.stage.addChild(new Sprite(texture));
   app.ticker.addOnce(() =>
