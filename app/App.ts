@@ -107,12 +107,19 @@ export class App extends AppBase {
       version: 'default',
       canCacheBust: false,
     });
-    this.stage = this.add(StagePlugin, { name: 'stage' });
+    const viewSize = computeViewSize(this, this.width, this.height);
+    // Made at the size the first resize gives it, so its drawing buffer is allocated once.
+    const first = viewSize(window.innerWidth, window.innerHeight);
+    this.stage = this.add(StagePlugin, {
+      name: 'stage',
+      width: first.rendererWidth,
+      height: first.rendererHeight,
+    });
     // Hidden until shown: the canvas goes back on the page in `show`.
     this.stage.canvas.remove();
 
     this.visibility = this.add(VisibilityPlugin);
-    this.resize = this.add(ResizePlugin, { resizeFunction: computeViewSize(this, this.width, this.height) });
+    this.resize = this.add(ResizePlugin, { resizeFunction: viewSize });
     this.resize._resize(window.innerWidth, window.innerHeight);
 
     this.screens = this.add(ScreensPlugin, { name: 'screens' });

@@ -10,8 +10,11 @@ vi.mock('pixi.js', async (original) => {
     readonly options: unknown;
     readonly plugins = { accessibility: { debug: false } };
     readonly render = vi.fn();
+    /** The canvas's size when the renderer took it, which is when a real one makes its context. */
+    readonly viewSizeAtStart: [number, number];
     constructor(options: { view: HTMLCanvasElement }) {
       this.options = options;
+      this.viewSizeAtStart = [options.view.width, options.view.height];
     }
   }
   return { ...pixi, Renderer };
@@ -44,6 +47,19 @@ describe('StagePlugin', () => {
     expect(plugin.canvas.style.position).toBe('absolute');
     expect(plugin.stage.children).toEqual([plugin.mainContainer, plugin.overlayContainer]);
     expect(plugin.options).toMatchObject({ antialias: true, transparent: false, useHalfFPS: false });
+  });
+
+  it('gives the canvas the renderer size, times the resolution, before the renderer takes it', () => {
+    const cases = [
+      { options: { width: 1280, height: 720 }, size: [1280, 720] },
+      { options: { width: 1001, height: 720, resolution: 1.5 }, size: [1502, 1080] },
+      { options: {}, size: [300, 150] },
+    ];
+    for (const { options, size } of cases) {
+      const plugin = new StagePlugin(new AppBase(), { name: 'stage', ...options });
+      const renderer = plugin.renderer as unknown as { viewSizeAtStart: [number, number] };
+      expect(renderer.viewSizeAtStart).toEqual(size);
+    }
   });
 
   it('turns anti-aliasing off on phones and tablets', () => {

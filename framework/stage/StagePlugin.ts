@@ -1,4 +1,4 @@
-import { Container, type IRendererOptions, PRECISION, Program, Renderer } from 'pixi.js';
+import { Container, type IRendererOptions, PRECISION, Program, Renderer, settings } from 'pixi.js';
 import type { AppBase } from '../app/AppBase';
 import { AppPlugin } from '../app/AppPlugin';
 import { DeviceInfo } from '../utils/DeviceInfo';
@@ -34,6 +34,17 @@ export function isMaliGpu(): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Gives the canvas the size the renderer will set before the renderer takes its context: a drawing
+ * buffer made at another size is made again at once, which with anti-aliasing costs tens of ms.
+ */
+function sizeForRenderer(canvas: HTMLCanvasElement, { width, height, resolution }: StagePluginOptions): void {
+  if (width === undefined || height === undefined) return;
+  const scale = resolution || settings.RESOLUTION;
+  canvas.width = Math.round(width * scale);
+  canvas.height = Math.round(height * scale);
 }
 
 function createCanvas(): HTMLCanvasElement {
@@ -75,6 +86,7 @@ export class StagePlugin extends AppPlugin<StagePluginOptions> {
     this.canvas = options.view;
 
     document.body.appendChild(this.canvas);
+    sizeForRenderer(this.canvas, options);
     const {
       name: _name,
       transparent,
