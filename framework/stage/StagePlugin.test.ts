@@ -17,10 +17,12 @@ vi.mock('pixi.js', async (original) => {
       this.viewSizeAtStart = [options.view.width, options.view.height];
     }
   }
-  return { ...pixi, Renderer };
+  const testContext = { getExtension: vi.fn(), getParameter: vi.fn() };
+  return { ...pixi, Renderer, getTestContext: () => testContext };
 });
 
-const { StagePlugin } = await import('./StagePlugin');
+const pixi = await import('pixi.js');
+const { StagePlugin, isMaliGpu } = await import('./StagePlugin');
 const { AppBase } = await import('../app/AppBase');
 
 function renderedFrames(plugin: InstanceType<typeof StagePlugin>, deltas: number[]): number[] {
@@ -60,6 +62,27 @@ describe('StagePlugin', () => {
       const renderer = plugin.renderer as unknown as { viewSizeAtStart: [number, number] };
       expect(renderer.viewSizeAtStart).toEqual(size);
     }
+  });
+
+  it('takes a transparent renderer on the two GPUs that need one, asking the library for its own test context', () => {
+    const gl = pixi.getTestContext() as unknown as Record<string, ReturnType<typeof vi.fn>>;
+    const cases: [string, unknown, boolean][] = [
+      ['Mali-450 MP', {}, true],
+      ['Mali-400', {}, true],
+      ['Mali-T860', {}, false],
+      ['Mali-450 MP', null, false],
+    ];
+    for (const [name, extension, transparent] of cases) {
+      gl.getExtension!.mockReturnValue(extension);
+      gl.getParameter!.mockReturnValue(name);
+      expect([name, isMaliGpu()]).toEqual([name, transparent]);
+      expect(new StagePlugin(new AppBase(), {}).options.transparent).toBe(transparent);
+    }
+    gl.getExtension!.mockImplementation(() => {
+      throw new Error('context lost');
+    });
+    expect(isMaliGpu()).toBe(false);
+    gl.getExtension!.mockReset();
   });
 
   it('turns anti-aliasing off on phones and tablets', () => {

@@ -1,4 +1,12 @@
-import { Container, type IRendererOptions, PRECISION, Program, Renderer, settings } from 'pixi.js';
+import {
+  Container,
+  getTestContext,
+  type IRendererOptions,
+  PRECISION,
+  Program,
+  Renderer,
+  settings,
+} from 'pixi.js';
 import type { AppBase } from '../app/AppBase';
 import { AppPlugin } from '../app/AppPlugin';
 import { DeviceInfo } from '../utils/DeviceInfo';
@@ -23,10 +31,14 @@ export interface StagePluginOptions extends Partial<IRendererOptions> {
 
 export const CANVAS_ID = 'kobalu-canvas';
 
-/** True on the two GPUs that draw wrongly into an opaque canvas. Never throws. */
+/**
+ * True on the two GPUs that draw wrongly into an opaque canvas. Never throws. It asks the 2D
+ * library's own throw-away context, which the library makes anyway for its shader checks: a second
+ * one costs as much as the renderer's.
+ */
 export function isMaliGpu(): boolean {
   try {
-    const gl = document.createElement('canvas').getContext('webgl');
+    const gl = getTestContext();
     const info = gl?.getExtension('WEBGL_debug_renderer_info');
     if (!gl || !info) return false;
     const name = String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)).slice(0, 8);
