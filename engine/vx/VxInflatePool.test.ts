@@ -50,6 +50,16 @@ describe('VxInflatePool', () => {
     expect(InProcessInflateWorker.made.length).toBe(2);
   });
 
+  it('starts threads again after any number of idle ends of threads that got no job', async () => {
+    makePool({ size: 1, idleTimeout: 5 });
+    for (let i = 0; i < 4; i++) {
+      await expect(pool.warm()).resolves.toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(pool.threadCount).toBe(0);
+    }
+    await expect(pool.warm()).resolves.toBe(true);
+  });
+
   it('stops starting threads that die before their first answer, and then rejects at once', async () => {
     makePool({ size: 1, createWorker: () => new InProcessInflateWorker('crashes') });
     for (let i = 0; i < 3; i++) await expect(pool.inflate(job())).rejects.toThrow(/inflation worker failed/);

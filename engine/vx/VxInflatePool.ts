@@ -147,7 +147,8 @@ export class VxInflatePool {
   close(): void {
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
     this.idleTimer = null;
-    for (const thread of [...this.threads]) this.lose(thread, new Error(`${TAG} inflation pool closed`));
+    for (const thread of [...this.threads])
+      this.lose(thread, new Error(`${TAG} inflation pool closed`), false);
     for (const job of this.waiting.splice(0)) job.reject(new Error(`${TAG} inflation pool closed`));
   }
 
@@ -225,11 +226,12 @@ export class VxInflatePool {
     this.idleLater();
   }
 
-  private lose(thread: Thread, error: Error): void {
+  /** `failed`: the thread broke, rather than being ended by the pool. */
+  private lose(thread: Thread, error: Error, failed = true): void {
     const at = this.threads.indexOf(thread);
     if (at === -1) return;
     this.threads.splice(at, 1);
-    if (!thread.answered) this.failures++;
+    if (failed && !thread.answered) this.failures++;
     thread.worker.onmessage = thread.worker.onerror = null;
     thread.worker.terminate();
     for (const job of thread.jobs.values()) {
@@ -250,7 +252,8 @@ export class VxInflatePool {
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
     this.idleTimer = setTimeout(() => {
       this.idleTimer = null;
-      for (const thread of [...this.threads]) this.lose(thread, new Error(`${TAG} inflation pool idle`));
+      for (const thread of [...this.threads])
+        this.lose(thread, new Error(`${TAG} inflation pool idle`), false);
     }, this.options.idleTimeout);
   }
 }
