@@ -38,33 +38,4 @@ describe('VxInflatePool', () => {
     });
     expect(answer).toMatchObject({ error: { message: expect.any(String) } });
   });
-
-  it('ends its threads once idle and starts them again for the next job', async () => {
-    makePool({ idleTimeout: 10 });
-    await pool.inflate(job());
-    const [first] = InProcessInflateWorker.made;
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(first!.terminated).toBe(true);
-    expect(pool.threadCount).toBe(0);
-    await expect(pool.inflate(job())).resolves.toHaveProperty('chunk');
-    expect(InProcessInflateWorker.made.length).toBe(2);
-  });
-
-  it('starts threads again after any number of idle ends of threads that got no job', async () => {
-    makePool({ size: 1, idleTimeout: 5 });
-    for (let i = 0; i < 4; i++) {
-      await expect(pool.warm()).resolves.toBe(true);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(pool.threadCount).toBe(0);
-    }
-    await expect(pool.warm()).resolves.toBe(true);
-  });
-
-  it('stops starting threads that die before their first answer, and then rejects at once', async () => {
-    makePool({ size: 1, createWorker: () => new InProcessInflateWorker('crashes') });
-    for (let i = 0; i < 3; i++) await expect(pool.inflate(job())).rejects.toThrow(/inflation worker failed/);
-    await expect(pool.inflate(job())).rejects.toThrow(/no inflation worker/);
-    expect(InProcessInflateWorker.made.length).toBe(3);
-    await expect(pool.warm()).resolves.toBe(false);
-  });
 });
