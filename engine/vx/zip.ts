@@ -96,6 +96,16 @@ export interface InflationBudget {
 // piece bounds what a deflate bomb makes past the limit (at most 1032 bytes a byte).
 const NATIVE_PIECE = 32768;
 
+const ignore = () => {};
+
+/** Writes the input and closes; a failure of either is the stream's, and reaches its reader. */
+async function feed(writer: WritableStreamDefaultWriter<BufferSource>, bytes: Uint8Array): Promise<void> {
+  for (let at = 0; at < bytes.length; at += NATIVE_PIECE) {
+    await writer.write(bytes.subarray(at, at + NATIVE_PIECE) as Uint8Array<ArrayBuffer>);
+  }
+  await writer.close();
+}
+
 async function inflateStream(
   bytes: Uint8Array,
   format: 'deflate' | 'deflate-raw',
@@ -104,14 +114,12 @@ async function inflateStream(
   const stream = new DecompressionStream(format);
   const writer = stream.writable.getWriter();
   const reader = stream.readable.getReader();
-  const feeding = (async () => {
-    for (let at = 0; at < bytes.length; at += NATIVE_PIECE) {
-      await writer.write(bytes.subarray(at, at + NATIVE_PIECE) as Uint8Array<ArrayBuffer>);
-    }
-    await writer.close();
-  })();
-  // Its failure is the reader's too, and is taken there.
-  feeding.catch(() => {});
+  // A payload of one piece is written and closed at once: waiting on the writer between the two
+  // costs a small file more than its inflation.
+  if (bytes.length <= NATIVE_PIECE) {
+    writer.write(bytes as Uint8Array<ArrayBuffer>).catch(ignore);
+    writer.close().catch(ignore);
+  } else feed(writer, bytes).catch(ignore);
   const pieces: Uint8Array[] = [];
   let total = 0;
   try {
@@ -123,10 +131,9 @@ async function inflateStream(
       if (budget.used > budget.limit) throw new InflationLimitError(budget.limit);
       pieces.push(value);
     }
-    await feeding;
   } catch (error) {
-    await reader.cancel().catch(() => {});
-    await writer.abort().catch(() => {});
+    reader.cancel().catch(ignore);
+    writer.abort().catch(ignore);
     // Another try at the stream counts afresh.
     if (!(budget.used > budget.limit)) budget.used -= total;
     throw error;
@@ -151,21 +158,14 @@ async function inflateStream(
  * the budget as it comes; the result is a buffer of its own. The same streams `inflateBounded`
  * reads, with the same fallback from a zlib header that is really raw data.
  */
-export async function inflateNative(
-  bytes: Uint8Array,
-  budget: InflationBudget,
-): Promise<Uint8Array<ArrayBuffer>> {
+export function inflateNative(bytes: Uint8Array, budget: InflationBudget): Promise<Uint8Array<ArrayBuffer>> {
   if (!looksLikeZlib(bytes)) return inflateStream(bytes, 'deflate-raw', budget);
-  try {
-    return await inflateStream(bytes, 'deflate', budget);
-  } catch (error) {
+  return inflateStream(bytes, 'deflate', budget).catch((error: unknown) => {
     if (budget.used > budget.limit) throw error;
-    try {
-      return await inflateStream(bytes, 'deflate-raw', budget);
-    } catch {
+    return inflateStream(bytes, 'deflate-raw', budget).catch(() => {
       throw error;
-    }
-  }
+    });
+  });
 }
 
 /** Inflates deflate output (zlib or raw) into a 16-bit array over a buffer of its own. */
