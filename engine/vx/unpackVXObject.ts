@@ -41,13 +41,29 @@ function wholeCount(value: number, what: string): number {
   return value;
 }
 
+// Made once: a decoder costs about as much to make as a small meta text does to decode. Null where
+// the platform has no UTF-16 decoder.
+let utf16: TextDecoder | null | undefined;
+
+function utf16Decoder(): TextDecoder | null {
+  if (utf16 === undefined) {
+    try {
+      utf16 = typeof TextDecoder === 'undefined' ? null : new TextDecoder('utf-16le');
+    } catch {
+      utf16 = null;
+    }
+  }
+  return utf16;
+}
+
 function decodeMeta(bytes: Uint8Array, length: number): string {
   const units = new Uint16Array(bytes.buffer, bytes.byteOffset + 8, length);
-  if (typeof TextDecoder !== 'undefined') {
+  const decoder = utf16Decoder();
+  if (decoder) {
     try {
-      return new TextDecoder('utf-16le').decode(units);
+      return decoder.decode(units);
     } catch {
-      // Some platforms lack the UTF-16 decoder; fall through to building the text by hand.
+      // Fall through to building the text by hand.
     }
   }
   try {
@@ -73,14 +89,18 @@ function metaLength(bytes: Uint8Array): number {
   return length;
 }
 
-/** The parsed meta block alone; chunk indices are left as they are. */
-export function unpackVXMeta(input: Bytes): VXObject {
-  const bytes = toBytes(input);
-  const meta: unknown = JSON.parse(decodeMeta(bytes, metaLength(bytes)));
+function parseMeta(bytes: Uint8Array, length: number): VXObject {
+  const meta: unknown = JSON.parse(decodeMeta(bytes, length));
   if (typeof meta !== 'object' || meta === null || Array.isArray(meta)) {
     throw new Error('[Unpack VX model] meta data is not an object');
   }
   return meta as VXObject;
+}
+
+/** The parsed meta block alone; chunk indices are left as they are. */
+export function unpackVXMeta(input: Bytes): VXObject {
+  const bytes = toBytes(input);
+  return parseMeta(bytes, metaLength(bytes));
 }
 
 /** Reads every chunk after the meta block, in file order. */
@@ -325,7 +345,7 @@ async function inflateOnPool(scanned: Scanned[], limit: number, pool: VxInflateP
 export async function unpackVXObjectAsync(input: Bytes, options: AsyncUnpackOptions = {}): Promise<VXObject> {
   const bytes = toBytes(input);
   const length = metaLength(bytes);
-  const vx = unpackVXMeta(bytes);
+  const vx = parseMeta(bytes, length);
   const scanned = scanChunks(bytes, Math.ceil((8 + 2 * length) / 4) * 4);
   const limit = options.maxInflatedBytes ?? DEFAULT_MAX_INFLATED_BYTES;
   const pool = options.inflater === undefined ? VxInflatePool.shared() : options.inflater;
@@ -350,7 +370,7 @@ export async function unpackVXObjectAsync(input: Bytes, options: AsyncUnpackOpti
 export function unpackVXObject(input: Bytes, options: UnpackOptions = {}): VXObject {
   const bytes = toBytes(input);
   const length = metaLength(bytes);
-  const vx = unpackVXMeta(bytes);
+  const vx = parseMeta(bytes, length);
   const chunks = readChunks(
     bytes,
     Math.ceil((8 + 2 * length) / 4) * 4,
