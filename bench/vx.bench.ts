@@ -1,7 +1,8 @@
 // vx model size against binary glTF (plain, gzipped, and gltfpack's meshopt output), and the reader's
 // time: in headless Chromium, the reader as the app loads models (its inflation workers included,
 // started by the untimed first reads) against the platform inflating the same chunks, one after
-// another on the page's thread, into buffers of their size; in Node, the reader in script against
+// another on the page's thread, into buffers of their size, and the platform's streams alone, their
+// output dropped (the floor under both); in Node, the reader in script against
 // Node's own inflater and against the meshopt decoder on gltfpack's output.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -258,7 +259,12 @@ async function readInPage(page: Page, index: number, times: number): Promise<Rec
       way,
       times,
     ] as const);
-  return { ours: await read('ours'), native: await read('native'), script: await read('script') };
+  return {
+    ours: await read('ours'),
+    native: await read('native'),
+    streams: await read('streams'),
+    script: await read('script'),
+  };
 }
 
 async function model(target: number) {
@@ -328,11 +334,15 @@ export default bench({
         },
         {
           name: `read in Chromium, ${label}`,
-          note: `median of ${times} reads a run; the app's loaders read with unpackVXObjectAsync and its workers`,
+          note:
+            `median of ${times} reads a run; the app's loaders read with unpackVXObjectAsync and its workers; ` +
+            'ours also dequantises the floats, parses the meta block and checks every index',
           unit: 'ms' as const,
           ours: 'unpackVXObjectAsync',
           anchors: [
             { name: 'DecompressionStream, chunks into sized buffers', goal: { ratioAtMost: 1.05 } },
+            // What the platform's streams cost on their own: the floor under both rows above.
+            { name: 'DecompressionStream alone, pieces dropped' },
             { name: 'unpackVXObject (fflate) in the page' },
           ],
           measure: async () => {
@@ -340,6 +350,7 @@ export default bench({
             return {
               ours: figures.ours,
               'DecompressionStream, chunks into sized buffers': figures.native,
+              'DecompressionStream alone, pieces dropped': figures.streams,
               'unpackVXObject (fflate) in the page': figures.script,
             };
           },

@@ -4,7 +4,7 @@ import { unpackVXObject, unpackVXObjectAsync } from '../../engine/vx/unpackVXObj
 import { VxInflatePool } from '../../engine/vx/VxInflatePool';
 
 /** One way of reading a model. */
-export type ReadWay = 'ours' | 'native' | 'script';
+export type ReadWay = 'ours' | 'native' | 'streams' | 'script';
 
 /** Where a file's deflated chunks lie, and what each inflates to. */
 export interface ChunkPlace {
@@ -43,6 +43,16 @@ async function native(payload: Uint8Array, size: number): Promise<Uint8Array> {
   return out;
 }
 
+/** The platform's inflater alone: its pieces are taken as they come and dropped. */
+async function streamOnly(payload: Uint8Array): Promise<void> {
+  const stream = new DecompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  writer.write(payload as Uint8Array<ArrayBuffer>).catch(() => {});
+  writer.close().catch(() => {});
+  const reader = stream.readable.getReader();
+  while (!(await reader.read()).done) {}
+}
+
 window.__vxBench = {
   async load(urls, chunks) {
     for (const [i, url] of urls.entries()) {
@@ -60,14 +70,17 @@ window.__vxBench = {
   },
   async read(index, way, times) {
     const { file, payloads, sizes } = files[index]!;
-    const read =
-      way === 'ours'
-        ? () => unpackVXObjectAsync(file)
-        : way === 'script'
-          ? async () => unpackVXObject(file)
-          : async () => {
-              for (let i = 0; i < payloads.length; i++) await native(payloads[i]!, sizes[i]!);
-            };
+    const ways: Record<ReadWay, () => Promise<unknown>> = {
+      ours: () => unpackVXObjectAsync(file),
+      script: async () => unpackVXObject(file),
+      native: async () => {
+        for (let i = 0; i < payloads.length; i++) await native(payloads[i]!, sizes[i]!);
+      },
+      streams: async () => {
+        for (const payload of payloads) await streamOnly(payload);
+      },
+    };
+    const read = ways[way];
     // Small models are timed a batch of reads at a time, so that one sample is not all clock; ten
     // untimed batches first, so that neither side pays for its code's later, optimising compiles.
     const batch = file.length < 200_000 ? 20 : 1;
