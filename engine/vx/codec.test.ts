@@ -343,6 +343,12 @@ function arrayBytes(vx: unknown): number[][] {
   return found;
 }
 
+/** A file of one 16-bit chunk whose deflated payload of a few kilobytes `damage` has spoiled. */
+function damagedPayload(damage: (zlib: Uint8Array) => Uint8Array): Uint8Array {
+  const payload = damage(zipArray(Uint16Array.from({ length: 4000 }, (_, i) => (i * 7919) % 65536)));
+  return craft('{"geometry":[]}', [[payload.length, 4, payload]]);
+}
+
 /** Every reader, so that the platform's inflater and the workers fail where the script one does. */
 const READERS: [string, (bytes: Uint8Array, options?: { maxInflatedBytes?: number }) => Promise<VXObject>][] =
   [
@@ -382,6 +388,16 @@ describe.each(READERS)('damaged files, %s', (_reader, read) => {
     [
       'a compressed payload that does not inflate',
       craft('{"geometry":[]}', [[8, 4, Uint8Array.of(0x78, 0x9c, 255, 255, 255, 255, 255, 255)]]),
+      Error,
+    ],
+    // Long enough for the platform's inflater, which reports the fault only once its stream ends.
+    ['a compressed payload cut short', damagedPayload((zlib) => zlib.subarray(0, zlib.length - 40)), Error],
+    [
+      'a compressed payload with a wrong checksum',
+      damagedPayload((zlib) => {
+        zlib[zlib.length - 1]! ^= 1;
+        return zlib;
+      }),
       Error,
     ],
   ])('fails on %s', async (_, bytes, error) => {
@@ -556,15 +572,25 @@ describe('unpackVXObjectAsync', () => {
   it('reads raw deflate chunks, and a raw chunk whose first bytes pass for a zlib header', async () => {
     const values = Uint16Array.from({ length: 40000 }, (_, i) => (i * 7919) % 65536);
     const raw = deflateSync(new Uint8Array(values.buffer), { level: 1 });
+    // Two stored blocks; the first block's header and length read as a valid zlib header, 0x78 0x5e.
+    const indices = Uint16Array.from({ length: 50 }, (_, i) => i * 3);
+    const data = new Uint8Array(indices.buffer);
+    const lookalike = Uint8Array.of(
+      ...[0x78, 94, 0, 94 ^ 255, 255, ...data.subarray(0, 94)],
+      ...[1, 6, 0, 6 ^ 255, 255, ...data.subarray(94)],
+    );
     const meta =
-      '{"geometry":[{"name":"m","primitives":[{"bounds":[],"attributes":{"positions":0,"boneIndices":1}}]}]}';
+      '{"geometry":[{"name":"m","primitives":[{"bounds":[],"indices":1,"attributes":{"positions":0,"boneIndices":2}}]}]}';
     const positions = zipArray(compressArray(new Float32Array(30000), 3));
     const file = craft(meta, [
       [positions.length, 3, positions],
+      [lookalike.length, 4, lookalike],
       [raw.length, 4, raw],
     ]);
-    const back = await unpackVXObjectAsync(file);
-    expect((back.geometry[0]!.primitives[0] as VxFullPrimitive).attributes.boneIndices).toEqual(values);
-    expect(back).toEqual(unpackVXObject(file));
+    for (const back of [await unpackVXObjectAsync(file), unpackVXObject(file)]) {
+      const primitive = back.geometry[0]!.primitives[0] as VxFullPrimitive;
+      expect(primitive.attributes.boneIndices).toEqual(values);
+      expect(primitive.indices).toEqual(indices);
+    }
   });
 });

@@ -26,14 +26,39 @@ function looksLikeZlib(bytes: Uint8Array): boolean {
   );
 }
 
-function inflateOnce(bytes: Uint8Array, out: Uint8Array): Uint8Array {
-  if (!looksLikeZlib(bytes)) return inflateSync(bytes, { out });
+/** The Adler-32 sum of the bytes, which a zlib stream's last four bytes hold. */
+function adler32(bytes: Uint8Array): number {
+  let a = 1;
+  let b = 0;
+  for (let i = 0; i < bytes.length; ) {
+    // The most bytes that cannot overflow the sums between reductions.
+    const end = Math.min(i + 5552, bytes.length);
+    for (; i < end; i++) {
+      a += bytes[i]!;
+      b += a;
+    }
+    a %= 65521;
+    b %= 65521;
+  }
+  return b * 65536 + a;
+}
+
+function inflateOnce(bytes: Uint8Array, into: Uint8Array): Uint8Array {
+  if (!looksLikeZlib(bytes)) return inflateSync(bytes, { out: into });
   try {
-    return unzlibSync(bytes, { out });
+    const out = unzlibSync(bytes, { out: into });
+    // The script inflater leaves the checksum unread; the platform's refuses a stream that fails
+    // it, and so must this one. An output that fills its buffer is read again in a larger one.
+    const n = bytes.length;
+    const sum = bytes[n - 4]! * 16777216 + ((bytes[n - 3]! << 16) | (bytes[n - 2]! << 8) | bytes[n - 1]!);
+    if (out.length < into.length && adler32(out) !== sum) {
+      throw new Error('[Unpack VX model] compressed chunk fails its checksum');
+    }
+    return out;
   } catch (error) {
     // A raw stream can start with bytes that pass for a zlib header.
     try {
-      return inflateSync(bytes, { out });
+      return inflateSync(bytes, { out: into });
     } catch {
       throw error;
     }
