@@ -68,12 +68,18 @@ export class Entity3D extends Entity {
     return this.transform.scale;
   }
 
+  // The setters store and mark the transform changed themselves: they run for every moving entity
+  // every frame, and the vector's hook is a call through a function value.
   get x(): number {
     return this.transform.position.x;
   }
 
   set x(value: number) {
-    this.transform.position.x = value;
+    const t = this.transform;
+    const v = t.position;
+    if (v._x === value) return;
+    v._x = value;
+    t.onChange();
   }
 
   get y(): number {
@@ -81,7 +87,11 @@ export class Entity3D extends Entity {
   }
 
   set y(value: number) {
-    this.transform.position.y = value;
+    const t = this.transform;
+    const v = t.position;
+    if (v._y === value) return;
+    v._y = value;
+    t.onChange();
   }
 
   get z(): number {
@@ -89,7 +99,11 @@ export class Entity3D extends Entity {
   }
 
   set z(value: number) {
-    this.transform.position.z = value;
+    const t = this.transform;
+    const v = t.position;
+    if (v._z === value) return;
+    v._z = value;
+    t.onChange();
   }
 
   get sx(): number {
@@ -97,7 +111,11 @@ export class Entity3D extends Entity {
   }
 
   set sx(value: number) {
-    this.transform.scale.x = value;
+    const t = this.transform;
+    const v = t.scale;
+    if (v._x === value) return;
+    v._x = value;
+    t.onChange();
   }
 
   get sy(): number {
@@ -105,7 +123,11 @@ export class Entity3D extends Entity {
   }
 
   set sy(value: number) {
-    this.transform.scale.y = value;
+    const t = this.transform;
+    const v = t.scale;
+    if (v._y === value) return;
+    v._y = value;
+    t.onChange();
   }
 
   get sz(): number {
@@ -113,7 +135,11 @@ export class Entity3D extends Entity {
   }
 
   set sz(value: number) {
-    this.transform.scale.z = value;
+    const t = this.transform;
+    const v = t.scale;
+    if (v._z === value) return;
+    v._z = value;
+    t.onChange();
   }
 
   get rx(): number {
@@ -121,7 +147,11 @@ export class Entity3D extends Entity {
   }
 
   set rx(value: number) {
-    this.transform.rotation.x = value;
+    const t = this.transform;
+    const v = t.rotation;
+    if (v._x === value) return;
+    v._x = value;
+    t.onRotationChange();
   }
 
   get ry(): number {
@@ -129,7 +159,11 @@ export class Entity3D extends Entity {
   }
 
   set ry(value: number) {
-    this.transform.rotation.y = value;
+    const t = this.transform;
+    const v = t.rotation;
+    if (v._y === value) return;
+    v._y = value;
+    t.onRotationChange();
   }
 
   get rz(): number {
@@ -137,7 +171,11 @@ export class Entity3D extends Entity {
   }
 
   set rz(value: number) {
-    this.transform.rotation.z = value;
+    const t = this.transform;
+    const v = t.rotation;
+    if (v._z === value) return;
+    v._z = value;
+    t.onRotationChange();
   }
 
   get active(): boolean {

@@ -81,6 +81,31 @@ describe('transforms', () => {
     expectClose(e.transform.localTransform.elements, local([0, 0, 0], angles, [1, 1, 1]), 1e-12);
   });
 
+  it.each([
+    ['x', [1.5, 0, 0], [0, 0, 0], [1, 1, 1]],
+    ['y', [0, 1.5, 0], [0, 0, 0], [1, 1, 1]],
+    ['z', [0, 0, 1.5], [0, 0, 0], [1, 1, 1]],
+    ['rx', [0, 0, 0], [1.5, 0, 0], [1, 1, 1]],
+    ['ry', [0, 0, 0], [0, 1.5, 0], [1, 1, 1]],
+    ['rz', [0, 0, 0], [0, 0, 1.5], [1, 1, 1]],
+    ['sx', [0, 0, 0], [0, 0, 0], [1.5, 1, 1]],
+    ['sy', [0, 0, 0], [0, 0, 0], [1, 1.5, 1]],
+    ['sz', [0, 0, 0], [0, 0, 0], [1, 1, 1.5]],
+  ] as const)(
+    'takes a change through the %s shortcut into the next pass, and its own value as none',
+    (name, p, r, sc) => {
+      const world = scene();
+      const e = entity(world);
+      world.renderStart();
+      e[name] = 1.5;
+      expect(world.transform.updateCount).toBe(1);
+      world.renderStart();
+      expectClose(e.transform.localTransform.elements, local([...p], [...r], [...sc]), 1e-12);
+      e[name] = 1.5;
+      expect(world.transform.updateCount).toBe(0);
+    },
+  );
+
   it('multiplies world matrices down a parent chain', () => {
     const world = scene();
     const a = entity(world);

@@ -6,6 +6,7 @@ import { Vector3, type XYZ } from '../math/Vector3';
 import type { Entity3D } from './Entity3D';
 import type { Scene3D } from './Scene3D';
 import { Slot, TransformStore } from './TransformStore';
+import type { TransformSystem } from './TransformSystem';
 
 // Local bindings: an imported one can be a getter on the module object where modules are run unbundled.
 const {
@@ -64,6 +65,8 @@ export class TransformComponent {
   /** Counts resets, which start `_worldID` again. */
   _resets = 0;
   _oTick = -1;
+  /** The scene's transform system while the entity is in a scene, else null. */
+  _system: TransformSystem | null = null;
   /**
    * The angles of the last rotation built and the sines and cosines of their halves: an angle that
    * did not change (most turns are about one axis) is not taken through the trigonometry again.
@@ -188,7 +191,8 @@ export class TransformComponent {
 
   /** Every joining entity is queued once, so what changed outside a scene takes effect. */
   addedToGame(): void {
-    const system = (this.entity.game as Scene3D | null)?.transform;
+    const system = (this.entity.game as Scene3D | null)?.transform ?? null;
+    this._system = system;
     if (system) system.owners[this._slot] = this;
     // Ticks of another scene's transform system mean nothing here.
     this._oTick = -1;
@@ -197,14 +201,19 @@ export class TransformComponent {
   }
 
   removedFromGame(): void {
-    const system = (this.entity.game as Scene3D | null)?.transform;
-    if (system) system.owners[this._slot] = undefined;
+    const system = this._system;
+    this._system = null;
+    if (system && system.owners[this._slot] === this) system.owners[this._slot] = undefined;
   }
 
   onChange(): void {
-    if (!this.entity.game) return;
-    this._localID++;
-    this.queue();
+    const system = this._system;
+    if (system === null) return;
+    this._block[this._at + LOCAL_ID]++;
+    if (this._oTick !== system.tick && !this.entity._gc) {
+      this._oTick = system.tick;
+      system.toUpdate[system.updateCount++] = this.entity;
+    }
   }
 
   onRotationChange(): void {
@@ -214,7 +223,7 @@ export class TransformComponent {
 
   /** Puts the entity in its scene's transform queue, at most once a tick and never while it is leaving. */
   queue(): void {
-    const system = (this.entity.game as Scene3D | null)?.transform;
+    const system = this._system;
     if (!system || this.entity._gc || this._oTick === system.tick) return;
     this._oTick = system.tick;
     system.toUpdate[system.updateCount++] = this.entity;

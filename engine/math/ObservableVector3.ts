@@ -5,9 +5,10 @@ import type { XYZ } from './Vector3';
  * a value a component already has is not a change.
  */
 export class ObservableVector3<R = unknown> implements XYZ {
-  private _x: number;
-  private _y: number;
-  private _z: number;
+  /** The stored components; an owner that writes them itself calls its hook itself. */
+  _x: number;
+  _y: number;
+  _z: number;
 
   constructor(
     private readonly hook: (this: R) => void,
