@@ -106,6 +106,34 @@ describe('transforms', () => {
     },
   );
 
+  it('hands out the rotation as a quaternion, which turns the entity once written', () => {
+    const world = scene();
+    const e = entity(world);
+    e.rotation.set(0.4, -1.1, 2.3);
+    world.renderStart();
+    const q = e.transform.quat;
+    const half = [0.2, -0.55, 1.15].map((a) => [Math.cos(a), Math.sin(a)]) as [number, number][];
+    const [[cx, sx], [cy, sy], [cz, sz]] = half;
+    expectClose(
+      [q.x, q.y, q.z, q.w],
+      [
+        sx * cy * cz + cx * sy * sz,
+        cx * sy * cz - sx * cy * sz,
+        cx * cy * sz + sx * sy * cz,
+        cx * cy * cz - sx * sy * sz,
+      ],
+      1e-12,
+    );
+    // A quarter turn about z, written in place; the angles keep their values.
+    q.set(0, 0, Math.SQRT1_2, Math.SQRT1_2);
+    e.transform.onChange();
+    world.renderStart();
+    expectClose(e.transform.localTransform.elements, local([0, 0, 0], [0, 0, Math.PI / 2], [1, 1, 1]), 1e-12);
+    e.ry = 0.3;
+    world.renderStart();
+    expectClose(e.transform.localTransform.elements, local([0, 0, 0], [0.4, 0.3, 2.3], [1, 1, 1]), 1e-12);
+  });
+
   it('multiplies world matrices down a parent chain', () => {
     const world = scene();
     const a = entity(world);

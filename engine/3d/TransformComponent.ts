@@ -18,7 +18,6 @@ const {
   FLAGS,
   WORLD_ACTIVE,
   CUSTOM,
-  ROTATION_DIRTY,
   WORLD_IS_IDENTITY,
 } = Slot;
 
@@ -49,7 +48,7 @@ export class TransformComponent {
   readonly position: ObservableVector3<TransformComponent>;
   readonly scale: ObservableVector3<TransformComponent>;
   readonly rotation: ObservableVector3<TransformComponent>;
-  readonly quat = new Quaternion();
+  private readonly _quat = new Quaternion();
   /**
    * The store's slot: both matrices, the counters and flags below and the links to the children,
    * which the pass reads in the block from `_at` on.
@@ -67,13 +66,21 @@ export class TransformComponent {
   _oTick = -1;
   /** The scene's transform system while the entity is in a scene, else null. */
   _system: TransformSystem | null = null;
+  /** `quat` must be worked out again from the angles of the last rotation built. */
+  _quatStale = false;
   /**
-   * The angles of the last rotation built and the sines and cosines of their halves: an angle that
-   * did not change (most turns are about one axis) is not taken through the trigonometry again.
+   * The rotation is built from `quat` rather than from the angles: it was set, or handed out and
+   * perhaps written, since the angles last changed.
    */
-  _angleX = Number.NaN;
-  _angleY = Number.NaN;
-  _angleZ = Number.NaN;
+  _fromQuat = false;
+  _anglesChanged = true;
+  /**
+   * The angles of the last rotation built, with their sines and cosines: an angle that did not
+   * change (most turns are about one axis) is not taken through the trigonometry again.
+   */
+  _angleX = 0;
+  _angleY = 0;
+  _angleZ = 0;
   _sinX = 0;
   _cosX = 1;
   _sinY = 0;
@@ -133,12 +140,44 @@ export class TransformComponent {
     this._block[this._at + WORLD_ID] = value;
   }
 
+  /** The angles changed since the last rotation built. Cleared by whoever sets `quat` instead. */
   get _rotationDirty(): boolean {
-    return this.flag(ROTATION_DIRTY);
+    return this._anglesChanged;
   }
 
   set _rotationDirty(value: boolean) {
-    this.setFlag(ROTATION_DIRTY, value);
+    this._anglesChanged = value;
+    if (!value) this.takeQuat();
+  }
+
+  /** `quat` as it stands, for the pass that builds the rotation from it. */
+  get _quatValue(): Quaternion {
+    return this._quat;
+  }
+
+  /** Taken from the angles when they were built last; from then on the rotation follows it. */
+  get quat(): Quaternion {
+    this.takeQuat();
+    return this._quat;
+  }
+
+  private takeQuat(): void {
+    if (this._quatStale) {
+      this._quatStale = false;
+      const cx = Math.cos(this._angleX / 2);
+      const sx = Math.sin(this._angleX / 2);
+      const cy = Math.cos(this._angleY / 2);
+      const sy = Math.sin(this._angleY / 2);
+      const cz = Math.cos(this._angleZ / 2);
+      const sz = Math.sin(this._angleZ / 2);
+      this._quat.set(
+        sx * cy * cz + cx * sy * sz,
+        cx * sy * cz - sx * cy * sz,
+        cx * cy * sz + sx * sy * cz,
+        cx * cy * cz - sx * sy * sz,
+      );
+    }
+    this._fromQuat = true;
   }
 
   /** The tick at which the entity was last recomputed. */
@@ -217,7 +256,7 @@ export class TransformComponent {
   }
 
   onRotationChange(): void {
-    this._rotationDirty = true;
+    this._anglesChanged = true;
     this.onChange();
   }
 
@@ -255,10 +294,11 @@ export class TransformComponent {
 
   /** Takes position, rotation and scale from an affine matrix. */
   applyMatrix(matrix: Matrix4): void {
-    matrix.decompose(position, this.quat, scale);
+    const quat = this.quat;
+    matrix.decompose(position, quat, scale);
     this.position.copyFrom(position);
     this.scale.copyFrom(scale);
-    euler.setFromQuaternion(this.quat, 'XYZ');
+    euler.setFromQuaternion(quat, 'XYZ');
     this.rotation.set(euler.x, euler.y, euler.z);
   }
 

@@ -1,5 +1,4 @@
 import type { Entity } from '../core/Entity';
-import { Matrix4 } from '../math/Matrix4';
 import type { Entity3D } from './Entity3D';
 import type { TransformComponent } from './TransformComponent';
 import { Slot, TransformStore } from './TransformStore';
@@ -19,7 +18,6 @@ const {
   SIZE: SLOT_SIZE,
   WORLD_ACTIVE,
   CUSTOM,
-  ROTATION_DIRTY,
   WORLD_IS_IDENTITY,
 } = Slot;
 const store = TransformStore.shared;
@@ -110,13 +108,13 @@ export class TransformSystem {
     }
     const flags = b[at + FLAGS];
     if ((flags & WORLD_ACTIVE) === 0) return;
+    const owner = this.owners[slot];
     if ((flags & CUSTOM) !== 0) {
       // Never taken for the identity; rebuilt from the vectors once custom is off again.
       b[at + CURRENT_LOCAL_ID] = -1;
-    } else if (b[at + CURRENT_LOCAL_ID] !== b[at + LOCAL_ID] || (flags & ROTATION_DIRTY) !== 0) {
+    } else if (owner !== undefined) {
       // Rebuilt only after a change of its own: under a moving parent the local matrix stands.
-      const owner = this.owners[slot];
-      if (owner) this.updateLocal(owner);
+      if (b[at + CURRENT_LOCAL_ID] !== b[at + LOCAL_ID] || owner._rotationDirty) this.updateLocal(owner);
     }
     const w = at + WORLD;
     if (pb === undefined) {
@@ -139,46 +137,118 @@ export class TransformSystem {
     b[at + WORLD_ID]++;
   }
 
-  /** translation × rotation × scale, the rotation's angles applied X, then Y, then Z. */
+  /**
+   * translation × rotation × scale, the rotation's angles applied X, then Y, then Z, written straight
+   * from the angles' sines and cosines (or from `quat` once that was set) and the two vectors.
+   */
   updateLocal(t: TransformComponent): void {
-    const q = t.quat;
-    if (t._rotationDirty) {
-      t._rotationDirty = false;
-      const r = t.rotation;
-      const x = r.x;
-      const y = r.y;
-      const z = r.z;
-      if (x !== t._angleX) {
-        t._angleX = x;
-        t._cosX = Math.cos(x / 2);
-        t._sinX = Math.sin(x / 2);
+    let r0: number;
+    let r1: number;
+    let r2: number;
+    let r4: number;
+    let r5: number;
+    let r6: number;
+    let r8: number;
+    let r9: number;
+    let r10: number;
+    if (t._rotationDirty || !t._fromQuat) {
+      if (t._rotationDirty) {
+        t._anglesChanged = false;
+        t._fromQuat = false;
+        t._quatStale = true;
+        const r = t.rotation;
+        const x = r._x;
+        const y = r._y;
+        const z = r._z;
+        if (x !== t._angleX) {
+          t._angleX = x;
+          t._cosX = Math.cos(x);
+          t._sinX = Math.sin(x);
+        }
+        if (y !== t._angleY) {
+          t._angleY = y;
+          t._cosY = Math.cos(y);
+          t._sinY = Math.sin(y);
+        }
+        if (z !== t._angleZ) {
+          t._angleZ = z;
+          t._cosZ = Math.cos(z);
+          t._sinZ = Math.sin(z);
+        }
       }
-      if (y !== t._angleY) {
-        t._angleY = y;
-        t._cosY = Math.cos(y / 2);
-        t._sinY = Math.sin(y / 2);
-      }
-      if (z !== t._angleZ) {
-        t._angleZ = z;
-        t._cosZ = Math.cos(z / 2);
-        t._sinZ = Math.sin(z / 2);
-      }
-      const cx = t._cosX;
-      const sx = t._sinX;
-      const cy = t._cosY;
-      const sy = t._sinY;
-      const cz = t._cosZ;
-      const sz = t._sinZ;
-      q.x = sx * cy * cz + cx * sy * sz;
-      q.y = cx * sy * cz - sx * cy * sz;
-      q.z = cx * cy * sz + sx * sy * cz;
-      q.w = cx * cy * cz - sx * sy * sz;
+      // Rx × Ry × Rz
+      const a = t._cosX;
+      const b = t._sinX;
+      const c = t._cosY;
+      const d = t._sinY;
+      const e = t._cosZ;
+      const f = t._sinZ;
+      const ae = a * e;
+      const af = a * f;
+      const be = b * e;
+      const bf = b * f;
+      r0 = c * e;
+      r1 = af + be * d;
+      r2 = bf - ae * d;
+      r4 = -c * f;
+      r5 = ae - bf * d;
+      r6 = be + af * d;
+      r8 = d;
+      r9 = -b * c;
+      r10 = a * c;
+    } else {
+      const q = t._quatValue;
+      const x = q.x;
+      const y = q.y;
+      const z = q.z;
+      const w = q.w;
+      const x2 = x + x;
+      const y2 = y + y;
+      const z2 = z + z;
+      const xx = x * x2;
+      const xy = x * y2;
+      const xz = x * z2;
+      const yy = y * y2;
+      const yz = y * z2;
+      const zz = z * z2;
+      const wx = w * x2;
+      const wy = w * y2;
+      const wz = w * z2;
+      r0 = 1 - (yy + zz);
+      r1 = xy + wz;
+      r2 = xz - wy;
+      r4 = xy - wz;
+      r5 = 1 - (xx + zz);
+      r6 = yz + wx;
+      r8 = xz + wy;
+      r9 = yz - wx;
+      r10 = 1 - (xx + yy);
     }
-    const b = t._block;
+    const s = t.scale;
+    const sx = s._x;
+    const sy = s._y;
+    const sz = s._z;
+    const p = t.position;
+    const m = t._block;
     const at = t._at;
-    Matrix4.composeAt(b, at, t.position, q, t.scale);
-    b[at + CURRENT_LOCAL_ID] = b[at + LOCAL_ID];
-    b[at + WORLD_ID]++;
+    m[at] = r0 * sx;
+    m[at + 1] = r1 * sx;
+    m[at + 2] = r2 * sx;
+    m[at + 3] = 0;
+    m[at + 4] = r4 * sy;
+    m[at + 5] = r5 * sy;
+    m[at + 6] = r6 * sy;
+    m[at + 7] = 0;
+    m[at + 8] = r8 * sz;
+    m[at + 9] = r9 * sz;
+    m[at + 10] = r10 * sz;
+    m[at + 11] = 0;
+    m[at + 12] = p._x;
+    m[at + 13] = p._y;
+    m[at + 14] = p._z;
+    m[at + 15] = 1;
+    m[at + CURRENT_LOCAL_ID] = m[at + LOCAL_ID];
+    m[at + WORLD_ID]++;
   }
 
   /** parent world × local over the affine elements; a local matrix never changed is the identity. */
