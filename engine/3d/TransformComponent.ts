@@ -4,6 +4,7 @@ import { ObservableVector3 } from '../math/ObservableVector3';
 import { Quaternion } from '../math/Quaternion';
 import { Vector3, type XYZ } from '../math/Vector3';
 import type { Entity3D } from './Entity3D';
+import type { InstanceTarget } from './InstanceTarget';
 import type { Scene3D } from './Scene3D';
 import { Slot, TransformStore } from './TransformStore';
 import type { TransformSystem } from './TransformSystem';
@@ -64,6 +65,12 @@ export class TransformComponent {
   /** Counts resets, which start `_worldID` again. */
   _resets = 0;
   _oTick = -1;
+  /**
+   * The instance data slot the entity was last drawn in, which the transform pass writes with each
+   * new world matrix; the slot is the entity's only while the target's owner there is the entity.
+   */
+  _instances: InstanceTarget | null = null;
+  _instanceSlot = -1;
   /** The scene's transform system while the entity is in a scene, else null. */
   _system: TransformSystem | null = null;
   /** `quat` must be worked out again from the angles of the last rotation built. */

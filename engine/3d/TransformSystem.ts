@@ -1,5 +1,6 @@
 import type { Entity } from '../core/Entity';
 import type { Entity3D } from './Entity3D';
+import { writeInstance } from './InstanceTarget';
 import type { TransformComponent } from './TransformComponent';
 import { Slot, TransformStore } from './TransformStore';
 
@@ -109,12 +110,23 @@ export class TransformSystem {
     const flags = b[at + FLAGS];
     if ((flags & WORLD_ACTIVE) === 0) return;
     const owner = this.owners[slot];
+    // Not 0 when the world matrix is a rotation times a uniform scale: the normal matrix is cheap then.
+    let scaleSquared = 0;
     if ((flags & CUSTOM) !== 0) {
       // Never taken for the identity; rebuilt from the vectors once custom is off again.
       b[at + CURRENT_LOCAL_ID] = -1;
     } else if (owner !== undefined) {
       // Rebuilt only after a change of its own: under a moving parent the local matrix stands.
       if (b[at + CURRENT_LOCAL_ID] !== b[at + LOCAL_ID] || owner._rotationDirty) this.updateLocal(owner);
+      const s = owner.scale;
+      if (
+        owner._instances !== null &&
+        s._x === s._y &&
+        s._x === s._z &&
+        b[at + CURRENT_LOCAL_ID] !== 0 &&
+        (pb === undefined || (pb[pa + FLAGS] & WORLD_IS_IDENTITY) !== 0)
+      )
+        scaleSquared = s._x * s._x;
     }
     const w = at + WORLD;
     if (pb === undefined) {
@@ -135,6 +147,10 @@ export class TransformSystem {
       b[at + PARENT_ID] = pb[pa + WORLD_ID];
     }
     b[at + WORLD_ID]++;
+    if (owner === undefined) return;
+    const target = owner._instances;
+    if (target !== null && target.owners[owner._instanceSlot] === owner.entity)
+      writeInstance(target, owner._instanceSlot, b, w, scaleSquared, owner._worldVersion);
   }
 
   /**

@@ -1,0 +1,118 @@
+import type { Entity3D } from './Entity3D';
+
+/** The world matrix's columns without their fourth row, then the normal matrix's three columns. */
+export const INSTANCE_FLOATS = 21;
+
+/**
+ * Instance data that a drawing layer keeps slot by slot and that the transform pass writes as it
+ * computes world matrices, so that a moving instance is written once, in the same loop. A slot
+ * belongs to the entity in `owners`; `versions` holds the world-matrix version each slot was
+ * written at; `first` to `end` (slots) is what changed since the data last went up.
+ */
+export interface InstanceTarget {
+  data: Float32Array;
+  owners: (Entity3D | null)[];
+  versions: Float64Array;
+  /** The drawn material reads normals: the nine normal floats are written too. */
+  normals: boolean;
+  /** Where each slot's entity keeps its own copy of its normal matrix, when it has one. */
+  normalCaches: (number[] | undefined)[];
+  first: number;
+  end: number;
+}
+
+/**
+ * Writes slot `slot` of the target from the world matrix at `w` in `m`. `scaleSquared`, when not 0,
+ * says that matrix is a rotation times that uniform scale squared, whose normal matrix is the
+ * matrix itself over it; otherwise the transpose of the inverse of its upper-left 3x3 is taken.
+ */
+export function writeInstance(
+  target: InstanceTarget,
+  slot: number,
+  m: Float64Array,
+  w: number,
+  scaleSquared: number,
+  version: number,
+): void {
+  const data = target.data;
+  const o = slot * INSTANCE_FLOATS;
+  const m0 = m[w];
+  const m1 = m[w + 1];
+  const m2 = m[w + 2];
+  const m4 = m[w + 4];
+  const m5 = m[w + 5];
+  const m6 = m[w + 6];
+  const m8 = m[w + 8];
+  const m9 = m[w + 9];
+  const m10 = m[w + 10];
+  data[o] = m0;
+  data[o + 1] = m1;
+  data[o + 2] = m2;
+  data[o + 3] = m4;
+  data[o + 4] = m5;
+  data[o + 5] = m6;
+  data[o + 6] = m8;
+  data[o + 7] = m9;
+  data[o + 8] = m10;
+  data[o + 9] = m[w + 12];
+  data[o + 10] = m[w + 13];
+  data[o + 11] = m[w + 14];
+  target.versions[slot] = version;
+  if (slot < target.first) target.first = slot;
+  if (slot >= target.end) target.end = slot + 1;
+  if (!target.normals) return;
+  let n0: number;
+  let n1: number;
+  let n2: number;
+  let n3: number;
+  let n4: number;
+  let n5: number;
+  let n6: number;
+  let n7: number;
+  let n8: number;
+  if (scaleSquared !== 0) {
+    const k = 1 / scaleSquared;
+    n0 = m0 * k;
+    n1 = m1 * k;
+    n2 = m2 * k;
+    n3 = m4 * k;
+    n4 = m5 * k;
+    n5 = m6 * k;
+    n6 = m8 * k;
+    n7 = m9 * k;
+    n8 = m10 * k;
+  } else {
+    // The same arithmetic as the engine's 3x3 normal matrix, so the two agree to the last bit.
+    const inv = 1 / ((m0 * m5 - m1 * m4) * m10 - (m0 * m6 - m2 * m4) * m9 + (m1 * m6 - m2 * m5) * m8);
+    n0 = (m5 * m10 - m6 * m9) * inv;
+    n1 = (m6 * m8 - m4 * m10) * inv;
+    n2 = (m4 * m9 - m5 * m8) * inv;
+    n3 = (m2 * m9 - m1 * m10) * inv;
+    n4 = (m0 * m10 - m2 * m8) * inv;
+    n5 = (m1 * m8 - m0 * m9) * inv;
+    n6 = (m1 * m6 - m2 * m5) * inv;
+    n7 = -(m0 * m6 - m2 * m4) * inv;
+    n8 = (m0 * m5 - m1 * m4) * inv;
+  }
+  data[o + 12] = n0;
+  data[o + 13] = n1;
+  data[o + 14] = n2;
+  data[o + 15] = n3;
+  data[o + 16] = n4;
+  data[o + 17] = n5;
+  data[o + 18] = n6;
+  data[o + 19] = n7;
+  data[o + 20] = n8;
+  const cache = target.normalCaches[slot];
+  if (cache !== undefined) {
+    cache[0] = n0;
+    cache[1] = n1;
+    cache[2] = n2;
+    cache[3] = n3;
+    cache[4] = n4;
+    cache[5] = n5;
+    cache[6] = n6;
+    cache[7] = n7;
+    cache[8] = n8;
+  }
+}

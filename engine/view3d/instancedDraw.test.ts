@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Entity3D } from '../3d/Entity3D';
+import { Scene3D } from '../3d/Scene3D';
+import { BoxGeometry } from '../geometry/BoxGeometry';
+import { installEngine } from '../index';
+import { PhongMaterial } from '../materials/PhongMaterial';
+import { Matrix3 } from '../math/Matrix3';
+import { expectClose } from '../testing/reference';
+import { type RecordingRenderer, recordingRenderer } from './testing/RecordingRenderer';
+import type { View3DComponent } from './View3DComponent';
+import type { View3DSystem } from './View3DSystem';
+
+installEngine();
+
+let rec: RecordingRenderer;
+
+beforeEach(() => {
+  rec = recordingRenderer({ webGLVersion: 2 });
+});
+
+/** Instanced boxes in a row along x, drawn once; what the instance array holds and what goes up. */
+function row(count: number) {
+  const s = new Scene3D({ renderer: rec.renderer } as never) as Scene3D & { view3d: View3DSystem };
+  const material = new PhongMaterial({ instancing: true });
+  const geometry = new BoxGeometry();
+  const boxes = Array.from({ length: count }, (_, i) => {
+    const box = new Entity3D({ geometry, material });
+    box.x = i;
+    s.addChild(box);
+    return box;
+  });
+  s.view3d.renderChildren();
+  const clone = s.view3d.geometryCache.get(`${material.id}:${geometry.id}`)!;
+  const data = () => clone.buffers[0]!.data as unknown as Float32Array;
+  const sent = () =>
+    rec.calls
+      .filter((call) => call[0] === 'gl.bufferSubData')
+      .map((call) => [(call[2] as number) / 4 / 21, (call[5] as number) / 21]);
+  const frame = () => {
+    rec.clear();
+    s.view3d.renderChildren();
+  };
+  return { s, boxes, material, geometry, data, sent, frame };
+}
+
+/** The instance's translation, as the shader reads it. */
+const at = (data: Float32Array, slot: number) => Array.from(data.subarray(slot * 21 + 9, slot * 21 + 12));
+
+describe('instance data written by the transform pass', () => {
+  it('puts a moved instance where it now is, and sends what the pass and the draw wrote as one range', () => {
+    const { s, boxes, material, geometry, data, sent, frame } = row(4);
+    // The pass writes slot 2 for the box it moves; the draw writes slot 0, whose world matrix was
+    // made outside the pass.
+    const t = boxes[0]!.transform;
+    t.localTransform.elements[13] = 6;
+    s.transform.updateWithParent(t, s.container.root.transform);
+    boxes[2]!.y = 5;
+    frame();
+    expect(at(data(), 0)).toEqual([0, 6, 0]);
+    expect(at(data(), 2)).toEqual([2, 5, 0]);
+    expect(sent()).toEqual([[0, 3]]);
+
+    // Moved by the pass alone: only its slot goes up.
+    boxes[1]!.y = -1;
+    frame();
+    expect(at(data(), 1)).toEqual([1, -1, 0]);
+    expect(sent()).toEqual([[1, 1]]);
+    frame();
+    expect(sent()).toEqual([]);
+
+    // A box that joins the run takes the next slot and is written there.
+    const late = new Entity3D({ geometry, material });
+    late.x = 9;
+    s.addChild(late);
+    frame();
+    expect(at(data(), 4)).toEqual([9, 0, 0]);
+  });
+
+  it('leaves a slot that went to another entity alone when its former entity moves', () => {
+    const { boxes, data, frame } = row(3);
+    boxes[0]!.view3d!.renderable = false;
+    frame();
+    // Box 1 holds slot 0 now. Both move, box 0 last, at the same count of world matrices.
+    boxes[1]!.y = 3;
+    boxes[0]!.y = 7;
+    frame();
+    expect(at(data(), 0)).toEqual([1, 3, 0]);
+    expect(at(data(), 1)).toEqual([2, 0, 0]);
+  });
+
+  it.each([
+    ['turned and scaled alike on all axes', { r: [0.3, -1.2, 0.7], s: [2, 2, 2] }],
+    ['mirrored alike on all axes', { r: [0.3, 0, 0.7], s: [-0.5, -0.5, -0.5] }],
+    ['stretched', { r: [0.3, -1.2, 0.7], s: [2, 0.5, 3] }],
+    ['mirrored on one axis', { r: [0, 0.9, 0], s: [-1, 1, 1] }],
+  ])('writes the normal matrix of an instance %s', (_case, { r, s: scale }) => {
+    const { boxes, data, frame } = row(2);
+    const box = boxes[1]!;
+    box.rotation.set(r[0]!, r[1]!, r[2]!);
+    box.scale.set(scale[0]!, scale[1]!, scale[2]!);
+    frame();
+    const expected = new Matrix3().getNormalMatrix(box.transform.worldTransform).elements;
+    expectClose(data().subarray(21 + 12, 21 + 21), expected, 1e-6);
+    expectClose((box.view3d as View3DComponent)._cachedNormal.elements, expected, 1e-12);
+  });
+
+  it('takes the general normal matrix for a uniformly scaled instance under a stretched parent', () => {
+    const s = new Scene3D({ renderer: rec.renderer } as never) as Scene3D & { view3d: View3DSystem };
+    const parent = new Entity3D();
+    parent.scale.set(1, 4, 1);
+    s.addChild(parent);
+    const material = new PhongMaterial({ instancing: true });
+    const geometry = new BoxGeometry();
+    const boxes = [0, 1].map(() => {
+      const box = new Entity3D({ geometry, material });
+      box.rz = 0.6;
+      box.scale.set(2);
+      parent.addChild(box);
+      return box;
+    });
+    s.view3d.renderChildren();
+    boxes[1]!.rz = 0.8;
+    s.view3d.renderChildren();
+    const data = s.view3d.geometryCache.get(`${material.id}:${geometry.id}`)!.buffers[0]!
+      .data as unknown as Float32Array;
+    const expected = new Matrix3().getNormalMatrix(boxes[1]!.transform.worldTransform).elements;
+    expectClose(data.subarray(21 + 12, 21 + 21), expected, 1e-6);
+  });
+});
