@@ -28,6 +28,19 @@ const clipPlane = new Vector4();
 const q = new Vector4();
 const worldFromView = new Matrix4();
 
+/** Copies the 16 elements into the record; true when any differed (a NaN always does). */
+function changedInto(record: Float64Array, elements: ArrayLike<number>): boolean {
+  let changed = false;
+  for (let i = 0; i < 16; i++) {
+    const value = elements[i]!;
+    if (record[i] !== value) {
+      record[i] = value;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
 /** Turns its entity's world transform into a view matrix and builds projections for a target size. */
 export class CameraComponent {
   static readonly DEFAULT_NAME = 'camera';
@@ -53,6 +66,14 @@ export class CameraComponent {
   clippingPlane: Plane | null = null;
   clipBias = 0;
   readonly frustum = new Frustum();
+  /** The view turns the scene over (its determinant is negative); kept with `view`. */
+  mirrored = false;
+  // What the matrices were last made from: a camera that stands still redoes none of the maths each
+  // frame (which, run once a frame, stays in the interpreter and allocates).
+  private readonly madeFrom = new Float64Array(16).fill(Number.NaN);
+  private readonly productOfProjection = new Float64Array(16).fill(Number.NaN);
+  private readonly productOfView = new Float64Array(16).fill(Number.NaN);
+  private readonly projectionKey = [Number.NaN, 0, 0, 0, 0, 0, 0];
 
   constructor(entity: Entity3D, options: CameraOptions = {}) {
     this.entity = entity;
@@ -81,31 +102,68 @@ export class CameraComponent {
   updateView(): void {
     let world: Matrix4;
     if (this.custom) {
+      if (!changedInto(this.madeFrom, this.view.elements)) return;
       world = worldFromView.getInverse(this.view);
     } else {
       world = this.entity.transform.worldTransform;
+      if (!changedInto(this.madeFrom, world.elements)) return;
       this.view.getInverse(world);
     }
     const e = world.elements;
     this.forward.set(e[8]!, e[9]!, e[10]!).setLength(-1);
     this.position.set(e[12]!, e[13]!, e[14]!);
+    this.mirrored = this.view.determinant() < 0;
   }
 
   updateProjection(width: number, height: number): void {
     this.width = width;
     this.height = height;
     this.updateView();
-    if (this.mode === CameraMode.PERSPECTIVE) {
-      this.projection.makePerspective(this.fov / this.zoom, width / height, this.near, this.far);
-    } else if (this.mode === CameraMode.ORTHOGRAPHIC) {
-      const r = height / width;
-      const s = this.zoom * this.orthographicSize;
-      this.projection.makeOrthographic(-s, s, -s * r, s * r, this.near, this.far);
+    if (this.mode !== CameraMode.CUSTOM && this.projectionChanged(width, height)) {
+      if (this.mode === CameraMode.PERSPECTIVE) {
+        this.projection.makePerspective(this.fov / this.zoom, width / height, this.near, this.far);
+      } else if (this.mode === CameraMode.ORTHOGRAPHIC) {
+        const r = height / width;
+        const s = this.zoom * this.orthographicSize;
+        this.projection.makeOrthographic(-s, s, -s * r, s * r, this.near, this.far);
+      }
     }
-    if (this.clippingPlane) this.addClippingPlane(this.clippingPlane);
-    this.viewProjection.multiplyMatrices(this.projection, this.view);
-    this.frustum.setFromMatrix(this.viewProjection);
+    if (this.clippingPlane) {
+      this.addClippingPlane(this.clippingPlane);
+      // The clipped projection is no longer the one the key describes.
+      this.projectionKey[0] = Number.NaN;
+    }
+    // Either matrix may also have been written from outside (custom cameras, headsets).
+    const projectionMoved = changedInto(this.productOfProjection, this.projection.elements);
+    const viewMoved = changedInto(this.productOfView, this.view.elements);
+    if (projectionMoved || viewMoved) {
+      this.viewProjection.multiplyMatrices(this.projection, this.view);
+      this.frustum.setFromMatrix(this.viewProjection);
+    }
     this.dirty++;
+  }
+
+  /** Whether what the projection is made from differs from the last time; records it. */
+  private projectionChanged(width: number, height: number): boolean {
+    const key = this.projectionKey;
+    const changed =
+      key[0] !== this.mode ||
+      key[1] !== width ||
+      key[2] !== height ||
+      key[3] !== (this.mode === CameraMode.PERSPECTIVE ? this.fov : this.orthographicSize) ||
+      key[4] !== this.zoom ||
+      key[5] !== this.near ||
+      key[6] !== this.far;
+    if (changed) {
+      key[0] = this.mode;
+      key[1] = width;
+      key[2] = height;
+      key[3] = this.mode === CameraMode.PERSPECTIVE ? this.fov : this.orthographicSize;
+      key[4] = this.zoom;
+      key[5] = this.near;
+      key[6] = this.far;
+    }
+    return changed;
   }
 
   /** Moves the near plane of the current projection onto the plane (oblique near-plane clipping). */
@@ -139,6 +197,10 @@ export class CameraComponent {
     this.view.copy(other.view);
     this.forward.copy(other.forward);
     this.position.copy(other.position);
+    this.mirrored = other.mirrored;
+    // The copied matrices stand until this camera's own inputs are next read.
+    this.madeFrom.fill(Number.NaN);
+    this.projectionKey[0] = Number.NaN;
     return this;
   }
 }

@@ -110,6 +110,118 @@ describe('CameraEntity', () => {
     expect(clipZ(1)).toBeLessThan(-1);
   });
 
+  describe('a second projection follows what changed since the first', () => {
+    /** The matrices a fresh camera makes of the same state, to compare with. */
+    const fresh = (setUp: (camera: CameraComponent) => void, width = 100, height = 50) => {
+      const camera = placed(new CameraEntity()).camera;
+      setUp(camera);
+      camera.updateProjection(width, height);
+      return camera;
+    };
+    const world = (camera: CameraComponent) => camera.entity.transform.worldTransform.elements;
+    const matrices = (camera: CameraComponent) => [
+      Array.from(camera.projection.elements),
+      Array.from(camera.view.elements),
+      Array.from(camera.viewProjection.elements),
+    ];
+
+    it.each<[string, (camera: CameraComponent) => void]>([
+      ['the camera moved', (camera) => world(camera).set([3, -2, 4], 12)],
+      [
+        'the camera turned over',
+        (camera) => {
+          world(camera)[0] = -1;
+        },
+      ],
+      [
+        'fov',
+        (camera) => {
+          camera.fov = 1;
+        },
+      ],
+      [
+        'zoom',
+        (camera) => {
+          camera.zoom = 2;
+        },
+      ],
+      [
+        'near and far',
+        (camera) => {
+          camera.near = 2;
+          camera.far = 30;
+        },
+      ],
+      [
+        'the mode',
+        (camera) => {
+          camera.mode = CameraMode.ORTHOGRAPHIC;
+        },
+      ],
+      [
+        'a clipping plane',
+        (camera) => {
+          camera.clippingPlane = new Plane(new Vector3(0, 0, -1), 0);
+        },
+      ],
+    ])('%s', (_change, change) => {
+      const camera = placed(new CameraEntity()).camera;
+      camera.updateProjection(100, 50);
+      change(camera);
+      camera.updateProjection(100, 50);
+      expect(matrices(camera)).toEqual(matrices(fresh(change)));
+      expect(camera.mirrored).toBe(camera.view.determinant() < 0);
+      expect(camera.frustum.containsPoint(new Vector3(0, 0, 0))).toBe(
+        fresh(change).frustum.containsPoint(new Vector3(0, 0, 0)),
+      );
+      expect(camera.dirty).toBe(2);
+    });
+
+    it('the target size', () => {
+      const camera = placed(new CameraEntity()).camera;
+      camera.updateProjection(100, 50);
+      camera.updateProjection(50, 100);
+      expect(matrices(camera)).toEqual(matrices(fresh(() => {}, 50, 100)));
+    });
+
+    it('clips once however often it is made, and not at all once the plane is gone', () => {
+      const camera = placed(new CameraEntity()).camera;
+      const clip = (c: CameraComponent) => {
+        c.clippingPlane = new Plane(new Vector3(0, 0, -1), 0);
+      };
+      clip(camera);
+      camera.updateProjection(100, 50);
+      camera.updateProjection(100, 50);
+      expect(matrices(camera)).toEqual(matrices(fresh(clip)));
+      camera.clippingPlane = null;
+      camera.updateProjection(100, 50);
+      expect(matrices(camera)).toEqual(matrices(fresh(() => {})));
+    });
+
+    it('a projection or view written from outside', () => {
+      const camera = new CameraEntity({ custom: true, mode: CameraMode.CUSTOM }).camera;
+      camera.updateProjection(100, 100);
+      camera.projection.elements[0] = 7;
+      camera.view.fromArray([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, -1, 0, -3, 0, 0, 1]);
+      camera.updateProjection(100, 100);
+      expect(camera.viewProjection.elements[0]).toBe(7);
+      expect(camera.position.x).toBe(3);
+      expect(camera.mirrored).toBe(true);
+    });
+
+    it('a copy, and then its own state again', () => {
+      const source = placed(new CameraEntity({ fov: 2 })).camera;
+      world(source)[12] = 5;
+      source.updateProjection(30, 20);
+      const camera = placed(new CameraEntity()).camera;
+      camera.updateProjection(100, 50);
+      camera.copy(source);
+      camera.fov = Math.PI / 3;
+      camera.updateProjection(100, 50);
+      expect(matrices(camera)).toEqual(matrices(fresh(() => {})));
+    });
+  });
+
   it('hangs a red emissive marker on the camera when debugging', () => {
     const options: CameraOptions = { debug: true };
     const entity = new CameraEntity(options);

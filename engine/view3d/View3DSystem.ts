@@ -356,7 +356,7 @@ export class View3DSystem {
     (uniforms.projectionView as Matrix4).copy(component.viewProjection);
     this.globalUniforms.update();
 
-    this.flipWinding = component.view.determinant() < 0;
+    this.flipWinding = component.mirrored;
     const session: RenderSession = {
       renderer,
       lights: this.lights,
