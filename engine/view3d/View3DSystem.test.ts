@@ -1,4 +1,4 @@
-import { BLEND_MODES, Container, DRAW_MODES, RenderTexture, State, Texture } from 'pixi.js';
+import { ALPHA_MODES, BLEND_MODES, Container, DRAW_MODES, RenderTexture, State, Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Entity3D } from '../3d/Entity3D';
 import { Scene3D } from '../3d/Scene3D';
@@ -710,7 +710,13 @@ describe('render targets', () => {
       ['target.bind', texture],
       ['target.bind', null],
     ]);
-    expect(rec.calls.find((call) => call[0] === 'target.clear')).toEqual(['target.clear', [0, 0, 0, 0]]);
+    expect(rec.calls.find((call) => call[0] === 'framebuffer.clear')).toEqual([
+      'framebuffer.clear',
+      0,
+      0,
+      0,
+      0,
+    ]);
     const camera = s.view3d.camera.camera;
     expect([camera.width, camera.height]).toEqual([64, 32]);
     expect(Array.from(s.view3d.globalUniforms.uniforms.uResolution)).toEqual([64, 32]);
@@ -741,6 +747,62 @@ describe('render targets', () => {
     );
     expect(clip[0]! / clip[2]!).toBeCloseTo(-1, 9);
     expect(clip[1]! / clip[2]!).toBeCloseTo(1, 9);
+  });
+});
+
+describe('clearing', () => {
+  const colourClear = (call: unknown[]) => call[0] === 'framebuffer.clear' || call[0] === 'target.clear';
+  const clears = () => rec.calls.filter(colourClear).map((call) => call.slice(1));
+  const texture = (alphaMode: ALPHA_MODES) => {
+    const target = RenderTexture.create({ width: 64, height: 32 });
+    target.baseTexture.alphaMode = alphaMode;
+    return target;
+  };
+
+  it.each([
+    ['the screen', () => null, false, [0.5, 1, 0, 0.5]],
+    ['a screen of premultiplied alpha', () => null, true, [0.25, 0.5, 0, 0.5]],
+    ['a texture', () => texture(ALPHA_MODES.NO_PREMULTIPLIED_ALPHA), true, [0.5, 1, 0, 0.5]],
+    [
+      'a texture of premultiplied alpha',
+      () => texture(ALPHA_MODES.PREMULTIPLIED_ALPHA),
+      false,
+      [0.25, 0.5, 0, 0.5],
+    ],
+  ])(
+    '%s with the colour clamped, premultiplied where the target keeps it so',
+    (_target, target, premultipliedAlpha, expected) => {
+      rec = recordingRenderer({ premultipliedAlpha });
+      const s = scene({ clear: true, clearColor: [0.5, 2, -1, 0.5] });
+      s.view3d.renderTexture = target();
+      s.view3d.renderChildren();
+      expect(clears()).toEqual([expected]);
+    },
+  );
+
+  it('with the colour as it is now, changed in place or for a target of the other kind', () => {
+    const s = scene({ clear: true, clearColor: [1, 0, 0, 1] });
+    s.view3d.renderChildren();
+    s.view3d.clearColor[1] = 1;
+    s.view3d.renderChildren();
+    s.view3d.clearColor[3] = 0.5;
+    s.view3d.renderTexture = texture(ALPHA_MODES.PREMULTIPLIED_ALPHA);
+    s.view3d.renderChildren();
+    s.view3d.renderTexture = texture(ALPHA_MODES.NO_PREMULTIPLIED_ALPHA);
+    s.view3d.renderChildren();
+    expect(clears()).toEqual([
+      [1, 0, 0, 1],
+      [1, 1, 0, 1],
+      [0.5, 0.5, 0, 0.5],
+      [1, 1, 0, 0.5],
+    ]);
+  });
+
+  it('leaves a target drawn to in part to the library, which clears only that part', () => {
+    const s = scene({ clear: true });
+    rec.renderer.renderTexture.destinationFrame.width = 100;
+    s.view3d.renderChildren();
+    expect(rec.calls.filter(colourClear)).toEqual([['target.clear', [0, 0, 0, 0]]]);
   });
 });
 

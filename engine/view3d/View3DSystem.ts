@@ -155,6 +155,10 @@ export class View3DSystem {
   private readonly webgl2: boolean;
   /** Depth writes on, so that clearing depth clears it. */
   private readonly depthState = new State();
+  /** The clear colour last given, and what it became for the context. */
+  private readonly clearSource: (number | undefined)[] = [Number.NaN, Number.NaN, Number.NaN, Number.NaN];
+  private readonly clearRgba = new Float64Array(4);
+  private clearPremultiplied = false;
 
   constructor(entity: Entity, options: View3DSystemOptions) {
     this.entity = entity;
@@ -345,7 +349,7 @@ export class View3DSystem {
     }
     if (clear ?? this.clear) {
       renderer.state.set(this.depthState);
-      targets.clear(clearColor ?? this.clearColor);
+      this.clearTarget(clearColor ?? this.clearColor);
     }
 
     const uniforms = this.globalUniforms.uniforms as Uniforms;
@@ -373,6 +377,47 @@ export class View3DSystem {
       else targets.bind(previous ?? undefined);
     }
     this.flipWinding = false;
+  }
+
+  /**
+   * Clears the bound target as the library's own clear does (the colour clamped, premultiplied where
+   * the target keeps premultiplied alpha), with the colour worked out again only when it changed:
+   * the library's clear takes it through its shared colour object, which normalises it at every call.
+   * A target drawn to in part is left to the library, which clears only that part.
+   */
+  private clearTarget(color: readonly number[]): void {
+    const renderer = this.renderer;
+    const targets = renderer.renderTexture;
+    const current = targets.current;
+    const whole = current ? current.baseTexture : renderer.screen;
+    const frame = targets.destinationFrame;
+    if (frame.width !== whole.width || frame.height !== whole.height) {
+      targets.clear(color as number[]);
+      return;
+    }
+    const premultiplied = current
+      ? current.baseTexture.alphaMode > 0
+      : (targets as unknown as { _rendererPremultipliedAlpha: boolean })._rendererPremultipliedAlpha;
+    const seen = this.clearSource;
+    const rgba = this.clearRgba;
+    if (
+      premultiplied !== this.clearPremultiplied ||
+      seen[0] !== color[0] ||
+      seen[1] !== color[1] ||
+      seen[2] !== color[2] ||
+      seen[3] !== color[3]
+    ) {
+      for (let i = 0; i < 4; i++) seen[i] = color[i];
+      this.clearPremultiplied = premultiplied;
+      const unit = (value: number | undefined) => Math.min(Math.max(value ?? 1, 0), 1);
+      const alpha = unit(color[3]);
+      const scale = premultiplied ? alpha : 1;
+      rgba[0] = unit(color[0]) * scale;
+      rgba[1] = unit(color[1]) * scale;
+      rgba[2] = unit(color[2]) * scale;
+      rgba[3] = alpha;
+    }
+    renderer.framebuffer.clear(rgba[0]!, rgba[1]!, rgba[2]!, rgba[3]!);
   }
 
   updateLights(): void {

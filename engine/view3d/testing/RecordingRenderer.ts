@@ -31,6 +31,8 @@ export function recordingRenderer(
     height?: number;
     /** Uniform names the bound program takes, each at a location named after it. */
     programUniforms?: string[];
+    /** Whether the canvas keeps premultiplied alpha. */
+    premultipliedAlpha?: boolean;
   } = {},
 ): RecordingRenderer {
   const calls: Call[] = [];
@@ -55,12 +57,17 @@ export function recordingRenderer(
       state.stateId = s.data;
     },
   };
+  const screen = new Rectangle(0, 0, options.width ?? 800, options.height ?? 600);
   const targets = {
     current: null as RenderTexture | null,
-    sourceFrame: new Rectangle(0, 0, options.width ?? 800, options.height ?? 600),
-    destinationFrame: new Rectangle(0, 0, options.width ?? 800, options.height ?? 600),
-    bind(target?: RenderTexture | null) {
+    sourceFrame: screen.clone(),
+    destinationFrame: screen.clone(),
+    _rendererPremultipliedAlpha: options.premultipliedAlpha ?? false,
+    /** As the library does: the frames become the whole target unless given. */
+    bind(target?: RenderTexture | null, _source?: Rectangle, destination?: Rectangle) {
       targets.current = target ?? null;
+      const whole = target ? new Rectangle(0, 0, target.width, target.height) : screen;
+      targets.destinationFrame.copyFrom(destination ?? whole);
       record('target.bind', target ?? null);
     },
     clear(color: unknown) {
@@ -72,6 +79,7 @@ export function recordingRenderer(
     CONTEXT_UID: 1,
     width: options.width ?? 800,
     height: options.height ?? 600,
+    screen,
     resolution: 1,
     context: { webGLVersion: options.webGLVersion ?? 2 },
     state,
