@@ -543,6 +543,35 @@ describe('geometry binds', () => {
   });
 });
 
+describe('a run of fragments and geometries', () => {
+  it('draws each with its own geometry and range', () => {
+    const s = scene();
+    const material = new PhongMaterial();
+    const whole = new BoxGeometry();
+    const batch = new PlaneGeometry();
+    const part = (start: number, size: number) => ({ isFrag: true, geometry: batch, start, size });
+    const drawables = [whole, part(0, 3), part(3, 3), whole];
+    for (const geometry of drawables) s.addChild(mesh({ material, geometry }));
+    s.view3d.renderChildren();
+    const bound = rec.calls.filter((call) => call[0] === 'geometry.bind').map((call) => call[1]);
+    const drawn = new Map<unknown, unknown[][]>();
+    let current: unknown = null;
+    for (const call of rec.calls) {
+      if (call[0] === 'geometry.bind') current = call[1];
+      if (call[0] === 'geometry.draw') drawn.set(current, [...(drawn.get(current) ?? []), call.slice(2, 4)]);
+    }
+    expect(new Set(bound)).toEqual(new Set([whole, batch]));
+    expect(drawn.get(whole)).toEqual([
+      [undefined, undefined],
+      [undefined, undefined],
+    ]);
+    expect(drawn.get(batch)).toEqual([
+      [3, 0],
+      [3, 3],
+    ]);
+  });
+});
+
 describe('instancing', () => {
   it('draws a run of one material and geometry in one call with 21 floats per instance', () => {
     const s = scene();

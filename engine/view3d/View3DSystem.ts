@@ -462,17 +462,26 @@ export class View3DSystem {
     let boundProgram: unknown = null;
     let readsNormal = true;
 
+    let geometry: Geometry | null = null;
+    let fragment = false;
+    let uniforms: Uniforms | null = null;
+
     for (let i = 0; i < list.length; i++) {
       const entity = list[i]!;
+      const transform = entity.transform;
       const view = entity.view3d as View3DComponent;
-      if (!entity._worldActive || !view.renderable) continue;
+      if (!transform._worldActive || !view.renderable) continue;
       const drawable = view.geometry;
-      const geometry = isFragment(drawable) ? drawable.geometry : drawable;
+      // Runs of one geometry and one material look each up once.
+      if (drawable !== previousDrawable) {
+        fragment = isFragment(drawable);
+        geometry = fragment ? (drawable as Fragment).geometry : (drawable as Geometry);
+      }
       const material = view.material;
-      if (material.tangents && !geometry.getAttribute('tangents')) computeTangents(geometry);
+      if (material.tangents && !geometry!.getAttribute('tangents')) computeTangents(geometry!);
 
-      const uniforms = material.uniforms as Uniforms;
       if (material !== previousMaterial) {
+        uniforms = material.uniforms as Uniforms;
         this.prepareMaterial(material, uniforms, session);
         readsNormal = uniforms.normal !== undefined && programTakes(renderer, material, 'normal');
       }
@@ -488,9 +497,8 @@ export class View3DSystem {
         count = 1;
         bound = boundGeometry = boundState = boundProgram = null;
       } else {
-        const transform = entity.transform;
-        uniforms.model = transform.worldTransform;
-        if (uniforms.normal !== undefined) {
+        uniforms!.model = transform.worldTransform;
+        if (uniforms!.normal !== undefined) {
           // Worked out only for a program that takes it (the engine's templates derive it from
           // `model`); the stamp stays old meanwhile, so the next program that takes it is current.
           if (readsNormal) {
@@ -501,7 +509,7 @@ export class View3DSystem {
               view._cachedNormal.getNormalMatrix(transform.worldTransform);
             }
           }
-          uniforms.normal = view._cachedNormal;
+          uniforms!.normal = view._cachedNormal;
         }
         if (count > 0) {
           this.renderInstances(batch, count, previousMaterial!, previousDrawable!, renderer);
@@ -513,8 +521,9 @@ export class View3DSystem {
           bound = boundGeometry = boundState = boundProgram = null;
         } else {
           const skinned = (entity as unknown as { skinned?: { bones?: Float32Array } }).skinned;
-          if (skinned?.bones) uniforms.bones = skinned.bones;
-          if (material === bound && entityLocations.known) this.uploadEntityUniforms(uniforms);
+          if (skinned?.bones) uniforms!.bones = skinned.bones;
+          if (material === bound && entityLocations.known)
+            this.uploadEntityUniforms(transform._world, uniforms!);
           else {
             entityLocations.read(bindMaterial(renderer, material) as GLProgram | undefined);
             bound = material;
@@ -523,16 +532,19 @@ export class View3DSystem {
               boundGeometry = null;
             }
           }
-          if (view.state !== boundState && !(boundState && sameState(view.state, boundState))) {
-            renderer.state.set(view.state);
-            boundState = view.state;
+          const state = view.state;
+          if (state !== boundState && !(boundState && sameState(state, boundState))) {
+            renderer.state.set(state);
+            boundState = state;
           }
           if (geometry !== boundGeometry) {
-            renderer.geometry.bind(geometry, material);
+            renderer.geometry.bind(geometry!, material);
             boundGeometry = geometry;
           }
-          if (isFragment(drawable)) renderer.geometry.draw(view.draw, drawable.size, drawable.start);
-          else renderer.geometry.draw(view.draw, undefined, undefined, geometry.instanceCount);
+          if (fragment) {
+            const part = drawable as Fragment;
+            renderer.geometry.draw(view.draw, part.size, part.start);
+          } else renderer.geometry.draw(view.draw, undefined, undefined, geometry!.instanceCount);
           this.drawCount++;
         }
       }
@@ -547,13 +559,13 @@ export class View3DSystem {
    * The uniforms that differ from one entity to the next, straight to the program the material left
    * bound: everything else was synced by the bind of the first entity of the run.
    */
-  private uploadEntityUniforms(uniforms: Uniforms): void {
+  private uploadEntityUniforms(world: ArrayLike<number>, uniforms: Uniforms): void {
     const gl = this.renderer.gl;
     const { model, normal, bones } = entityLocations;
-    // Copied element by element: a typed array's `set` from a plain array takes twice as long.
+    // Read straight from the transform's elements, one step nearer than through the matrix; copied
+    // element by element, which takes half the time of a typed array's `set` across element kinds.
     if (model) {
-      const e = (uniforms.model as Matrix4).elements;
-      for (let k = 0; k < 16; k++) matrix4Scratch[k] = e[k]!;
+      for (let k = 0; k < 16; k++) matrix4Scratch[k] = world[k]!;
       gl.uniformMatrix4fv(model, false, matrix4Scratch);
     }
     if (normal && uniforms.normal) {
