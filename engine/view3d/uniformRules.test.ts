@@ -17,13 +17,23 @@ function uploader(uniforms: Record<string, unknown>, types: Record<string, { typ
         ...args.map((a) => (ArrayBuffer.isView(a) || Array.isArray(a) ? Array.from(a as number[]) : a)),
       ]);
   const gl = new Proxy({}, { get: (_t, name: string) => record(name) });
-  const renderer = { gl, texture: { bind: record('bindTexture') } } as unknown as IRenderer;
-  const system = new ShaderSystem(renderer as never);
+  const bindTexture = record('bindTexture');
+  const textures = {
+    boundTextures: [] as unknown[],
+    bind(texture: { castToBaseTexture(): unknown } | null, unit: number) {
+      bindTexture(texture, unit);
+      textures.boundTextures[unit] = texture?.castToBaseTexture() ?? null;
+    },
+  };
+  const renderer = { gl, CONTEXT_UID: 1, texture: textures, textureGC: { count: 0 } };
+  const system = new ShaderSystem(renderer as unknown as IRenderer as never);
   const uniformData: Record<string, { type: string; size: number; isArray: boolean }> = {};
   const ud: Record<string, { location: string; value: unknown }> = {};
   for (const [name, { type, size = 1 }] of Object.entries(types)) {
     uniformData[name] = { type, size, isArray: size > 1 };
-    ud[name] = { location: name, value: type === 'float' ? 0 : new Float32Array(type === 'vec4' ? 4 : 3) };
+    const value =
+      type === 'float' ? 0 : type.startsWith('sampler') ? -1 : new Float32Array(type === 'vec4' ? 4 : 3);
+    ud[name] = { location: name, value };
   }
   const group = new UniformGroup(uniforms);
   system.shader = { program: { id: 1, uniformData } } as never;
@@ -31,6 +41,7 @@ function uploader(uniforms: Record<string, unknown>, types: Record<string, { typ
   return {
     calls,
     raw,
+    renderer,
     sync() {
       calls.length = 0;
       raw.length = 0;
@@ -47,8 +58,9 @@ describe('the engine upload rules', () => {
 
   it('put the plane rule first and the others after the library rules, once', () => {
     installUniformRules();
-    const { planeRule, matrix4Rule, matrix3Rule, vectorRule, colorRule, floatArrayRule } = UNIFORM_RULES;
-    expect(uniformParsers[0]).toBe(planeRule);
+    const { samplerRule, planeRule, matrix4Rule, matrix3Rule, vectorRule, colorRule, floatArrayRule } =
+      UNIFORM_RULES;
+    expect(uniformParsers.slice(0, 2)).toEqual([samplerRule, planeRule]);
     expect(uniformParsers.slice(-5)).toEqual([
       matrix4Rule,
       matrix3Rule,
@@ -57,6 +69,71 @@ describe('the engine upload rules', () => {
       floatArrayRule,
     ]);
     expect(uniformParsers.filter((rule) => rule === planeRule)).toHaveLength(1);
+  });
+
+  describe('textures', () => {
+    /** A texture as the library keeps one: its counters, and those of its upload to the context. */
+    const texture = () => {
+      const base = {
+        valid: true,
+        dirtyId: 1,
+        dirtyStyleId: 1,
+        touched: 0,
+        _glTextures: {} as Record<number, { dirtyId: number; dirtyStyleId: number }>,
+        castToBaseTexture: () => base,
+      };
+      return { base, castToBaseTexture: () => base };
+    };
+    const uploaded = (t: ReturnType<typeof texture>) => {
+      t.base._glTextures[1] = { dirtyId: t.base.dirtyId, dirtyStyleId: t.base.dirtyStyleId };
+      return t;
+    };
+    const binds = (calls: Call[]) => calls.filter((call) => call[0] === 'bindTexture').map((call) => call[2]);
+
+    it('leave a texture in its unit while it is unchanged since its upload, marked as used', () => {
+      const uMap = uploaded(texture());
+      const uMask = uploaded(texture());
+      const run = uploader({ uMap, uMask }, { uMap: { type: 'sampler2D' }, uMask: { type: 'sampler2D' } });
+      expect(run.sync()).toEqual([
+        ['bindTexture', uMap, 0],
+        ['uniform1i', 'uMap', 0],
+        ['bindTexture', uMask, 1],
+        ['uniform1i', 'uMask', 1],
+      ]);
+      run.renderer.textureGC.count = 7;
+      expect(run.sync()).toEqual([]);
+      expect([uMap.base.touched, uMask.base.touched]).toEqual([7, 7]);
+    });
+
+    it.each([
+      ['changed since its upload', (t: ReturnType<typeof texture>) => t.base.dirtyId++],
+      ['restyled since its upload', (t: ReturnType<typeof texture>) => t.base.dirtyStyleId++],
+      ['no longer in the context', (t: ReturnType<typeof texture>) => delete t.base._glTextures[1]],
+      [
+        'put out of its unit',
+        (_t: ReturnType<typeof texture>, bound: unknown[]) => {
+          bound[0] = null;
+        },
+      ],
+    ])('bind a texture %s again', (_case, change) => {
+      const uMap = uploaded(texture());
+      const run = uploader({ uMap }, { uMap: { type: 'sampler2D' } });
+      run.sync();
+      change(uMap, run.renderer.texture.boundTextures);
+      expect(binds(run.sync())).toEqual([0]);
+    });
+
+    it('bind another texture or none in its place', () => {
+      const first = uploaded(texture());
+      const uniforms: Record<string, unknown> = { uMap: first };
+      const run = uploader(uniforms, { uMap: { type: 'sampler2D' } });
+      run.sync();
+      const second = uploaded(texture());
+      uniforms.uMap = second;
+      expect(run.sync()).toEqual([['bindTexture', second, 0]]);
+      uniforms.uMap = null;
+      expect(run.sync()).toEqual([['bindTexture', null, 0]]);
+    });
   });
 
   it('upload a plane as normal then constant, every time', () => {

@@ -20,6 +20,32 @@ const planeRule: IUniformParser = {
     gl.uniform4f(ud["${name}"].location, v.normal.x, v.normal.y, v.normal.z, v.constant);`,
 };
 
+const isSampler = (data: UniformInfo) =>
+  data.type === 'sampler2D' || data.type === 'samplerCube' || data.type === 'sampler2DArray';
+
+// A texture already in its unit and unchanged since its upload stays there without the library's
+// bind, which would find that out too, at the cost of a call per texture and draw. It is still marked
+// as used, or the texture collector would take it off the context while it is on screen.
+const samplerRule: IUniformParser = {
+  test: (data: UniformInfo, value: Value) =>
+    isSampler(data) &&
+    data.size === 1 &&
+    !data.isArray &&
+    (value == null || value.castToBaseTexture !== undefined),
+  code: (name: string) => `
+    t = syncData.textureCount++;
+    v = uv["${name}"];
+    cu = v ? v.castToBaseTexture() : null;
+    cv = cu && cu.valid && cu._glTextures[renderer.CONTEXT_UID];
+    if (cv && renderer.texture.boundTextures[t] === cu && cv.dirtyId === cu.dirtyId && cv.dirtyStyleId === cu.dirtyStyleId)
+      cu.touched = renderer.textureGC.count;
+    else renderer.texture.bind(v, t);
+    if (ud["${name}"].value !== t) {
+      ud["${name}"].value = t;
+      gl.uniform1i(ud["${name}"].location, t);
+    }`,
+};
+
 // Engine matrices hold plain arrays; WebGL converts those at every call, which costs more than the
 // call itself. A float array kept beside the uniform's location goes up instead, filled element by
 // element (a typed array's `set` from a plain array is slower).
@@ -98,8 +124,9 @@ const floatArrayRule: IUniformParser = {
     }`,
 };
 
-/** The engine's six upload rules, in the order they hold in the library's list. */
+/** The engine's upload rules, in the order they hold in the library's list. */
 export const UNIFORM_RULES = {
+  samplerRule,
   planeRule,
   matrix4Rule,
   matrix3Rule,
@@ -114,6 +141,6 @@ export const UNIFORM_RULES = {
  */
 export function installUniformRules(): void {
   if (uniformParsers.includes(planeRule)) return;
-  uniformParsers.unshift(planeRule);
+  uniformParsers.unshift(samplerRule, planeRule);
   uniformParsers.push(matrix4Rule, matrix3Rule, vectorRule, colorRule, floatArrayRule);
 }
