@@ -37,7 +37,7 @@ import { LoadingScreen } from '../ui/screens/loading/LoadingScreen';
 import { openFileLayer } from './fileLayer';
 import { loadManifest } from './manifest';
 import { showStartFailure } from './StartFailure';
-import { SCREENS } from './screens';
+import { loadMainScreen, SCREENS } from './screens';
 
 /** The application: adds every service as a plugin in a fixed order and runs the start-up. */
 export class App extends AppBase {
@@ -198,6 +198,7 @@ export class App extends AppBase {
    * comes on its own, while the loading screen shows.
    */
   async prepareMainScreen(): Promise<void> {
+    startDetached(loadMainScreen(), "the screen's own script comes beside the grid's, ready when it shows");
     const { gridPreparation } = await import('../ui/main/GridPreparation');
     const loading = this.screens.main.screens.loading?.instance;
     await gridPreparation.start(this, () => loading instanceof LoadingScreen && loading.loaderActive);

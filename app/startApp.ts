@@ -1,4 +1,5 @@
 import { ENV, PRECISION, Program, settings, Texture } from 'pixi.js';
+import { installEngine } from '../engine';
 import { animate } from '../framework/animate';
 import { setupPixiNamespace } from '../framework/stage/pixiSetup';
 import { startDetached } from '../framework/utils/startDetached';
@@ -55,6 +56,8 @@ export function applyModuleSettings(): void {
   const textureClass = Texture as unknown as Record<string, unknown>;
   textureClass.addTextureToCache ??= Texture.addToCache;
   setupPixiNamespace(() => animate);
+  // Every 3D scene needs the engine's modules, the 3D icons of the first screens' buttons too.
+  installEngine();
   skipNotificationReadyWait();
   wireTileViews();
   wireAnimations();
