@@ -29,7 +29,7 @@ import { OrientationUtils } from '../framework/utils/OrientationUtils';
 import { startDetached } from '../framework/utils/startDetached';
 import { Icons3DPlugin } from '../grid/icons3d/Icons3DPlugin';
 import { ThemePlugin } from '../grid/themes/ThemePlugin';
-import { AppController } from '../ui/controller/AppController';
+import { AppController, PRELOAD_GROUPS } from '../ui/controller/AppController';
 import type * as DeveloperTools from '../ui/debug';
 import type { DebugPlugin } from '../ui/debug/DebugPlugin';
 import { PopupManager } from '../ui/popups/PopupManager';
@@ -107,6 +107,8 @@ export class App extends AppBase {
       version: 'default',
       canCacheBust: false,
     });
+    // The first screens' groups arrive while the rest of the App is built; `preload` then finds them.
+    this.resources.prefetch(...PRELOAD_GROUPS);
     const viewSize = computeViewSize(this, this.width, this.height);
     // Made at the size the first resize gives it, so its drawing buffer is allocated once.
     const first = viewSize(window.innerWidth, window.innerHeight);

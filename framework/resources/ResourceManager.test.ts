@@ -319,6 +319,30 @@ describe('ResourceManager textures', () => {
   });
 });
 
+describe('ResourceManager.prefetch', () => {
+  it('fetches the files before init as init will name them, and the load then fetches none again', async () => {
+    const server = serveFiles(files);
+    const manifest = fixture();
+    const manager = new ResourceManager(undefined, manualTicker().ticker);
+    const options = { manifest, basePath: './', version: 'high' as const, canCacheBust: true };
+    manager.prefetch(['mixed', 'data', 'not-there'], options);
+    const prefetched = [...server.requests];
+    expect(prefetched).toContain(`assets/data/plain-high.json?cache=${manager.stamp}`);
+    expect(manifest.data!.loaded).toBeUndefined();
+
+    manager.init(options);
+    const events = record(manager);
+    await manager.load(['mixed', 'data']);
+    expect(server.requests).toEqual(prefetched);
+    expect(events.at(-1)).toBe('complete');
+    expect(manifest.data!.loaded).toBe(true);
+    expect(manager.loader.assetCache[`assets/data/a.json?cache=${manager.stamp}`]).toEqual({ name: 'a' });
+    // The file that failed while prefetched stays failed, without a second request.
+    expect(manager.loader.failedUrls).toContain(`assets/data/c.json?cache=${manager.stamp}`);
+    await expect(manager.load('not-there')).rejects.toThrow('not-there does not exist in manifest');
+  });
+});
+
 describe('background loading', () => {
   it('fetches 4 at a time, the last queued first, and pauses for a foreground load', async () => {
     const names = ['a', 'b', 'c', 'd', 'e'].map((n) => `assets/data/${n}.json`);

@@ -36,6 +36,13 @@ export interface LoadOptions {
 
 export type GroupIds = string | ResourceGroup | readonly (string | ResourceGroup)[];
 
+/** What names a group's files: the manager's own settings, or those an `init` will give it. */
+interface UrlSettings {
+  basePath: string;
+  version: ManifestVersion;
+  canCacheBust: boolean;
+}
+
 const DEFAULTS = {
   basePath: '',
   version: 'default' as ManifestVersion,
@@ -150,6 +157,19 @@ export class ResourceManager {
     this.onLoadComplete.emit();
   }
 
+  /**
+   * Starts fetching the files of groups before `init`, named as `init(options)` will name them, so
+   * that the later `load` of them finds every URL in the promise cache. It sets no flags and sets
+   * nothing up; ids the manifest lacks are left for that `load` to report.
+   */
+  prefetch(ids: readonly string[], options: ResourceManagerOptions): void {
+    const manifest = options.manifest ?? {};
+    const groups = ids.filter((id) => Object.hasOwn(manifest, id)).map((id) => manifest[id]!);
+    const urls = this.collectUrls(groups, this.stamp, { ...DEFAULTS, ...options });
+    // Failures are absorbed here and found again, from the promise cache, by the load.
+    void this.loader.loadAssets(urls);
+  }
+
   /** Queues the files of the groups not loaded yet; a later `load` of them finds them in the promise cache. */
   backgroundLoad(ids: GroupIds): void {
     const groups = this.getManifestFromIds(ids).filter((group) => !group.loaded);
@@ -203,17 +223,21 @@ export class ResourceManager {
     return this.loader.assetCache[normaliseAssetUrl(url)];
   }
 
-  private fileFor(entry: FileEntry): string | undefined {
-    return entry[this.version] ?? entry.default;
+  private fileFor(entry: FileEntry, { version }: UrlSettings = this): string | undefined {
+    return entry[version] ?? entry.default;
   }
 
-  private urlFor(path: string, stamp: number): string {
-    const url = this.basePath + path;
-    return this.canCacheBust ? `${url}?cache=${stamp}` : url;
+  private urlFor(path: string, stamp: number, { basePath, canCacheBust }: UrlSettings = this): string {
+    const url = basePath + path;
+    return canCacheBust ? `${url}?cache=${stamp}` : url;
   }
 
   /** The URLs of the groups not loaded yet, in manifest order; sounds and some "misc" files never load here. */
-  private collectUrls(groups: readonly ResourceGroup[], stamp: number): string[] {
+  private collectUrls(
+    groups: readonly ResourceGroup[],
+    stamp: number,
+    settings: UrlSettings = this,
+  ): string[] {
     const urls: string[] = [];
     for (const group of groups) {
       if (group.loaded) continue;
@@ -221,13 +245,13 @@ export class ResourceManager {
         if (kind === 'audio' || typeof entries !== 'object' || entries === null) continue;
         for (const entry of Object.values(entries as Record<string, FileEntry & { woff2?: string }>)) {
           if (kind === 'fonts') {
-            if (entry.woff2) urls.push(this.urlFor(entry.woff2, stamp));
+            if (entry.woff2) urls.push(this.urlFor(entry.woff2, stamp, settings));
             continue;
           }
           if (kind === 'misc' && entry.default && this.filesToSkip.includes(extensionOf(entry.default)))
             continue;
-          const file = this.fileFor(entry);
-          if (file) urls.push(this.urlFor(file, stamp));
+          const file = this.fileFor(entry, settings);
+          if (file) urls.push(this.urlFor(file, stamp, settings));
         }
       }
     }

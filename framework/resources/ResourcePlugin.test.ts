@@ -47,6 +47,23 @@ describe('ResourcePlugin', () => {
     });
   });
 
+  it('prefetches files under the names its init gives the manager, so the later load fetches none', async () => {
+    const server = serveFiles({ 'assets/data/a.json': { a: 1 } });
+    const { app } = appWithStage({ resource: { canCacheBust: true } });
+    const manager = new ResourceManager();
+    const plugin = app.add(ResourcePlugin, {
+      name: 'resource',
+      manifest: structuredClone(manifest),
+      manager,
+    });
+    plugin.prefetch('data');
+    expect(server.requests).toEqual([`assets/data/a.json?cache=${manager.stamp}`]);
+    plugin.init();
+    await plugin.load('data');
+    expect(server.requests).toHaveLength(1);
+    expect(plugin.cache[`assets/data/a.json?cache=${manager.stamp}`]).toEqual({ a: 1 });
+  });
+
   it('is loading from the call until the load resolves, and keeps the ids when it rejects', async () => {
     serveFiles({ 'assets/data/a.json': { a: 1 } });
     const { app } = appWithStage();

@@ -1,7 +1,7 @@
 import { AppPlugin } from '../app/AppPlugin';
 import { StagePlugin } from '../stage/StagePlugin';
 import type { AssetManifest, ManifestVersion } from './AssetManifest';
-import { type ResourceManager, resourceManager } from './ResourceManager';
+import { type ResourceManager, type ResourceManagerOptions, resourceManager } from './ResourceManager';
 
 export interface ResourcePluginOptions {
   name?: string;
@@ -19,14 +19,25 @@ export class ResourcePlugin extends AppPlugin<ResourcePluginOptions> {
   readonly manager: ResourceManager = this.options.manager ?? resourceManager;
 
   init(): void {
-    this.manager.init({
+    this.manager.init({ ...this.managerOptions(), renderer: this.app.get(StagePlugin)?.renderer });
+  }
+
+  /**
+   * Starts fetching the files of groups now, before the init phase, for a `load` of them that comes
+   * later: the start-up's first groups then arrive while the App is still being built.
+   */
+  prefetch(...ids: string[]): void {
+    this.manager.prefetch(ids, this.managerOptions());
+  }
+
+  private managerOptions(): ResourceManagerOptions {
+    return {
       manifest: this.options.manifest,
-      renderer: this.app.get(StagePlugin)?.renderer,
       basePath: './',
       version: this.options.version ?? 'high',
       canUpload: false,
       canCacheBust: this.options.canCacheBust === true,
-    });
+    };
   }
 
   async load(...ids: string[]): Promise<void> {
