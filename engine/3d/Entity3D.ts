@@ -5,6 +5,10 @@ import { ContainerComponent } from './ContainerComponent';
 import type { RenderStateLike, View3DComponentLike } from './RenderBinding';
 import type { Scene3D } from './Scene3D';
 import { TransformComponent } from './TransformComponent';
+import { Slot } from './TransformStore';
+
+// Local bindings: an imported one can be a getter on the module object where modules are run unbundled.
+const { POSITION, ROTATION, SCALE } = Slot;
 
 /** What a drawn entity is made with; the render component reads the rest. */
 export interface Entity3DOptions {
@@ -68,113 +72,122 @@ export class Entity3D extends Entity {
     return this.transform.scale;
   }
 
-  // The setters store and mark the transform changed themselves: they run for every moving entity
-  // every frame, and the vector's hook is a call through a function value.
+  // The shortcuts read and write the transform's storage and mark it changed themselves: they run for
+  // every moving entity every frame, and the vector's hook is a call through a function value.
   get x(): number {
-    return this.transform.position.x;
+    const t = this.transform;
+    return t._block[t._at + POSITION];
   }
 
   set x(value: number) {
     const t = this.transform;
-    const v = t.position;
-    if (v._x === value) return;
-    v._x = value;
+    const i = t._at + POSITION;
+    if (t._block[i] === value) return;
+    t._block[i] = value;
     t.onChange();
   }
 
   get y(): number {
-    return this.transform.position.y;
+    const t = this.transform;
+    return t._block[t._at + POSITION + 1];
   }
 
   set y(value: number) {
     const t = this.transform;
-    const v = t.position;
-    if (v._y === value) return;
-    v._y = value;
+    const i = t._at + POSITION + 1;
+    if (t._block[i] === value) return;
+    t._block[i] = value;
     t.onChange();
   }
 
   get z(): number {
-    return this.transform.position.z;
+    const t = this.transform;
+    return t._block[t._at + POSITION + 2];
   }
 
   set z(value: number) {
     const t = this.transform;
-    const v = t.position;
-    if (v._z === value) return;
-    v._z = value;
+    const i = t._at + POSITION + 2;
+    if (t._block[i] === value) return;
+    t._block[i] = value;
     t.onChange();
   }
 
   get sx(): number {
-    return this.transform.scale.x;
+    const t = this.transform;
+    return t._block[t._at + SCALE];
   }
 
   set sx(value: number) {
     const t = this.transform;
-    const v = t.scale;
-    if (v._x === value) return;
-    v._x = value;
+    const i = t._at + SCALE;
+    if (t._block[i] === value) return;
+    t._block[i] = value;
     t.onChange();
   }
 
   get sy(): number {
-    return this.transform.scale.y;
+    const t = this.transform;
+    return t._block[t._at + SCALE + 1];
   }
 
   set sy(value: number) {
     const t = this.transform;
-    const v = t.scale;
-    if (v._y === value) return;
-    v._y = value;
+    const i = t._at + SCALE + 1;
+    if (t._block[i] === value) return;
+    t._block[i] = value;
     t.onChange();
   }
 
   get sz(): number {
-    return this.transform.scale.z;
+    const t = this.transform;
+    return t._block[t._at + SCALE + 2];
   }
 
   set sz(value: number) {
     const t = this.transform;
-    const v = t.scale;
-    if (v._z === value) return;
-    v._z = value;
+    const i = t._at + SCALE + 2;
+    if (t._block[i] === value) return;
+    t._block[i] = value;
     t.onChange();
   }
 
   get rx(): number {
-    return this.transform.rotation.x;
+    const t = this.transform;
+    return t._block[t._at + ROTATION];
   }
 
   set rx(value: number) {
     const t = this.transform;
-    const v = t.rotation;
-    if (v._x === value) return;
-    v._x = value;
+    const i = t._at + ROTATION;
+    if (t._block[i] === value) return;
+    t._block[i] = value;
     t.onRotationChange();
   }
 
   get ry(): number {
-    return this.transform.rotation.y;
+    const t = this.transform;
+    return t._block[t._at + ROTATION + 1];
   }
 
   set ry(value: number) {
     const t = this.transform;
-    const v = t.rotation;
-    if (v._y === value) return;
-    v._y = value;
+    const i = t._at + ROTATION + 1;
+    if (t._block[i] === value) return;
+    t._block[i] = value;
     t.onRotationChange();
   }
 
   get rz(): number {
-    return this.transform.rotation.z;
+    const t = this.transform;
+    return t._block[t._at + ROTATION + 2];
   }
 
   set rz(value: number) {
     const t = this.transform;
-    const v = t.rotation;
-    if (v._z === value) return;
-    v._z = value;
+    const i = t._at + ROTATION + 2;
+    if (t._block[i] === value) return;
+    t._block[i] = value;
     t.onRotationChange();
   }
 

@@ -20,6 +20,14 @@ const {
   WORLD_ACTIVE,
   CUSTOM,
   WORLD_IS_IDENTITY,
+  ROTATION_DIRTY,
+  FROM_QUAT,
+  QUAT_STALE,
+  POSITION,
+  ROTATION,
+  SCALE,
+  ANGLES,
+  RESETS,
 } = Slot;
 
 export interface TransformData {
@@ -62,8 +70,6 @@ export class TransformComponent {
   /** The two matrices' elements, for readers that skip the step through each matrix. */
   readonly _local: Float64Array;
   readonly _world: Float64Array;
-  /** Counts resets, which start `_worldID` again. */
-  _resets = 0;
   _oTick = -1;
   /**
    * The instance data slot the entity was last drawn in, which the transform pass writes with each
@@ -73,27 +79,6 @@ export class TransformComponent {
   _instanceSlot = -1;
   /** The scene's transform system while the entity is in a scene, else null. */
   _system: TransformSystem | null = null;
-  /** `quat` must be worked out again from the angles of the last rotation built. */
-  _quatStale = false;
-  /**
-   * The rotation is built from `quat` rather than from the angles: it was set, or handed out and
-   * perhaps written, since the angles last changed.
-   */
-  _fromQuat = false;
-  _anglesChanged = true;
-  /**
-   * The angles of the last rotation built, with their sines and cosines: an angle that did not
-   * change (most turns are about one axis) is not taken through the trigonometry again.
-   */
-  _angleX = 0;
-  _angleY = 0;
-  _angleZ = 0;
-  _sinX = 0;
-  _cosX = 1;
-  _sinY = 0;
-  _cosY = 1;
-  _sinZ = 0;
-  _cosZ = 1;
 
   constructor(entity: Entity3D, _options?: unknown) {
     this.entity = entity;
@@ -106,9 +91,19 @@ export class TransformComponent {
     this.worldTransform = new Matrix4(undefined, world);
     this._local = local;
     this._world = world;
-    this.position = new ObservableVector3<TransformComponent>(this.onChange, this);
-    this.scale = new ObservableVector3<TransformComponent>(this.onChange, this, 1, 1, 1);
-    this.rotation = new ObservableVector3<TransformComponent>(this.onRotationChange, this);
+    const b = this._block;
+    const at = this._at;
+    this.position = new ObservableVector3<TransformComponent>(this.onChange, this, 0, 0, 0, b, at + POSITION);
+    this.scale = new ObservableVector3<TransformComponent>(this.onChange, this, 1, 1, 1, b, at + SCALE);
+    this.rotation = new ObservableVector3<TransformComponent>(
+      this.onRotationChange,
+      this,
+      0,
+      0,
+      0,
+      b,
+      at + ROTATION,
+    );
   }
 
   /** When true, the transform system leaves `localTransform` as the caller wrote it. */
@@ -149,12 +144,21 @@ export class TransformComponent {
 
   /** The angles changed since the last rotation built. Cleared by whoever sets `quat` instead. */
   get _rotationDirty(): boolean {
-    return this._anglesChanged;
+    return this.flag(ROTATION_DIRTY);
   }
 
   set _rotationDirty(value: boolean) {
-    this._anglesChanged = value;
+    this.setFlag(ROTATION_DIRTY, value);
     if (!value) this.takeQuat();
+  }
+
+  /** Counts resets, which start `_worldID` again. */
+  get _resets(): number {
+    return this._block[this._at + RESETS];
+  }
+
+  set _resets(value: number) {
+    this._block[this._at + RESETS] = value;
   }
 
   /** `quat` as it stands, for the pass that builds the rotation from it. */
@@ -168,15 +172,23 @@ export class TransformComponent {
     return this._quat;
   }
 
+  /**
+   * The rotation is built from `quat` from now on (until an angle changes): it is handed out and may
+   * be written.
+   */
   private takeQuat(): void {
-    if (this._quatStale) {
-      this._quatStale = false;
-      const cx = Math.cos(this._angleX / 2);
-      const sx = Math.sin(this._angleX / 2);
-      const cy = Math.cos(this._angleY / 2);
-      const sy = Math.sin(this._angleY / 2);
-      const cz = Math.cos(this._angleZ / 2);
-      const sz = Math.sin(this._angleZ / 2);
+    const b = this._block;
+    const at = this._at;
+    if (this.flag(QUAT_STALE)) {
+      const x = b[at + ANGLES] / 2;
+      const y = b[at + ANGLES + 1] / 2;
+      const z = b[at + ANGLES + 2] / 2;
+      const cx = Math.cos(x);
+      const sx = Math.sin(x);
+      const cy = Math.cos(y);
+      const sy = Math.sin(y);
+      const cz = Math.cos(z);
+      const sz = Math.sin(z);
       this._quat.set(
         sx * cy * cz + cx * sy * sz,
         cx * sy * cz - sx * cy * sz,
@@ -184,7 +196,7 @@ export class TransformComponent {
         cx * cy * cz - sx * sy * sz,
       );
     }
-    this._fromQuat = true;
+    b[at + FLAGS] = (b[at + FLAGS] & ~QUAT_STALE) | FROM_QUAT;
   }
 
   /** The tick at which the entity was last recomputed. */
@@ -258,12 +270,14 @@ export class TransformComponent {
     this._block[this._at + LOCAL_ID]++;
     if (this._oTick !== system.tick && !this.entity._gc) {
       this._oTick = system.tick;
+      system.queuedSlots[system.updateCount] = this._slot;
       system.toUpdate[system.updateCount++] = this.entity;
     }
   }
 
   onRotationChange(): void {
-    this._anglesChanged = true;
+    const i = this._at + FLAGS;
+    this._block[i] = this._block[i] | ROTATION_DIRTY;
     this.onChange();
   }
 
@@ -272,6 +286,7 @@ export class TransformComponent {
     const system = this._system;
     if (!system || this.entity._gc || this._oTick === system.tick) return;
     this._oTick = system.tick;
+    system.queuedSlots[system.updateCount] = this._slot;
     system.toUpdate[system.updateCount++] = this.entity;
   }
 

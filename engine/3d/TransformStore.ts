@@ -13,12 +13,25 @@ export const Slot = Object.freeze({
   LAST_CHILD: 40,
   PREVIOUS_SIBLING: 41,
   PARENT: 42,
-  /** Six cache lines: the pass reads the first five, tree edits the sixth. */
-  SIZE: 48,
+  /** Position, rotation angles and scale, x, y, z each. */
+  POSITION: 43,
+  ROTATION: 46,
+  SCALE: 49,
+  /** The angles of the last rotation built, then their cosines and sines (x, then y, then z). */
+  ANGLES: 52,
+  TRIG: 55,
+  /** Counts resets, which start the world id again. */
+  RESETS: 63,
+  /** Eight cache lines, all of which the pass reads for a moving entity. */
+  SIZE: 64,
   WORLD_ACTIVE: 1,
   CUSTOM: 2,
   ROTATION_DIRTY: 4,
   WORLD_IS_IDENTITY: 8,
+  /** The rotation is built from the quaternion rather than the angles. */
+  FROM_QUAT: 16,
+  /** The quaternion is to be worked out again from the angles of the last rotation built. */
+  QUAT_STALE: 32,
 });
 
 // Local bindings: an imported one can be a getter on the module object where modules are run unbundled.
@@ -34,6 +47,8 @@ const {
   LAST_CHILD,
   PREVIOUS_SIBLING,
   PARENT,
+  SCALE,
+  TRIG,
   SIZE: SLOT_SIZE,
   WORLD_ACTIVE,
   ROTATION_DIRTY,
@@ -96,6 +111,8 @@ export class TransformStore {
     block[at + CURRENT_LOCAL_ID] = -2;
     block[at + FLAGS] = WORLD_ACTIVE | ROTATION_DIRTY | WORLD_IS_IDENTITY;
     block.fill(NONE, at + FIRST_CHILD, at + PARENT + 1);
+    block[at + SCALE] = block[at + SCALE + 1] = block[at + SCALE + 2] = 1;
+    block[at + TRIG] = block[at + TRIG + 2] = block[at + TRIG + 4] = 1;
     this.live[b][slot & this.mask] = 1;
     const local = block.subarray(at + LOCAL, at + LOCAL + 16);
     const world = block.subarray(at + WORLD, at + WORLD + 16);

@@ -20,6 +20,15 @@ const {
   WORLD_ACTIVE,
   CUSTOM,
   WORLD_IS_IDENTITY,
+  ROTATION_DIRTY,
+  FROM_QUAT,
+  QUAT_STALE,
+  POSITION,
+  ROTATION,
+  SCALE,
+  ANGLES,
+  TRIG,
+  RESETS,
 } = Slot;
 const store = TransformStore.shared;
 
@@ -36,6 +45,8 @@ export class TransformSystem {
   tick = 0;
   /** Reused: only the first `updateCount` entries are queued. */
   readonly toUpdate: Entity3D[] = [];
+  /** The transform-store slot of each queued entity, beside it. */
+  readonly queuedSlots: number[] = [];
   updateCount = 0;
   /**
    * The transform of each slot in this scene, through which the pass rebuilds a changed local
@@ -49,8 +60,14 @@ export class TransformSystem {
 
   render(): void {
     this.tick++;
-    const queue = this.toUpdate;
-    for (let i = 0; i < this.updateCount; i++) this.updateTransform(queue[i]);
+    // The queue's slots, so that the pass goes straight to the store without a step through each entity.
+    const slots = this.queuedSlots;
+    const blocks = store.blocks;
+    for (let i = 0; i < this.updateCount; i++) {
+      const slot = slots[i];
+      const parent = blocks[slot >> store.shift][(slot & store.mask) * SLOT_SIZE + PARENT];
+      if (!this.isCurrentUnder(slot, parent)) this.refresh(slot, parent);
+    }
     this.updateCount = 0;
   }
 
@@ -109,24 +126,17 @@ export class TransformSystem {
     }
     const flags = b[at + FLAGS];
     if ((flags & WORLD_ACTIVE) === 0) return;
-    const owner = this.owners[slot];
-    // Not 0 when the world matrix is a rotation times a uniform scale: the normal matrix is cheap then.
-    let scaleSquared = 0;
     if ((flags & CUSTOM) !== 0) {
       // Never taken for the identity; rebuilt from the vectors once custom is off again.
       b[at + CURRENT_LOCAL_ID] = -1;
-    } else if (owner !== undefined) {
+    } else if (b[at + CURRENT_LOCAL_ID] !== b[at + LOCAL_ID] || (flags & ROTATION_DIRTY) !== 0) {
       // Rebuilt only after a change of its own: under a moving parent the local matrix stands.
-      if (b[at + CURRENT_LOCAL_ID] !== b[at + LOCAL_ID] || owner._rotationDirty) this.updateLocal(owner);
-      const s = owner.scale;
-      if (
-        owner._instances !== null &&
-        s._x === s._y &&
-        s._x === s._z &&
-        b[at + CURRENT_LOCAL_ID] !== 0 &&
-        (pb === undefined || (pb[pa + FLAGS] & WORLD_IS_IDENTITY) !== 0)
-      )
-        scaleSquared = s._x * s._x;
+      // The transform itself only for its quaternion.
+      composeLocal(
+        b,
+        at,
+        (flags & (FROM_QUAT | ROTATION_DIRTY)) === FROM_QUAT ? this.owners[slot] : undefined,
+      );
     }
     const w = at + WORLD;
     if (pb === undefined) {
@@ -147,124 +157,33 @@ export class TransformSystem {
       b[at + PARENT_ID] = pb[pa + WORLD_ID];
     }
     b[at + WORLD_ID]++;
-    if (owner === undefined) return;
-    const target = owner._instances;
-    if (target !== null && target.owners[owner._instanceSlot] === owner.entity)
-      writeInstance(target, owner._instanceSlot, b, w, scaleSquared, owner._worldVersion);
+    const owner = this.owners[slot];
+    const target = owner?._instances;
+    if (!owner || !target || target.owners[owner._instanceSlot] !== owner.entity) return;
+    // Not 0 when the world matrix is a rotation times a uniform scale: the normal matrix is cheap then.
+    let scaleSquared = 0;
+    const sx = b[at + SCALE];
+    if (
+      (flags & CUSTOM) === 0 &&
+      sx === b[at + SCALE + 1] &&
+      sx === b[at + SCALE + 2] &&
+      b[at + CURRENT_LOCAL_ID] !== 0 &&
+      (pb === undefined || (pb[pa + FLAGS] & WORLD_IS_IDENTITY) !== 0)
+    )
+      scaleSquared = sx * sx;
+    writeInstance(
+      target,
+      owner._instanceSlot,
+      b,
+      w,
+      scaleSquared,
+      b[at + WORLD_ID] + b[at + RESETS] * 2 ** 32,
+    );
   }
 
-  /**
-   * translation × rotation × scale, the rotation's angles applied X, then Y, then Z, written straight
-   * from the angles' sines and cosines (or from `quat` once that was set) and the two vectors.
-   */
+  /** translation × rotation × scale, the rotation's angles applied X, then Y, then Z. */
   updateLocal(t: TransformComponent): void {
-    let r0: number;
-    let r1: number;
-    let r2: number;
-    let r4: number;
-    let r5: number;
-    let r6: number;
-    let r8: number;
-    let r9: number;
-    let r10: number;
-    if (t._rotationDirty || !t._fromQuat) {
-      if (t._rotationDirty) {
-        t._anglesChanged = false;
-        t._fromQuat = false;
-        t._quatStale = true;
-        const r = t.rotation;
-        const x = r._x;
-        const y = r._y;
-        const z = r._z;
-        if (x !== t._angleX) {
-          t._angleX = x;
-          t._cosX = Math.cos(x);
-          t._sinX = Math.sin(x);
-        }
-        if (y !== t._angleY) {
-          t._angleY = y;
-          t._cosY = Math.cos(y);
-          t._sinY = Math.sin(y);
-        }
-        if (z !== t._angleZ) {
-          t._angleZ = z;
-          t._cosZ = Math.cos(z);
-          t._sinZ = Math.sin(z);
-        }
-      }
-      // Rx × Ry × Rz
-      const a = t._cosX;
-      const b = t._sinX;
-      const c = t._cosY;
-      const d = t._sinY;
-      const e = t._cosZ;
-      const f = t._sinZ;
-      const ae = a * e;
-      const af = a * f;
-      const be = b * e;
-      const bf = b * f;
-      r0 = c * e;
-      r1 = af + be * d;
-      r2 = bf - ae * d;
-      r4 = -c * f;
-      r5 = ae - bf * d;
-      r6 = be + af * d;
-      r8 = d;
-      r9 = -b * c;
-      r10 = a * c;
-    } else {
-      const q = t._quatValue;
-      const x = q.x;
-      const y = q.y;
-      const z = q.z;
-      const w = q.w;
-      const x2 = x + x;
-      const y2 = y + y;
-      const z2 = z + z;
-      const xx = x * x2;
-      const xy = x * y2;
-      const xz = x * z2;
-      const yy = y * y2;
-      const yz = y * z2;
-      const zz = z * z2;
-      const wx = w * x2;
-      const wy = w * y2;
-      const wz = w * z2;
-      r0 = 1 - (yy + zz);
-      r1 = xy + wz;
-      r2 = xz - wy;
-      r4 = xy - wz;
-      r5 = 1 - (xx + zz);
-      r6 = yz + wx;
-      r8 = xz + wy;
-      r9 = yz - wx;
-      r10 = 1 - (xx + yy);
-    }
-    const s = t.scale;
-    const sx = s._x;
-    const sy = s._y;
-    const sz = s._z;
-    const p = t.position;
-    const m = t._block;
-    const at = t._at;
-    m[at] = r0 * sx;
-    m[at + 1] = r1 * sx;
-    m[at + 2] = r2 * sx;
-    m[at + 3] = 0;
-    m[at + 4] = r4 * sy;
-    m[at + 5] = r5 * sy;
-    m[at + 6] = r6 * sy;
-    m[at + 7] = 0;
-    m[at + 8] = r8 * sz;
-    m[at + 9] = r9 * sz;
-    m[at + 10] = r10 * sz;
-    m[at + 11] = 0;
-    m[at + 12] = p._x;
-    m[at + 13] = p._y;
-    m[at + 14] = p._z;
-    m[at + 15] = 1;
-    m[at + CURRENT_LOCAL_ID] = m[at + LOCAL_ID];
-    m[at + WORLD_ID]++;
+    composeLocal(t._block, t._at, t);
   }
 
   /** parent world × local over the affine elements; a local matrix never changed is the identity. */
@@ -288,6 +207,107 @@ export class TransformSystem {
       b[at + PARENT_ID] === store.blocks[parent >> store.shift][(parent & store.mask) * SLOT_SIZE + WORLD_ID]
     );
   }
+}
+
+/**
+ * translation × rotation × scale into the slot's local matrix, written straight from the sines and
+ * cosines of the angles (each worked out again only when its angle changed), or from the quaternion
+ * once that was set, and the two vectors.
+ */
+function composeLocal(m: Float64Array, at: number, t: TransformComponent | undefined): void {
+  let r0: number;
+  let r1: number;
+  let r2: number;
+  let r4: number;
+  let r5: number;
+  let r6: number;
+  let r8: number;
+  let r9: number;
+  let r10: number;
+  const flags = m[at + FLAGS];
+  if ((flags & ROTATION_DIRTY) !== 0 || (flags & FROM_QUAT) === 0) {
+    const g = at + TRIG;
+    if ((flags & ROTATION_DIRTY) !== 0) {
+      m[at + FLAGS] = (flags & ~(ROTATION_DIRTY | FROM_QUAT)) | QUAT_STALE;
+      for (let k = 0; k < 3; k++) {
+        const angle = m[at + ROTATION + k];
+        if (angle !== m[at + ANGLES + k]) {
+          m[at + ANGLES + k] = angle;
+          m[g + 2 * k] = Math.cos(angle);
+          m[g + 2 * k + 1] = Math.sin(angle);
+        }
+      }
+    }
+    // Rx × Ry × Rz
+    const a = m[g];
+    const b = m[g + 1];
+    const c = m[g + 2];
+    const d = m[g + 3];
+    const e = m[g + 4];
+    const f = m[g + 5];
+    const ae = a * e;
+    const af = a * f;
+    const be = b * e;
+    const bf = b * f;
+    r0 = c * e;
+    r1 = af + be * d;
+    r2 = bf - ae * d;
+    r4 = -c * f;
+    r5 = ae - bf * d;
+    r6 = be + af * d;
+    r8 = d;
+    r9 = -b * c;
+    r10 = a * c;
+  } else {
+    if (t === undefined) return;
+    const q = t._quatValue;
+    const x = q.x;
+    const y = q.y;
+    const z = q.z;
+    const w = q.w;
+    const x2 = x + x;
+    const y2 = y + y;
+    const z2 = z + z;
+    const xx = x * x2;
+    const xy = x * y2;
+    const xz = x * z2;
+    const yy = y * y2;
+    const yz = y * z2;
+    const zz = z * z2;
+    const wx = w * x2;
+    const wy = w * y2;
+    const wz = w * z2;
+    r0 = 1 - (yy + zz);
+    r1 = xy + wz;
+    r2 = xz - wy;
+    r4 = xy - wz;
+    r5 = 1 - (xx + zz);
+    r6 = yz + wx;
+    r8 = xz + wy;
+    r9 = yz - wx;
+    r10 = 1 - (xx + yy);
+  }
+  const sx = m[at + SCALE];
+  const sy = m[at + SCALE + 1];
+  const sz = m[at + SCALE + 2];
+  m[at] = r0 * sx;
+  m[at + 1] = r1 * sx;
+  m[at + 2] = r2 * sx;
+  m[at + 3] = 0;
+  m[at + 4] = r4 * sy;
+  m[at + 5] = r5 * sy;
+  m[at + 6] = r6 * sy;
+  m[at + 7] = 0;
+  m[at + 8] = r8 * sz;
+  m[at + 9] = r9 * sz;
+  m[at + 10] = r10 * sz;
+  m[at + 11] = 0;
+  m[at + 12] = m[at + POSITION];
+  m[at + 13] = m[at + POSITION + 1];
+  m[at + 14] = m[at + POSITION + 2];
+  m[at + 15] = 1;
+  m[at + CURRENT_LOCAL_ID] = m[at + LOCAL_ID];
+  m[at + WORLD_ID]++;
 }
 
 /** The twelve affine elements of the matrix at `from` in `s` into the one at `to` in `d`. */
