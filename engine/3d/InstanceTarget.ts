@@ -6,13 +6,15 @@ export const INSTANCE_FLOATS = 21;
 /**
  * Instance data that a drawing layer keeps slot by slot and that the transform pass writes as it
  * computes world matrices, so that a moving instance is written once, in the same loop. A slot
- * belongs to the entity in `owners`; `versions` holds the world-matrix version each slot was
- * written at; `first` to `end` (slots) is what changed since the data last went up.
+ * belongs to the entity in `owners` (whose transform slot is in `storeSlots`) and is kept current
+ * by every new world matrix of that entity; `first` to `end` (slots) is what changed since the data
+ * last went up.
  */
 export interface InstanceTarget {
   data: Float32Array;
   owners: (Entity3D | null)[];
-  versions: Float64Array;
+  /** The transform-store slot of each slot's entity, which the pass compares with its own. */
+  storeSlots: Float64Array;
   /** The drawn material reads normals: the nine normal floats are written too. */
   normals: boolean;
   /** Where each slot's entity keeps its own copy of its normal matrix, when it has one. */
@@ -32,7 +34,6 @@ export function writeInstance(
   m: Float64Array,
   w: number,
   scaleSquared: number,
-  version: number,
 ): void {
   const data = target.data;
   const o = slot * INSTANCE_FLOATS;
@@ -57,7 +58,6 @@ export function writeInstance(
   data[o + 9] = m[w + 12];
   data[o + 10] = m[w + 13];
   data[o + 11] = m[w + 14];
-  target.versions[slot] = version;
   if (slot < target.first) target.first = slot;
   if (slot >= target.end) target.end = slot + 1;
   if (!target.normals) return;

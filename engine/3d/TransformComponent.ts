@@ -4,7 +4,6 @@ import { ObservableVector3 } from '../math/ObservableVector3';
 import { Quaternion } from '../math/Quaternion';
 import { Vector3, type XYZ } from '../math/Vector3';
 import type { Entity3D } from './Entity3D';
-import type { InstanceTarget } from './InstanceTarget';
 import type { Scene3D } from './Scene3D';
 import { Slot, TransformStore } from './TransformStore';
 import type { TransformSystem } from './TransformSystem';
@@ -71,12 +70,6 @@ export class TransformComponent {
   readonly _local: Float64Array;
   readonly _world: Float64Array;
   _oTick = -1;
-  /**
-   * The instance data slot the entity was last drawn in, which the transform pass writes with each
-   * new world matrix; the slot is the entity's only while the target's owner there is the entity.
-   */
-  _instances: InstanceTarget | null = null;
-  _instanceSlot = -1;
   /** The scene's transform system while the entity is in a scene, else null. */
   _system: TransformSystem | null = null;
 
@@ -261,6 +254,7 @@ export class TransformComponent {
   removedFromGame(): void {
     const system = this._system;
     this._system = null;
+    system?.releaseInstanceOf(this._block, this._at, this._slot);
     if (system && system.owners[this._slot] === this) system.owners[this._slot] = undefined;
   }
 

@@ -9,6 +9,9 @@ describe('TransformStore', () => {
     const kept = store.acquire();
     first.world[12] = 5;
     kept.world[12] = 9;
+    const firstBlock = store.blockOf(first.slot);
+    firstBlock[store.offsetOf(first.slot) + Slot.SCALE] = 3;
+    firstBlock[store.offsetOf(first.slot) + Slot.INSTANCE_TARGET] = 0;
     // Both views of a slot report their collection; a second report must not free it again.
     store.release(first.slot);
     store.release(first.slot);
@@ -18,6 +21,11 @@ describe('TransformStore', () => {
     expect(other.slot).not.toBe(again.slot);
     expect(Array.from(again.world)).toEqual(IDENTITY);
     expect(kept.world[12]).toBe(9);
+    // Unscaled, and drawn into no instance data yet.
+    const block = store.blockOf(again.slot);
+    const at = store.offsetOf(again.slot);
+    expect(Array.from(block.subarray(at + Slot.SCALE, at + Slot.SCALE + 3))).toEqual([1, 1, 1]);
+    expect(block[at + Slot.INSTANCE_TARGET]).toBe(-1);
   });
 
   it('chains blocks: views taken before the store grew still show and take the values', () => {

@@ -20,6 +20,9 @@ export const Slot = Object.freeze({
   /** The angles of the last rotation built, then their cosines and sines (x, then y, then z). */
   ANGLES: 52,
   TRIG: 55,
+  /** The instance data the entity was last drawn into (its scene's index, -1 for none) and its slot there. */
+  INSTANCE_TARGET: 61,
+  INSTANCE_SLOT: 62,
   /** Counts resets, which start the world id again. */
   RESETS: 63,
   /** Eight cache lines, all of which the pass reads for a moving entity. */
@@ -49,6 +52,7 @@ const {
   PARENT,
   SCALE,
   TRIG,
+  INSTANCE_TARGET,
   SIZE: SLOT_SIZE,
   WORLD_ACTIVE,
   ROTATION_DIRTY,
@@ -113,6 +117,7 @@ export class TransformStore {
     block.fill(NONE, at + FIRST_CHILD, at + PARENT + 1);
     block[at + SCALE] = block[at + SCALE + 1] = block[at + SCALE + 2] = 1;
     block[at + TRIG] = block[at + TRIG + 2] = block[at + TRIG + 4] = 1;
+    block[at + INSTANCE_TARGET] = NONE;
     this.live[b][slot & this.mask] = 1;
     const local = block.subarray(at + LOCAL, at + LOCAL + 16);
     const world = block.subarray(at + WORLD, at + WORLD + 16);

@@ -1,6 +1,6 @@
 import type { Entity } from '../core/Entity';
 import type { Entity3D } from './Entity3D';
-import { writeInstance } from './InstanceTarget';
+import { type InstanceTarget, writeInstance } from './InstanceTarget';
 import type { TransformComponent } from './TransformComponent';
 import { Slot, TransformStore } from './TransformStore';
 
@@ -28,7 +28,8 @@ const {
   SCALE,
   ANGLES,
   TRIG,
-  RESETS,
+  INSTANCE_TARGET,
+  INSTANCE_SLOT,
 } = Slot;
 const store = TransformStore.shared;
 
@@ -53,6 +54,8 @@ export class TransformSystem {
    * matrix; held by the scene, so that a scene let go of takes its entities with it.
    */
   readonly owners: (TransformComponent | undefined)[] = [];
+  /** Instance data of this scene's instanced draws, by the index each slot's entity records. */
+  readonly instanceTargets: InstanceTarget[] = [];
 
   constructor(entity: Entity, _options?: unknown) {
     this.entity = entity;
@@ -157,9 +160,7 @@ export class TransformSystem {
       b[at + PARENT_ID] = pb[pa + WORLD_ID];
     }
     b[at + WORLD_ID]++;
-    const owner = this.owners[slot];
-    const target = owner?._instances;
-    if (!owner || !target || target.owners[owner._instanceSlot] !== owner.entity) return;
+    if (b[at + INSTANCE_TARGET] < 0) return;
     // Not 0 when the world matrix is a rotation times a uniform scale: the normal matrix is cheap then.
     let scaleSquared = 0;
     const sx = b[at + SCALE];
@@ -171,14 +172,36 @@ export class TransformSystem {
       (pb === undefined || (pb[pa + FLAGS] & WORLD_IS_IDENTITY) !== 0)
     )
       scaleSquared = sx * sx;
-    writeInstance(
-      target,
-      owner._instanceSlot,
-      b,
-      w,
-      scaleSquared,
-      b[at + WORLD_ID] + b[at + RESETS] * 2 ** 32,
-    );
+    this.writeInstanceOf(b, at, slot, scaleSquared);
+  }
+
+  /**
+   * The instance data of the slot's entity, from its world matrix as it is now, where the entity
+   * still holds the instance slot it was last drawn in. Every new world matrix is written so: the
+   * draw writes only slots that change hands.
+   */
+  writeInstanceOf(b: Float64Array, at: number, slot: number, scaleSquared = 0): void {
+    const id = b[at + INSTANCE_TARGET];
+    const target = id >= 0 ? this.instanceTargets[id] : undefined;
+    if (target === undefined) return;
+    const instance = b[at + INSTANCE_SLOT];
+    if (target.storeSlots[instance] !== slot) return;
+    writeInstance(target, instance, b, at + WORLD, scaleSquared);
+  }
+
+  /**
+   * Lets go of the instance slot the slot's entity holds, so that the draw writes it again for
+   * whoever holds it next: the entity's new world matrices go elsewhere from now on.
+   */
+  releaseInstanceOf(b: Float64Array, at: number, slot: number): void {
+    const id = b[at + INSTANCE_TARGET];
+    if (id < 0) return;
+    b[at + INSTANCE_TARGET] = -1;
+    const target = this.instanceTargets[id];
+    const instance = b[at + INSTANCE_SLOT];
+    if (target === undefined || target.storeSlots[instance] !== slot) return;
+    target.storeSlots[instance] = -1;
+    target.owners[instance] = null;
   }
 
   /** translation × rotation × scale, the rotation's angles applied X, then Y, then Z. */
@@ -195,6 +218,7 @@ export class TransformSystem {
     t._worldIsIdentity = false;
     b[at + PARENT_ID] = parent._worldID;
     b[at + WORLD_ID]++;
+    this.writeInstanceOf(b, at, t._slot);
   }
 
   /** Done at this tick, against the parent's world matrix as it is now. */

@@ -88,6 +88,36 @@ describe('instance data written by the transform pass', () => {
     expect(at(data(), 1)).toEqual([2, 0, 0]);
   });
 
+  it('writes an instance where it is when it comes back to a run after drawing in another', () => {
+    const { boxes, material, data, frame } = row(2);
+    const other = new PhongMaterial({ instancing: true });
+    const moved = boxes[1]!.view3d as View3DComponent;
+    moved.material = other;
+    frame();
+    boxes[1]!.y = 4;
+    frame();
+    moved.material = material;
+    frame();
+    expect(at(data(), 1)).toEqual([1, 4, 0]);
+  });
+
+  it('writes an instance where it is when it comes back to its scene after drawing in another', () => {
+    const { s, boxes, data, frame } = row(2);
+    const box = boxes[1]!;
+    const elsewhere = new Scene3D({ renderer: rec.renderer } as never) as Scene3D & { view3d: View3DSystem };
+    s.removeChild(box);
+    frame();
+    elsewhere.addChild(box);
+    elsewhere.view3d.renderChildren();
+    box.y = 4;
+    elsewhere.view3d.renderChildren();
+    elsewhere.removeChild(box);
+    elsewhere.view3d.renderChildren();
+    s.addChild(box);
+    frame();
+    expect(at(data(), 1)).toEqual([1, 4, 0]);
+  });
+
   it.each([
     ['turned and scaled alike on all axes', { r: [0.3, -1.2, 0.7], s: [2, 2, 2] }],
     ['mirrored alike on all axes', { r: [0.3, 0, 0.7], s: [-0.5, -0.5, -0.5] }],

@@ -2,9 +2,10 @@ import { Buffer, Geometry, type IArrayBuffer, type Renderer, TYPES } from 'pixi.
 import type { Entity3D } from '../3d/Entity3D';
 import { INSTANCE_FLOATS, type InstanceTarget, writeInstance } from '../3d/InstanceTarget';
 import { Slot } from '../3d/TransformStore';
+import type { TransformSystem } from '../3d/TransformSystem';
 import type { View3DComponent } from './View3DComponent';
 
-const { WORLD } = Slot;
+const { WORLD, INSTANCE_TARGET, INSTANCE_SLOT } = Slot;
 const INSTANCE_STRIDE = INSTANCE_FLOATS * 4;
 const INSTANCE_ATTRIBUTES = ['i_mat1', 'i_mat2', 'i_mat3', 'i_mat4', 'i_norm1', 'i_norm2', 'i_norm3'];
 
@@ -52,7 +53,7 @@ export class InstanceSlots implements InstanceTarget {
   readonly buffer: Buffer;
   data: Float32Array;
   owners: (Entity3D | null)[] = [];
-  versions = new Float64Array(0);
+  storeSlots = new Float64Array(0);
   normals = false;
   normalCaches: (number[] | undefined)[] = [];
   /** Slots changed since the last upload, by the pass or by the draw. */
@@ -60,6 +61,9 @@ export class InstanceSlots implements InstanceTarget {
   end = 0;
   /** The whole array goes up at the next geometry bind (it was made or replaced). */
   private whole = true;
+  /** The transform system of the entities drawn, and this data's index among its targets. */
+  private system: TransformSystem | null = null;
+  private targetId = -1;
 
   constructor(buffer: Buffer) {
     this.buffer = buffer;
@@ -72,22 +76,31 @@ export class InstanceSlots implements InstanceTarget {
    * matrix is kept in the entity's cache too.
    */
   write(batch: readonly Entity3D[], count: number, withNormals: boolean): void {
-    if (this.versions.length < count) this.grow(count);
+    if (this.storeSlots.length < count) this.grow(count);
     this.normals = withNormals;
+    const system = count > 0 ? batch[0]!.transform._system : null;
+    if (system !== this.system) {
+      this.system = system;
+      this.targetId = system ? system.instanceTargets.push(this) - 1 : -1;
+    }
     const owners = this.owners;
-    const versions = this.versions;
     for (let i = 0; i < count; i++) {
       const entity = batch[i]!;
+      // Kept current by every new world matrix while the entity holds it.
+      if (owners[i] === entity) continue;
       const t = entity.transform;
-      const version = t._worldVersion;
-      if (owners[i] === entity && versions[i] === version) continue;
+      const b = t._block;
+      const at = t._at;
+      // Its slot elsewhere (another run, or earlier in this one) is written no more.
+      system?.releaseInstanceOf(b, at, t._slot);
       owners[i] = entity;
-      t._instances = this;
-      t._instanceSlot = i;
+      this.storeSlots[i] = t._slot;
+      b[at + INSTANCE_TARGET] = this.targetId;
+      b[at + INSTANCE_SLOT] = i;
       const view = entity.view3d as View3DComponent;
       this.normalCaches[i] = withNormals ? view._cachedNormal.elements : undefined;
-      writeInstance(this, i, t._block, t._at + WORLD, 0, version);
-      if (withNormals) view._transformDirty = version;
+      writeInstance(this, i, b, at + WORLD, 0);
+      if (withNormals) view._transformDirty = t._worldVersion;
     }
   }
 
@@ -112,7 +125,7 @@ export class InstanceSlots implements InstanceTarget {
   /** Room for the count in a power-of-two array; every slot is written again and the array sent whole. */
   private grow(count: number): void {
     this.data = new Float32Array(nextPowerOfTwo(INSTANCE_FLOATS * count));
-    this.versions = new Float64Array(this.data.length / INSTANCE_FLOATS);
+    this.storeSlots = new Float64Array(this.data.length / INSTANCE_FLOATS).fill(-1);
     this.owners = [];
     this.normalCaches = [];
     this.buffer.update(this.data as unknown as IArrayBuffer);
