@@ -17,8 +17,6 @@ export interface InstanceTarget {
   storeSlots: Float64Array;
   /** The drawn material reads normals: the nine normal floats are written too. */
   normals: boolean;
-  /** Where each slot's entity keeps its own copy of its normal matrix, when it has one. */
-  normalCaches: (number[] | undefined)[];
   first: number;
   end: number;
 }
@@ -103,16 +101,4 @@ export function writeInstance(
   data[o + 18] = n6;
   data[o + 19] = n7;
   data[o + 20] = n8;
-  const cache = target.normalCaches[slot];
-  if (cache !== undefined) {
-    cache[0] = n0;
-    cache[1] = n1;
-    cache[2] = n2;
-    cache[3] = n3;
-    cache[4] = n4;
-    cache[5] = n5;
-    cache[6] = n6;
-    cache[7] = n7;
-    cache[8] = n8;
-  }
 }

@@ -577,12 +577,11 @@ describe('instancing', () => {
     const s = scene();
     const material = new PhongMaterial({ instancing: true });
     const geometry = new BoxGeometry();
-    const entities = [0, 1, 2].map((i) => {
+    for (const x of [0, 1, 2]) {
       const entity = mesh({ material, geometry });
-      entity.x = i;
+      entity.x = x;
       s.addChild(entity);
-      return entity;
-    });
+    }
     s.addChild(mesh());
     s.view3d.renderChildren();
     const instanced = draws().filter((call) => call[4] === 3);
@@ -594,11 +593,14 @@ describe('instancing', () => {
     const data = clone.buffers[0]!.data as unknown as Float32Array;
     expect(data.length).toBe(64);
     expect(Array.from(data.slice(21 + 9, 21 + 12))).toEqual([1, 0, 0]);
-    expect(Array.from(data.slice(21 + 12, 21 + 21))).toEqual(view(entities[1]!)._cachedNormal.elements);
+    // Unturned and unscaled: the identity (either sign of zero).
+    expect(Array.from(data.slice(21 + 12, 21 + 21), (value) => value + 0)).toEqual([
+      1, 0, 0, 0, 1, 0, 0, 0, 1,
+    ]);
     expect(material.program.vertexSrc).toContain('#define INSTANCING');
   });
 
-  it('write each instance its own normal matrix, worked out from its world matrix, and keep it cached', () => {
+  it('write each instance its own normal matrix, worked out from its world matrix', () => {
     const { s, boxes, data } = instancedRow();
     boxes[0]!.scale.set(2, 1, 4);
     boxes[2]!.ry = 0.5;
@@ -610,7 +612,6 @@ describe('instancing', () => {
       written.forEach((value, k) => {
         expect(value).toBeCloseTo(expected[k]!, 6);
       });
-      expect(view(box)._cachedNormal.elements).toEqual(expected);
     });
     expect(data()[12]).toBeCloseTo(0.5);
   });

@@ -131,7 +131,25 @@ describe('instance data written by the transform pass', () => {
     frame();
     const expected = new Matrix3().getNormalMatrix(box.transform.worldTransform).elements;
     expectClose(data().subarray(21 + 12, 21 + 21), expected, 1e-6);
-    expectClose((box.view3d as View3DComponent)._cachedNormal.elements, expected, 1e-12);
+  });
+
+  it('leaves the normal matrix of a standard draw to be worked out again after drawing instanced', () => {
+    const { boxes, frame } = row(2);
+    const box = boxes[1]!;
+    const view = box.view3d as View3DComponent;
+    const standard = new PhongMaterial();
+    view.material = standard;
+    frame();
+    // Turned as it joins a run of its own, then drawn on its own again.
+    box.ry = 0.7;
+    view.material = new PhongMaterial({ instancing: true });
+    frame();
+    view.material = standard;
+    frame();
+    expectClose(
+      view._cachedNormal.elements,
+      new Matrix3().getNormalMatrix(box.transform.worldTransform).elements,
+    );
   });
 
   it('takes the general normal matrix for a uniformly scaled instance under a stretched parent', () => {

@@ -3,7 +3,6 @@ import type { Entity3D } from '../3d/Entity3D';
 import { INSTANCE_FLOATS, type InstanceTarget, writeInstance } from '../3d/InstanceTarget';
 import { Slot } from '../3d/TransformStore';
 import type { TransformSystem } from '../3d/TransformSystem';
-import type { View3DComponent } from './View3DComponent';
 
 const { WORLD, INSTANCE_TARGET, INSTANCE_SLOT } = Slot;
 const INSTANCE_STRIDE = INSTANCE_FLOATS * 4;
@@ -55,7 +54,6 @@ export class InstanceSlots implements InstanceTarget {
   owners: (Entity3D | null)[] = [];
   storeSlots = new Float64Array(0);
   normals = false;
-  normalCaches: (number[] | undefined)[] = [];
   /** Slots changed since the last upload, by the pass or by the draw. */
   first = NO_RANGE;
   end = 0;
@@ -72,8 +70,8 @@ export class InstanceSlots implements InstanceTarget {
 
   /**
    * Writes each entity's world matrix columns and, when the material reads them, its normal matrix,
-   * for the slots that changed; without normals those nine floats are left as they are. The normal
-   * matrix is kept in the entity's cache too.
+   * for the slots that change hands; without normals those nine floats are left as they are. The
+   * entity's own normal cache is left to standard draws, which work it out when they need it.
    */
   write(batch: readonly Entity3D[], count: number, withNormals: boolean): void {
     if (this.storeSlots.length < count) this.grow(count);
@@ -97,10 +95,7 @@ export class InstanceSlots implements InstanceTarget {
       this.storeSlots[i] = t._slot;
       b[at + INSTANCE_TARGET] = this.targetId;
       b[at + INSTANCE_SLOT] = i;
-      const view = entity.view3d as View3DComponent;
-      this.normalCaches[i] = withNormals ? view._cachedNormal.elements : undefined;
       writeInstance(this, i, b, at + WORLD, 0);
-      if (withNormals) view._transformDirty = t._worldVersion;
     }
   }
 
@@ -127,7 +122,6 @@ export class InstanceSlots implements InstanceTarget {
     this.data = new Float32Array(nextPowerOfTwo(INSTANCE_FLOATS * count));
     this.storeSlots = new Float64Array(this.data.length / INSTANCE_FLOATS).fill(-1);
     this.owners = [];
-    this.normalCaches = [];
     this.buffer.update(this.data as unknown as IArrayBuffer);
     this.whole = true;
   }
