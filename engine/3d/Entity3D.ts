@@ -30,6 +30,7 @@ export class Entity3D extends Entity {
   declare readonly view3d: View3DComponentLike | null;
   declare game: Scene3D | null;
   _active = true;
+  private _worldActiveHere = true;
 
   constructor(options?: Entity3DOptions) {
     super();
@@ -47,12 +48,16 @@ export class Entity3D extends Entity {
     fields.view3d = this.addComponent(viewComponent, options, undefined, false);
   }
 
-  /** Its own flag and every ancestor's: only world-active entities are transformed and drawn. */
+  /**
+   * Its own flag and every ancestor's: only world-active entities are transformed and drawn. Kept
+   * here as well as in the transform, for the draw, which reads it for every entity every frame.
+   */
   get _worldActive(): boolean {
-    return this.transform._worldActive;
+    return this._worldActiveHere;
   }
 
   set _worldActive(value: boolean) {
+    this._worldActiveHere = value;
     this.transform._worldActive = value;
   }
 
