@@ -119,7 +119,10 @@ export class CameraComponent {
     this.width = width;
     this.height = height;
     this.updateView();
-    if (this.mode !== CameraMode.CUSTOM && this.projectionChanged(width, height)) {
+    if (
+      this.mode !== CameraMode.CUSTOM &&
+      (this.projectionChanged(width, height) || this.projectionWritten())
+    ) {
       if (this.mode === CameraMode.PERSPECTIVE) {
         this.projection.makePerspective(this.fov / this.zoom, width / height, this.near, this.far);
       } else if (this.mode === CameraMode.ORTHOGRAPHIC) {
@@ -141,6 +144,14 @@ export class CameraComponent {
       this.frustum.setFromMatrix(this.viewProjection);
     }
     this.dirty++;
+  }
+
+  /** Whether the projection was written from outside since it was last made here. */
+  private projectionWritten(): boolean {
+    const made = this.productOfProjection;
+    const e = this.projection.elements;
+    for (let i = 0; i < 16; i++) if (made[i] !== e[i]) return true;
+    return false;
   }
 
   /** Whether what the projection is made from differs from the last time; records it. */

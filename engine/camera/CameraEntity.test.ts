@@ -159,6 +159,12 @@ describe('CameraEntity', () => {
         },
       ],
       [
+        'its projection written over',
+        (camera) => {
+          camera.projection.elements[0] = 7;
+        },
+      ],
+      [
         'a clipping plane',
         (camera) => {
           camera.clippingPlane = new Plane(new Vector3(0, 0, -1), 0);
