@@ -93,6 +93,8 @@ export class App extends AppBase {
       showStartFailure(error);
       throw error;
     }
+    // Asked for once the start has settled, so the main screen's script comes while "loading" plays.
+    setTimeout(() => startDetached(loadMainScreen(), 'the main screen asks for its script again when shown'));
   }
 
   private async start(): Promise<void> {
@@ -200,7 +202,6 @@ export class App extends AppBase {
    * comes on its own, while the loading screen shows.
    */
   async prepareMainScreen(): Promise<void> {
-    startDetached(loadMainScreen(), "the screen's own script comes beside the grid's, ready when it shows");
     const { gridPreparation } = await import('../ui/main/GridPreparation');
     const loading = this.screens.main.screens.loading?.instance;
     await gridPreparation.start(this, () => loading instanceof LoadingScreen && loading.loaderActive);
