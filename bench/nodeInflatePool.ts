@@ -29,8 +29,10 @@ export async function nodeInflatePool(size: number): Promise<InflatePool> {
     return worker;
   };
   const pool = new InflatePool({ size, createWorker });
-  const empty = { name: 'warm', method: 0, size: 0, crc: 0, data: 0, compressedSize: 0 };
   // One job a thread at once, so that every thread is up.
-  await Promise.all(Array.from({ length: size * 2 }, () => pool.inflate(new Uint8Array(0), [empty])));
+  const nothing = { start: 0, end: 0, entries: [] };
+  await Promise.all(
+    Array.from({ length: size * 2 }, () => pool.inflate(new Blob([]), nothing, new Uint8Array(0))),
+  );
   return pool;
 }

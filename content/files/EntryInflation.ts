@@ -2,6 +2,7 @@ import { inflateSync } from 'fflate';
 import { hasNativeInflation } from '../../engine/vx/zip';
 import { crc32 } from './Crc32';
 import { nodeStream, nodeZlib } from './NodeZlib';
+import { decodeZipName, isUtf8Name } from './ZipDirectory';
 
 type Zlib = NonNullable<ReturnType<typeof nodeZlib>>;
 
@@ -15,10 +16,18 @@ export interface PackedEntry {
   packed: Uint8Array<ArrayBuffer>;
 }
 
-/** An entry whose packed bytes lie in a batch's bytes, at `data`, `compressedSize` long. */
-export interface ArchivedEntry extends Omit<PackedEntry, 'packed'> {
-  data: number;
+/** An entry by where its local header lies in the archive. */
+export interface LocatedEntry extends Omit<PackedEntry, 'packed'> {
+  /** Where its local header begins. */
+  offset: number;
   compressedSize: number;
+}
+
+/** Entries whose local headers and data lie, one after the other, from `start` to `end` of the archive. */
+export interface ArchiveStretch {
+  start: number;
+  end: number;
+  entries: LocatedEntry[];
 }
 
 /** One entry's content, or the message it failed with. */
@@ -31,11 +40,12 @@ export interface Gathered {
 }
 
 /**
- * Inflates whole entries elsewhere, from the packed bytes of a batch (which it may take: they are
- * not to be used after); a rejection says nothing of the entries, only that it could not.
+ * Checks and inflates whole entries elsewhere, from a stretch of the archive; a rejection says
+ * nothing of the entries, only that it could not.
  */
 export interface EntryInflater {
-  inflate(packed: Uint8Array<ArrayBuffer>, entries: ArchivedEntry[]): Promise<InflateResult[]>;
+  /** `bytes` are the stretch's, and are taken. */
+  inflate(archive: Blob, stretch: ArchiveStretch, bytes: Uint8Array<ArrayBuffer>): Promise<InflateResult[]>;
   /**
    * Joins parts of a large entry's content and sums the CRC-32 of the piece elsewhere, while this
    * thread inflates on. The parts are taken: after a rejection they are gone.
@@ -56,6 +66,27 @@ export function platformInflation(): Inflation {
 
 export function fail(message: string): never {
   throw new Error(`${TAG} ${message}`);
+}
+
+const LOCAL = 0x04034b50;
+/** A local header's fixed part. */
+export const LOCAL_HEADER = 30;
+
+/** The lengths of what follows a local header's fixed part, once it is found to be one. */
+export function localHeader(header: Uint8Array, entry: { name: string }) {
+  const view = new DataView(header.buffer, header.byteOffset, LOCAL_HEADER);
+  if (view.getUint32(0, true) !== LOCAL) fail(`Damaged entry: ${entry.name}`);
+  return {
+    flags: view.getUint16(6, true),
+    nameLength: view.getUint16(26, true),
+    extraLength: view.getUint16(28, true),
+  };
+}
+
+/** A local header that names another file than the directory does: a doctored archive. */
+export function checkLocalName(raw: Uint8Array, flags: number, entry: { name: string }): void {
+  const localName = decodeZipName(raw, isUtf8Name(flags));
+  if (localName !== entry.name) fail(`Entry not in the archive's directory: ${localName}`);
 }
 
 export function checkContent(
@@ -122,20 +153,46 @@ export function inflateEntry(
   return content as Uint8Array<ArrayBuffer>;
 }
 
-/** Each entry of a batch inflated from the batch's bytes, or its failure's message: what a worker answers. */
-export function inflateEntries(packed: Uint8Array<ArrayBuffer>, entries: ArchivedEntry[]): InflateResult[] {
-  // A stored entry that is the whole batch may keep its bytes; others are copied, since each
-  // content goes back on its own.
-  const own = entries.length === 1 && entries[0]!.data === 0 && entries[0]!.compressedSize === packed.length;
-  return entries.map((entry) => {
+/**
+ * Each entry of a stretch of the archive (its bytes `given`, or read here), its local header
+ * checked, inflated and checked, or its failure's message: what a worker answers. An entry that
+ * lies outside the stretch (a doctored header) is read on its own, as this thread would.
+ */
+export async function inflateStretch(
+  archive: Blob,
+  { start, end, entries }: ArchiveStretch,
+  given?: Uint8Array<ArrayBuffer>,
+): Promise<InflateResult[]> {
+  let bytes: Uint8Array<ArrayBuffer> = given ?? new Uint8Array(0);
+  const read = async (at: number, length: number): Promise<Uint8Array<ArrayBuffer>> => {
+    if (at < 0 || length < 0 || at + length > archive.size) fail('Archive is truncated');
+    if (at >= start && at + length <= start + bytes.length)
+      return bytes.subarray(at - start, at - start + length);
+    const part = new Uint8Array(await archive.slice(at, at + length).arrayBuffer());
+    // The blob changed under the reader.
+    if (part.length !== length) fail('Archive is truncated');
+    return part;
+  };
+  const results: InflateResult[] = [];
+  try {
+    if (bytes.length !== end - start) bytes = await read(start, end - start);
+  } catch {
+    // Each entry is read on its own then, and fails with its own message.
+  }
+  // A stored entry alone in its stretch may keep its bytes; others are copied, since each content
+  // goes back on its own.
+  const own = entries.length === 1;
+  for (const entry of entries) {
     try {
-      if (entry.data < 0 || entry.data + entry.compressedSize > packed.length) fail('Archive is truncated');
-      const bytes = packed.subarray(entry.data, entry.data + entry.compressedSize);
-      return { data: inflateEntry({ ...entry, packed: bytes }, own) };
+      const { flags, nameLength, extraLength } = localHeader(await read(entry.offset, LOCAL_HEADER), entry);
+      checkLocalName(await read(entry.offset + LOCAL_HEADER, nameLength), flags, entry);
+      const packed = await read(entry.offset + LOCAL_HEADER + nameLength + extraLength, entry.compressedSize);
+      results.push({ data: inflateEntry({ ...entry, packed }, own) });
     } catch (error) {
-      return { error: error instanceof Error ? error.message : String(error) };
+      results.push({ error: error instanceof Error ? error.message : String(error) });
     }
-  });
+  }
+  return results;
 }
 
 /** The parts in one piece, and its CRC-32. */

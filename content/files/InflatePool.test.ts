@@ -1,32 +1,44 @@
 import { deflateSync, strFromU8, strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './Crc32';
-import type { ArchivedEntry, InflateResult } from './EntryInflation';
+import type { ArchiveStretch, InflateResult, LocatedEntry } from './EntryInflation';
 import { InflatePool } from './InflatePool';
 import { InProcessInflateWorker } from './testing/InProcessInflateWorker';
 
-/** A batch of the texts one after the other, deflated, and its entries; `crc` overrides every check. */
-function archived(texts: Record<string, string>, crc?: number): [Uint8Array<ArrayBuffer>, ArchivedEntry[]] {
+/** The texts deflated one after the other, each after a local header, and their bytes; `crc` overrides every check. */
+function archived(
+  texts: Record<string, string>,
+  crc?: number,
+): [Blob, ArchiveStretch, Uint8Array<ArrayBuffer>] {
   const parts: Uint8Array<ArrayBuffer>[] = [];
-  const entries: ArchivedEntry[] = [];
+  const entries: LocatedEntry[] = [];
   let at = 0;
   for (const [name, text] of Object.entries(texts)) {
     const content = strToU8(text);
     const packed = deflateSync(content) as Uint8Array<ArrayBuffer>;
+    const header = new Uint8Array(30 + name.length);
+    const view = new DataView(header.buffer);
+    view.setUint32(0, 0x04034b50, true);
+    view.setUint16(26, name.length, true);
+    header.set(strToU8(name), 30);
     entries.push({
       name,
       method: 8,
       size: content.length,
       crc: crc ?? crc32(content),
-      data: at,
+      offset: at,
       compressedSize: packed.length,
     });
-    parts.push(packed);
-    at += packed.length;
+    parts.push(header, packed);
+    at += header.length + packed.length;
   }
-  const packed = new Uint8Array(at);
-  for (const [i, part] of parts.entries()) packed.set(part, entries[i]!.data);
-  return [packed, entries];
+  const bytes = new Uint8Array(at);
+  let filled = 0;
+  for (const part of parts) {
+    bytes.set(part, filled);
+    filled += part.length;
+  }
+  return [new Blob(parts), { start: 0, end: at, entries }, bytes];
 }
 
 const text = (result: InflateResult) =>
@@ -40,7 +52,7 @@ describe('InflatePool', () => {
     const jobs = Array.from({ length: 6 }, (_, i) =>
       archived({ [`a${i}`]: `first ${i}`, [`b${i}`]: `second ${i}` }),
     );
-    const results = await Promise.all(jobs.map(([archive, entries]) => pool.inflate(archive, entries)));
+    const results = await Promise.all(jobs.map((job) => pool.inflate(...job)));
     expect(results.map((result) => result.map(text))).toEqual(
       jobs.map((_, i) => [`first ${i}`, `second ${i}`]),
     );
@@ -49,9 +61,9 @@ describe('InflatePool', () => {
 
   it('answers a damaged entry with its message and the others with their content', async () => {
     const pool = new InflatePool({ size: 1, createWorker });
-    const [archive, entries] = archived({ 'ok.js': 'ok', 'bad.js': 'let a = 1;' });
-    entries[1]!.crc = 1;
-    const results = await pool.inflate(archive, entries);
+    const [archive, stretch, bytes] = archived({ 'ok.js': 'ok', 'bad.js': 'let a = 1;' });
+    stretch.entries[1]!.crc = 1;
+    const results = await pool.inflate(archive, stretch, bytes);
     expect(results.map(text)).toEqual(['ok', '[ZipUnpacker] Damaged entry: bad.js fails its CRC-32 check']);
     pool.close();
   });

@@ -4,16 +4,17 @@ import {
   ThreadPool,
   type ThreadPoolOptions,
 } from '../../platform/workers/ThreadPool';
-import type { ArchivedEntry, EntryInflater, Gathered, InflateResult } from './EntryInflation';
+import type { ArchiveStretch, EntryInflater, Gathered, InflateResult } from './EntryInflation';
 
 /** What the pool needs of a worker thread; a module `Worker` fits. */
 export type InflateWorker = PoolWorker;
 
-/** A batch of entries with their packed bytes, which are transferred. */
+/** Entries in a stretch of the archive with its bytes, which are transferred; the archive goes as a handle. */
 export interface InflateRequest {
   id: number;
-  packed: Uint8Array<ArrayBuffer>;
-  entries: ArchivedEntry[];
+  archive: Blob;
+  stretch: ArchiveStretch;
+  bytes: Uint8Array<ArrayBuffer>;
 }
 
 /** Parts of a large entry's content to join and check, transferred. */
@@ -40,9 +41,10 @@ function createInflateWorker(): InflateWorker {
 }
 
 /**
- * Inflates batches of zip entries on a small pool of worker threads, and joins and checks the
- * pieces of large entries there. Bytes go both ways by transfer; a job that no thread could do
- * rejects, and its entries are inflated on the calling thread.
+ * Inflates and checks batches of zip entries on a small pool of worker threads, each batch with
+ * the stretch of the archive that holds it, and joins and checks the pieces of large entries
+ * there. Bytes go both ways by transfer; a job that no thread could do rejects, and its entries
+ * are inflated on the calling thread.
  */
 export class InflatePool implements EntryInflater {
   static readonly defaults: InflatePoolOptions = {
@@ -72,10 +74,10 @@ export class InflatePool implements EntryInflater {
     return this.threads.threadCount;
   }
 
-  inflate(packed: Uint8Array<ArrayBuffer>, entries: ArchivedEntry[]): Promise<InflateResult[]> {
-    return this.threads.run({ packed, entries }, [packed.buffer], (reply) => {
+  inflate(archive: Blob, stretch: ArchiveStretch, bytes: Uint8Array<ArrayBuffer>): Promise<InflateResult[]> {
+    return this.threads.run({ archive, stretch, bytes }, [bytes.buffer], (reply) => {
       const { results } = reply as InflateReply;
-      return Array.isArray(results) && results.length === entries.length ? results : null;
+      return Array.isArray(results) && results.length === stretch.entries.length ? results : null;
     });
   }
 

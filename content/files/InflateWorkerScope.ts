@@ -1,4 +1,4 @@
-import { gatherParts, inflateEntries } from './EntryInflation';
+import { gatherParts, inflateStretch } from './EntryInflation';
 import type { GatherReply, GatherRequest, InflateReply, InflateRequest } from './InflatePool';
 
 /** What the worker needs of its global scope. */
@@ -8,8 +8,8 @@ export interface InflateScope {
 }
 
 /**
- * The worker side: each batch is inflated and checked, each large entry's parts joined and summed,
- * and the contents go back by transfer.
+ * The worker side: each batch's headers are checked and its entries inflated and checked, each
+ * large entry's parts joined and summed, and the contents go back by transfer.
  */
 export function listenForInflation(scope: InflateScope): void {
   scope.onmessage = (event) => {
@@ -19,9 +19,11 @@ export function listenForInflation(scope: InflateScope): void {
       scope.postMessage({ id: request.id, piece, crc } satisfies GatherReply, [piece.buffer]);
       return;
     }
-    const results = inflateEntries(request.packed, request.entries);
-    const buffers = new Set<ArrayBuffer>();
-    for (const result of results) if ('data' in result) buffers.add(result.data.buffer);
-    scope.postMessage({ id: request.id, results } satisfies InflateReply, [...buffers]);
+    // Each batch is answered on its own; the pool sends a worker a few at a time.
+    void inflateStretch(request.archive, request.stretch, request.bytes).then((results) => {
+      const buffers = new Set<ArrayBuffer>();
+      for (const result of results) if ('data' in result) buffers.add(result.data.buffer);
+      scope.postMessage({ id: request.id, results } satisfies InflateReply, [...buffers]);
+    });
   };
 }

@@ -695,6 +695,52 @@ describe('ZipUnpacker with an inflater', () => {
     },
   );
 
+  it('refuses on the threads, as here, a local entry name the directory does not hold', async () => {
+    const archive = rawZip([
+      { name: 'ok.js', data: strToU8('ok') },
+      { name: 'bbbb.js', data: strToU8('let b = 1;') },
+    ]);
+    // Only the local header is changed; the directory still says "bbbb.js".
+    archive.set(strToU8('../b.js'), 30 + 'ok.js'.length + 2 + 30);
+    const pool = new InflatePool({ size: 2, createWorker: () => new InProcessInflateWorker() });
+    for (const inflater of [null, pool]) {
+      const { written, open } = collector();
+      await expect(new ZipUnpacker({ open, inflater }).unpack(new Blob([archive]))).rejects.toThrow(
+        "[ZipUnpacker] Entry not in the archive's directory: ../b.js",
+      );
+      expect([...written.keys()]).not.toContain('bbbb.js');
+    }
+    pool.close();
+  });
+
+  it('reads entries listed out of their archive order, each stretch holding only its own', async () => {
+    const names = ['a.bin', 'b.bin', 'c.bin', 'd.bin'];
+    const data = names.map((_, i) => noise(2000, i + 1));
+    const archive = rawZip(names.map((name, i) => ({ name, data: data[i]! })));
+    // The directory lists them b, a, d, c.
+    const records = names.map((_, i) => archive.slice(centralAt(archive, i), centralAt(archive, i + 1)));
+    archive.set(concatAll([records[1]!, records[0]!, records[3]!, records[2]!]), centralAt(archive));
+    const pool = new InflatePool({ size: 2, createWorker: () => new InProcessInflateWorker() });
+    const over: number[] = [];
+    const inflater: EntryInflater = {
+      inflate: (blob, stretch, bytes) => {
+        const own = stretch.entries.reduce(
+          (sum, entry) => sum + 30 + entry.name.length + entry.compressedSize,
+          0,
+        );
+        over.push(stretch.end - stretch.start - own);
+        return pool.inflate(blob, stretch, bytes);
+      },
+    };
+    const { done, written } = await unpack(archive, { inflater });
+    pool.close();
+    expect(done).toBe(true);
+    expect([...written.keys()]).toEqual(['b.bin', 'a.bin', 'd.bin', 'c.bin']);
+    for (const [i, name] of names.entries()) expect(written.get(name)).toEqual(data[i]);
+    // Nothing of another entry: at most the room left for an extra field.
+    for (const bytes of over) expect(bytes).toBeLessThanOrEqual(256);
+  });
+
   it('holds no more bytes at the threads than its budget, packed bytes counted', async () => {
     const files: Record<string, [Uint8Array, { level: 0 }]> = {};
     for (let i = 0; i < 6; i++) files[`media/${i}.bin`] = [noise(1.5 * 2 ** 20, i + 1), { level: 0 }];
@@ -703,13 +749,13 @@ describe('ZipUnpacker with an inflater', () => {
     let out = 0;
     let most = 0;
     const inflater: EntryInflater = {
-      inflate: async (packed, entries) => {
-        const bytes = entries.reduce((sum, entry) => sum + entry.size + entry.compressedSize, 0);
+      inflate: async (blob, stretch, packed) => {
+        const bytes = stretch.entries.reduce((sum, entry) => sum + entry.size + entry.compressedSize, 0);
         out += bytes;
         most = Math.max(most, out);
         // Answered late, so that the unpack could read on as far as it lets itself.
         await new Promise((resolve) => setTimeout(resolve, 5));
-        const results = await pool.inflate(packed, entries);
+        const results = await pool.inflate(blob, stretch, packed);
         out -= bytes;
         return results;
       },

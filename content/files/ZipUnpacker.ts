@@ -3,19 +3,22 @@ import { PathChecks } from '../checks/PathChecks';
 import { ArchiveReader } from './ArchiveReader';
 import { crc32, crc32Combine } from './Crc32';
 import {
-  type ArchivedEntry,
   checkContent,
+  checkLocalName,
   type EntryInflater,
   fail,
   type Gathered,
   type Inflation,
   inflateEntry,
+  LOCAL_HEADER,
+  type LocatedEntry,
+  localHeader,
   platformInflation,
   TAG,
 } from './EntryInflation';
 import { limiter } from './limiter';
 import { nodeStream, nodeZlib } from './NodeZlib';
-import { decodeZipName, isUtf8Name, ZipDirectory, type ZipEntry } from './ZipDirectory';
+import { ZipDirectory, type ZipEntry } from './ZipDirectory';
 
 /** One entry's file while it is written: nothing of it is in place before `commit`. */
 export interface EntryFile {
@@ -90,7 +93,6 @@ const DEFAULTS: ZipUnpackerOptions = {
   required: [],
 };
 
-const LOCAL = 0x04034b50;
 const STORED = 0;
 const DEFLATED = 8;
 const ENCRYPTED = 0x1;
@@ -118,6 +120,9 @@ const BATCH_ENTRIES = 32;
 const POOLED_SLACK = 1 << 20;
 // Pieces of a large entry being joined elsewhere at once: a bound on what waits there.
 export const GATHERING = 4;
+// Room for a local header's extra field when a stretch of entries is read; an entry with a longer
+// one costs the inflater a read of its own. Also the most a stretch reads between two entries.
+const LOCAL_EXTRA = 256;
 // Entries read but not yet in place, with an inflater: enough to keep its threads busy, bounded.
 const PENDING_ENTRIES = 512;
 export const PENDING_BYTES = 8 << 20;
@@ -146,62 +151,70 @@ function concat(chunks: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
 }
 
 interface Batched {
-  entry: ArchivedEntry;
-  packed: Uint8Array;
-  /** The packed bytes fill a buffer of their own, which may be handed over as it is. */
-  own: boolean;
   /** Its place in the plan, for the fallback. */
   index: number;
   resolve(data: Uint8Array<ArrayBuffer>): void;
   reject(error: unknown): void;
 }
 
-/** Small entries gathered for the inflater with their packed bytes; each gets a promise of its content. */
+/**
+ * Small entries that lie one after the other in the archive, gathered for the inflater with the
+ * stretch of the archive that holds them, headers and all; each gets a promise of its content.
+ */
 class Batch {
   private items: Batched[] = [];
+  private entries: LocatedEntry[] = [];
+  private start = 0;
+  private end = 0;
   private packed = 0;
   /** Counts the batches sent; an entry added now goes out with batch number `sent`. */
   sent = 0;
 
   constructor(
+    private readonly archive: Blob,
     private readonly inflater: EntryInflater,
+    /** The archive's bytes from `at`, in a buffer of their own. */
+    private readonly read: (at: number, length: number) => Promise<Uint8Array<ArrayBuffer>>,
     /** Where an entry goes when the inflater cannot take its batch: this thread. */
     private readonly fallback: (index: number) => Promise<Uint8Array<ArrayBuffer>>,
   ) {}
 
-  add(
-    entry: ArchivedEntry,
-    packed: Uint8Array,
-    index: number,
-    own = false,
-  ): Promise<Uint8Array<ArrayBuffer>> {
-    // An entry with a buffer of its own goes alone, without a copy into a batch's buffer.
-    if (own) this.flush();
+  get full(): boolean {
+    return this.packed >= BATCH_BYTES || this.items.length >= BATCH_ENTRIES;
+  }
+
+  /** Sends what is gathered when the entry is to go alone or does not follow it in the archive. */
+  async before(entry: LocatedEntry, alone: boolean): Promise<void> {
+    if (alone || entry.offset < this.end || entry.offset > this.end + LOCAL_EXTRA) await this.flush();
+  }
+
+  /** `end`: where the entry's data ends at the most. */
+  add(entry: LocatedEntry, end: number, index: number): Promise<Uint8Array<ArrayBuffer>> {
+    if (this.items.length === 0) this.start = entry.offset;
     const content = new Promise<Uint8Array<ArrayBuffer>>((resolve, reject) => {
-      this.items.push({ entry, packed, own, index, resolve, reject });
+      this.items.push({ index, resolve, reject });
     });
-    this.packed += packed.length;
-    if (this.packed >= BATCH_BYTES || this.items.length >= BATCH_ENTRIES) this.flush();
+    this.entries.push(entry);
+    this.end = end;
+    this.packed += entry.compressedSize;
     return content;
   }
 
-  flush(): void {
+  async flush(): Promise<void> {
     if (this.items.length === 0) return;
-    const items = this.items;
-    // One buffer of the batch's own, handed over to the thread that inflates it.
-    const alone = items.length === 1 && items[0]!.own;
-    const bytes = alone ? (items[0]!.packed as Uint8Array<ArrayBuffer>) : new Uint8Array(this.packed);
-    let at = 0;
-    const entries = items.map((item) => {
-      if (!alone) bytes.set(item.packed, at);
-      const entry = { ...item.entry, data: at };
-      at += item.packed.length;
-      return entry;
-    });
+    const { items, entries, start, end } = this;
     this.items = [];
+    this.entries = [];
     this.packed = 0;
     this.sent++;
-    this.inflater.inflate(bytes, entries).then(
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = await this.read(start, end - start);
+    } catch (error) {
+      for (const item of items) item.reject(error);
+      throw error;
+    }
+    this.inflater.inflate(this.archive, { start, end, entries }, bytes).then(
       (results) => {
         results.forEach((result, i) => {
           if ('data' in result) items[i]!.resolve(result.data);
@@ -213,6 +226,27 @@ class Batch {
       },
     );
   }
+
+  /** Entries not sent yet fail: the unpack is over. */
+  drop(): void {
+    for (const item of this.items.splice(0)) item.reject(new Error(`${TAG} Stopped`));
+    this.entries = [];
+    this.packed = 0;
+  }
+}
+
+/**
+ * Where each entry's local header and data end at the most: at the next entry's header, and never
+ * past its header with a short extra field (the directory does not give the local one's length).
+ */
+function dataEnds(todo: PlannedEntry[], size: number): number[] {
+  const starts = [...new Set(todo.map(({ entry }) => entry.offset))].sort((a, b) => a - b);
+  const next = new Map(starts.map((start, i) => [start, starts[i + 1] ?? size]));
+  const encoder = new TextEncoder();
+  return todo.map(({ entry }) => {
+    const header = LOCAL_HEADER + encoder.encode(entry.name).length + LOCAL_EXTRA;
+    return Math.min(next.get(entry.offset)!, entry.offset + header + entry.compressedSize, size);
+  });
 }
 
 /** The parts of a streamed entry went to a thread that was lost with them. */
@@ -281,16 +315,12 @@ export class ZipUnpacker {
 
   /** Where the entry's data begins, once its local header has been found to name it as the directory does. */
   static async dataStart(reader: ArchiveReader, entry: ZipEntry): Promise<number> {
-    const header = await reader.read(entry.offset, 30);
-    const view = new DataView(header.buffer, header.byteOffset, 30);
-    if (view.getUint32(0, true) !== LOCAL) fail(`Damaged entry: ${entry.name}`);
-    const flags = view.getUint16(6, true);
-    const nameLength = view.getUint16(26, true);
-    const extraLength = view.getUint16(28, true);
-    const localName = decodeZipName(await reader.read(entry.offset + 30, nameLength), isUtf8Name(flags));
-    // A local header that names another file than the directory does: a doctored archive.
-    if (localName !== entry.name) fail(`Entry not in the archive's directory: ${localName}`);
-    return entry.offset + 30 + nameLength + extraLength;
+    const { flags, nameLength, extraLength } = localHeader(
+      await reader.read(entry.offset, LOCAL_HEADER),
+      entry,
+    );
+    checkLocalName(await reader.read(entry.offset + LOCAL_HEADER, nameLength), flags, entry);
+    return entry.offset + LOCAL_HEADER + nameLength + extraLength;
   }
 
   /** Resolves true once every entry is written, false when it stopped on request. */
@@ -310,11 +340,21 @@ export class ZipUnpacker {
     const again = new ArchiveReader(archive, chunkSize, TAG);
     const batch =
       inflater &&
-      new Batch(inflater, async (index) => {
-        const data = await this.inflateSmall(again, planned[index]!);
-        if (data === null) throw new Error(`${TAG} Stopped`);
-        return data;
-      });
+      new Batch(
+        archive,
+        inflater,
+        (at, length) => reader.read(at, length, true),
+        async (index) => {
+          const item = planned[index]!;
+          const data = await this.inflateSmall(again, {
+            ...item,
+            data: await ZipUnpacker.dataStart(again, item.entry),
+          });
+          if (data === null) throw new Error(`${TAG} Stopped`);
+          return data;
+        },
+      );
+    const ends = batch ? dataEnds(todo, archive.size) : [];
     // The oldest entry in flight is committed and reported, so progress keeps the archive's order.
     const settle = async () => {
       const oldest = pending.shift()!;
@@ -337,26 +377,30 @@ export class ZipUnpacker {
       return true;
     };
     try {
-      for (const entry of todo) {
+      for (const [index, entry] of todo.entries()) {
         if (isStopped()) return false;
-        const item = { ...entry, data: await ZipUnpacker.dataStart(reader, entry.entry) };
-        const { size, compressedSize } = item.entry;
+        const { size, compressedSize } = entry.entry;
         const pooled = batch !== null && size <= pooledEntry && compressedSize <= size + POOLED_SLACK;
+        // A pooled entry's header is checked by the inflater, with its data.
+        const item = pooled ? entry : { ...entry, data: await ZipUnpacker.dataStart(reader, entry.entry) };
         if (size <= largeEntry || pooled) {
           // A pooled entry's packed bytes are held too, until its thread answers. Room is made before
           // it is read, so what waits with it keeps to the budget unless it alone is larger.
           const held = size + (pooled ? compressedSize : 0);
           while (pending.length > 0 && pendingBytes + held > PENDING_BYTES) {
-            if (batch && pending[0]!.batch === batch.sent) batch.flush();
+            if (batch && pending[0]!.batch === batch.sent) await batch.flush();
             if (!(await settle())) return false;
           }
           let content: Promise<Uint8Array<ArrayBuffer>>;
           if (pooled) {
             planned.push(item);
-            // A large entry's packed bytes are read into a buffer that goes to its thread as it is.
-            const own = compressedSize >= BATCH_BYTES;
-            const packed = await reader.read(item.data, compressedSize, own);
-            content = batch.add({ ...item.entry, data: item.data }, packed, planned.length - 1, own);
+            const { name, method, crc, offset } = item.entry;
+            const located = { name, method, size, crc, offset, compressedSize };
+            // A large entry goes alone, so that the others need not wait for it.
+            const alone = compressedSize >= BATCH_BYTES;
+            await batch.before(located, alone);
+            content = batch.add(located, ends[index]!, planned.length - 1);
+            if (alone || batch.full) await batch.flush();
           } else {
             const data = await this.inflateSmall(reader, item);
             if (data === null || isStopped()) return false;
@@ -369,13 +413,13 @@ export class ZipUnpacker {
           pendingBytes += held;
           while (pending.length >= window || pendingBytes > PENDING_BYTES) {
             // The oldest entry may still wait in the batch being gathered.
-            if (batch && pending[0]!.batch === batch.sent) batch.flush();
+            if (batch && pending[0]!.batch === batch.sent) await batch.flush();
             if (!(await settle())) return false;
           }
           continue;
         }
         // The entries before a streamed one go in place first, so the archive's order holds.
-        batch?.flush();
+        await batch?.flush();
         while (pending.length > 0) if (!(await settle())) return false;
         let file = await this.options.open(item.path);
         const streaming = { file: Promise.resolve(file), size: 0, batch: -1 };
@@ -393,13 +437,13 @@ export class ZipUnpacker {
         }
         if (!streamed || !(await settle())) return false;
       }
-      batch?.flush();
+      await batch?.flush();
       while (pending.length > 0) if (!(await settle())) return false;
       return true;
     } finally {
       reader.close();
       again.close();
-      batch?.flush();
+      batch?.drop();
       // Stopped or failed: what is still in flight is dropped, and is gone before the unpack settles.
       for (const { file } of pending.splice(0)) {
         await file.then(
