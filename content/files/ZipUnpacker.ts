@@ -242,9 +242,9 @@ class Batch {
 function dataEnds(todo: PlannedEntry[], size: number): number[] {
   const starts = [...new Set(todo.map(({ entry }) => entry.offset))].sort((a, b) => a - b);
   const next = new Map(starts.map((start, i) => [start, starts[i + 1] ?? size]));
-  const encoder = new TextEncoder();
   return todo.map(({ entry }) => {
-    const header = LOCAL_HEADER + encoder.encode(entry.name).length + LOCAL_EXTRA;
+    // No character of a name takes more than three bytes, in UTF-8 or the old code page.
+    const header = LOCAL_HEADER + 3 * entry.name.length + LOCAL_EXTRA;
     return Math.min(next.get(entry.offset)!, entry.offset + header + entry.compressedSize, size);
   });
 }
