@@ -9,6 +9,8 @@ let sharedGeometry: PlaneGeometry | null = null;
 export class TexturedPlane extends Entity3D {
   readonly plane: Entity3D;
   readonly material: PhongMaterial;
+  private pictured = false;
+  private _hidden = false;
 
   constructor() {
     super();
@@ -24,6 +26,17 @@ export class TexturedPlane extends Entity3D {
     const state = (this.plane.view3d as { state?: { blend: boolean } } | null)?.state;
     if (state) state.blend = true;
     this.addChild(this.plane);
+    this.updateDrawn();
+  }
+
+  /** Set while its owner has shrunk it to nothing. */
+  get hidden(): boolean {
+    return this._hidden;
+  }
+
+  set hidden(value: boolean) {
+    this._hidden = value;
+    this.updateDrawn();
   }
 
   setMap(texture: Texture | null | undefined): void {
@@ -31,5 +44,12 @@ export class TexturedPlane extends Entity3D {
     this.material.color = 0xffffff;
     this.material.map = texture;
     this.material.opacity = 1;
+    this.pictured = true;
+    this.updateDrawn();
+  }
+
+  /** A blank or hidden plane shows nothing: it is left out of the draw, which would only cost time. */
+  private updateDrawn(): void {
+    if (this.plane.view3d) this.plane.view3d.renderable = this.pictured && !this._hidden;
   }
 }

@@ -127,6 +127,52 @@ describe('a full UFO play', () => {
   });
 });
 
+describe('the UFO parts that show nothing', () => {
+  /** Steps frame by frame, checking that exactly the parts with a size and a picture are drawn. */
+  async function checkFrames(w: ToyWorld, effect: UfoToyEffect, frames: number): Promise<Set<string>> {
+    const seen = new Set<string>();
+    for (let i = 0; i < frames; i++) {
+      await w.clock.frames(1);
+      const { ray, rings, cow } = effect;
+      if (!ray || !rings || !cow) continue;
+      // The rings' scale is the one the beam had when the frame placed them.
+      const open = rings.sx !== 0 && rings.sz !== 0;
+      const shown = cow.sx !== 0 && cow.plane.material.opacity === 1;
+      expect([ray.view3d!.renderable, rings.view3d!.renderable]).toEqual([open, open]);
+      expect(cow.plane.plane.view3d!.renderable).toBe(shown);
+      seen.add(`beam ${open}, creature ${shown}`);
+    }
+    return seen;
+  }
+
+  it('are left out of the draw: the closed beam, the hidden creature', async () => {
+    const { w, effect } = await playing();
+    const seen = await checkFrames(w, effect, 480);
+    expect([...seen].sort()).toEqual([
+      'beam false, creature false',
+      'beam true, creature false',
+      'beam true, creature true',
+    ]);
+  });
+
+  it('an early stop closes the beam out of the draw as well', async () => {
+    const { w, effect } = await playing();
+    await w.clock.advance(4000);
+    w.scene.toys.stopToy();
+    expect(await checkFrames(w, effect, 90)).toContain('beam false, creature true');
+  });
+
+  it('the creature is not drawn before its sheet has loaded, and is once it has', async () => {
+    const { w, effect } = await playing({ frames: false });
+    expect([...(await checkFrames(w, effect, 200))].sort()).toEqual([
+      'beam false, creature false',
+      'beam true, creature false',
+    ]);
+    cacheCreatureFrames();
+    expect(await checkFrames(w, effect, 30)).toContain('beam true, creature true');
+  });
+});
+
 describe('early stops of the UFO', () => {
   it.each([
     ['before the creature shows', 1],

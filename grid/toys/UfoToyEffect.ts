@@ -62,6 +62,7 @@ export class UfoToyEffect extends ToyEffect {
     this.container.addChild(cow);
     cow.frame = 0;
     cow.scale.set(0);
+    cow.plane.hidden = true;
     toy.scale.set(0);
     ray.scale.set(0, BEAM_SCALE, 0);
     this.place();
@@ -97,7 +98,9 @@ export class UfoToyEffect extends ToyEffect {
       if (this.earlyStopped) return;
       cow.position.set(copy.x, copy.y - (CLIMB_FROM - CLIMB * this.time), copy.z);
       const taken = cow.y > copy.y + TAKEN_ABOVE;
-      cow.scale.set(taken || cow.y < copy.y - SHOWN_BELOW ? 0 : 1);
+      const hidden = taken || cow.y < copy.y - SHOWN_BELOW;
+      cow.scale.set(hidden ? 0 : 1);
+      cow.plane.hidden = hidden;
       if (taken && !this.abducted) {
         this.abducted = true;
         void this.stop(false);
@@ -148,6 +151,10 @@ export class UfoToyEffect extends ToyEffect {
     ray.position.set(copy.x, copy.y - 0.3, copy.z);
     rings.position.set(ray.x, ray.y, ray.z);
     rings.scale.set(1.1 * ray.sx, ray.sy, 1.1 * ray.sz);
+    // A closed beam has no width: drawing it would only cost time.
+    const open = ray.sx !== 0 && ray.sz !== 0;
+    if (ray.view3d) ray.view3d.renderable = open;
+    if (rings.view3d) rings.view3d.renderable = open;
   }
 
   protected override cleanUp(): void {
