@@ -18,7 +18,12 @@ export class UfoRay extends Entity3D {
   readonly material: PhongMaterial;
 
   constructor() {
-    const material = new PhongMaterial({ map: cachedTexture('texture-halo.png'), opacity: 0.5 });
+    // The options of the creature's plane, so the two take one program.
+    const material = new PhongMaterial({
+      map: cachedTexture('texture-halo.png'),
+      color: 0xffffff,
+      opacity: 0.5,
+    });
     super({ geometry: toyAssets().getGeometry('halo-ufo'), material, state: beamState() });
     this.material = material;
     this.scale.set(2.5);

@@ -127,7 +127,7 @@ describe('a full UFO play', () => {
   });
 });
 
-describe('the UFO parts that show nothing', () => {
+describe('the UFO parts', () => {
   /** Steps frame by frame, checking that exactly the parts with a size and a picture are drawn. */
   async function checkFrames(w: ToyWorld, effect: UfoToyEffect, frames: number): Promise<Set<string>> {
     const seen = new Set<string>();
@@ -145,7 +145,7 @@ describe('the UFO parts that show nothing', () => {
     return seen;
   }
 
-  it('are left out of the draw: the closed beam, the hidden creature', async () => {
+  it('that show nothing are left out of the draw: the closed beam, the hidden creature', async () => {
     const { w, effect } = await playing();
     const seen = await checkFrames(w, effect, 480);
     expect([...seen].sort()).toEqual([
@@ -155,11 +155,20 @@ describe('the UFO parts that show nothing', () => {
     ]);
   });
 
-  it('an early stop closes the beam out of the draw as well', async () => {
+  it('an early stop takes the closed beam out of the draw as well', async () => {
     const { w, effect } = await playing();
     await w.clock.advance(4000);
     w.scene.toys.stopToy();
     expect(await checkFrames(w, effect, 90)).toContain('beam false, creature true');
+  });
+
+  it('the beam and the creature take one program', async () => {
+    const { w, effect } = await playing();
+    await w.clock.advance(100);
+    const lights = { sig: '', lights: [] };
+    const [ray, plane] = [effect.ray!.material, effect.cow!.plane.material];
+    for (const material of [ray, plane]) material.build(lights, false, true);
+    expect(plane.program).toBe(ray.program);
   });
 
   it('the creature is not drawn before its sheet has loaded, and is once it has', async () => {
