@@ -61,8 +61,6 @@ export class NoiseBeamShader extends Shader {
     this.uniforms.uTime = value;
     // Reduced here in double precision: the low-precision bands never see a large phase.
     const shift = value * DRIFT;
-    WAVES.forEach((wave, i) => {
-      this.phase[i] = -((shift * wave) % TURN);
-    });
+    for (let i = 0; i < WAVES.length; i++) this.phase[i] = -((shift * WAVES[i]!) % TURN);
   }
 }

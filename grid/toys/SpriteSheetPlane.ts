@@ -7,7 +7,11 @@ const FRAME_COUNT = 60;
 /** Scene units per pixel of a frame's trimmed size. */
 const UNITS_PER_PIXEL = 0.0012;
 
-const frameName = (n: number) => `plimby-anim-000${String(n).padStart(2, '0')}.png`;
+/** Named once: a frame not loaded yet is looked up again every frame. */
+const FRAME_NAMES = Array.from(
+  { length: FRAME_COUNT },
+  (_, n) => `plimby-anim-000${String(n).padStart(2, '0')}.png`,
+);
 
 /**
  * The creature that the UFO lifts: one frame of its sprite sheet at a time, sized to that frame.
@@ -36,7 +40,7 @@ export class SpriteSheetPlane extends Entity3D {
   set frame(value: number) {
     this._frame = value;
     const index = ((Math.floor(value) % FRAME_COUNT) + FRAME_COUNT) % FRAME_COUNT;
-    this.frames[index] ??= this.lookUp(frameName(index));
+    this.frames[index] ??= this.lookUp(FRAME_NAMES[index]!);
     const texture = this.frames[index];
     if (texture) this.setCurrentMap(texture);
   }
