@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { Sprite, Texture } from 'pixi.js';
+import { EventBoundary, Sprite, Texture } from 'pixi.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AnalyticsEvent } from '../../framework/events/AnalyticsEvent';
 import { AppGlobals } from '../../framework/globals/AppGlobals';
@@ -139,6 +139,27 @@ describe('MainScreen', () => {
     shade.emit('pointertap', {} as never);
     await clock.advance(10);
     expect(calls).toEqual([['closeEverything']]);
+  });
+
+  it('lets taps through a shade as soon as it starts fading out, until a new show', async () => {
+    const { main } = screen({ 'tutorial-completed': 'true' });
+    await main.show();
+    await main.showShade(true);
+    const shade = main.shade!;
+    const boundary = new EventBoundary(main.view);
+    const centre = (): unknown => {
+      main.view.getBounds(); // brings the world transforms up to date, as a render would
+      return boundary.hitTest(shade.x, shade.y);
+    };
+    expect(centre()).toBe(shade);
+    const hidden = main.hideShade();
+    await clock.advance(100);
+    expect([shade.visible, centre()]).toEqual([true, null]);
+    const shown = main.showShade();
+    expect(centre()).toBe(shade);
+    await clock.advance(600);
+    await Promise.all([hidden, shown]);
+    expect([shade.visible, centre()]).toEqual([true, shade]);
   });
 
   it('keeps the close button at the right edge and the shade centred and full-screen', async () => {

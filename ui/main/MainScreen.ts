@@ -284,6 +284,8 @@ export class MainScreen extends AppScreen implements ControlledMainScreen {
   async hideShade(instant = false): Promise<void> {
     const shade = this.shade;
     if (!shade?.visible) return;
+    // A fading shade has no tap left to give; what lies beneath takes the taps at once.
+    shade.eventMode = 'none';
     await shade.fade(0, instant ? 0 : SHADE_FADE);
     // A show that came meanwhile decides.
     if (shade.alpha === 0) shade.visible = false;
