@@ -1,8 +1,8 @@
 // vx model size against binary glTF (plain, gzipped, and gltfpack's meshopt output), and the reader's
 // time: in headless Chromium, the reader as the app loads models (its inflation workers included,
 // started by the untimed first reads) against the platform inflating the same chunks, one after
-// another on the page's thread, into buffers of their size, and the platform's streams alone, their
-// output dropped (the floor under both); in Node, the reader in script against
+// another on the page's thread, into buffers of their size, the platform's streams alone, their
+// output dropped (the floor under both), and fflate inflating the same chunks; in Node, the reader in script against
 // Node's own inflater and against the meshopt decoder on gltfpack's output.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,8 +12,10 @@ import { MeshoptDecoder } from 'meshoptimizer';
 import type { Browser, Page } from 'playwright-core';
 import { build, type PreviewServer } from 'vite';
 import { compressVXObject } from '../engine/vx/compressVXObject';
+import { NATIVE_FROM } from '../engine/vx/inflateChunk';
 import { unpackVXObject } from '../engine/vx/unpackVXObject';
 import type { VXObject, VxFullPrimitive } from '../engine/vx/VXObject';
+import { VxInflatePool } from '../engine/vx/VxInflatePool';
 import { glbBytes } from '../tools/models/lib/gltfFile';
 import { launchBrowser, serveIsolated } from './browser';
 import { bench, median } from './harness';
@@ -201,7 +203,8 @@ function timed(run: () => void, times: number): number {
   return median(samples);
 }
 
-const TARGETS = [1_000, 50_000, 500_000];
+// The smallest has only chunks that the reader inflates in script, the next only ones it streams.
+const TARGETS = [100, 1_000, 50_000, 500_000];
 const ROOT = resolve(import.meta.dirname, '..');
 
 interface InPage {
@@ -263,6 +266,7 @@ async function readInPage(page: Page, index: number, times: number): Promise<Rec
     ours: await read('ours'),
     native: await read('native'),
     streams: await read('streams'),
+    fflate: await read('fflate'),
     script: await read('script'),
   };
 }
@@ -336,13 +340,17 @@ export default bench({
           name: `read in Chromium, ${label}`,
           note:
             `median of ${times} reads a run; the app's loaders read with unpackVXObjectAsync and its workers; ` +
-            'ours also dequantises the floats, parses the meta block and checks every index',
+            `ours inflates chunks of under ${NATIVE_FROM} B deflated with fflate at once, larger ones with ` +
+            `DecompressionStream, on its workers for files of ${VxInflatePool.defaults.minFileBytes / 1024} KiB ` +
+            'deflated and more; it also dequantises ' +
+            'the floats, parses the meta block, checks every index and builds the model record',
           unit: 'ms' as const,
           ours: 'unpackVXObjectAsync',
           anchors: [
             { name: 'DecompressionStream, chunks into sized buffers', goal: { ratioAtMost: 1.05 } },
             // What the platform's streams cost on their own: the floor under both rows above.
             { name: 'DecompressionStream alone, pieces dropped' },
+            { name: 'fflate, chunks into sized buffers' },
             { name: 'unpackVXObject (fflate) in the page' },
           ],
           measure: async () => {
@@ -351,6 +359,7 @@ export default bench({
               ours: figures.ours,
               'DecompressionStream, chunks into sized buffers': figures.native,
               'DecompressionStream alone, pieces dropped': figures.streams,
+              'fflate, chunks into sized buffers': figures.fflate,
               'unpackVXObject (fflate) in the page': figures.script,
             };
           },

@@ -1,10 +1,11 @@
 // The vx benchmark's page, built as the app is built: model files fetched once, then read by the
 // app's reader with the app's inflation pool, against the platform inflating the same chunks.
+import { unzlibSync } from 'fflate';
 import { unpackVXObject, unpackVXObjectAsync } from '../../engine/vx/unpackVXObject';
 import { VxInflatePool } from '../../engine/vx/VxInflatePool';
 
 /** One way of reading a model. */
-export type ReadWay = 'ours' | 'native' | 'streams' | 'script';
+export type ReadWay = 'ours' | 'native' | 'streams' | 'fflate' | 'script';
 
 /** Where a file's deflated chunks lie, and what each inflates to. */
 export interface ChunkPlace {
@@ -78,6 +79,10 @@ window.__vxBench = {
       },
       streams: async () => {
         for (const payload of payloads) await streamOnly(payload);
+      },
+      fflate: async () => {
+        for (let i = 0; i < payloads.length; i++)
+          unzlibSync(payloads[i]!, { out: new Uint8Array(sizes[i]!) });
       },
     };
     const read = ways[way];

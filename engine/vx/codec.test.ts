@@ -1,6 +1,7 @@
 import { deflateSync, zlibSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compressVXObject } from './compressVXObject';
+import { NATIVE_FROM } from './inflateChunk';
 import { createMat4 } from './mat4';
 import { compressArray, getBounds, unpackArray } from './quantise';
 import { InProcessInflateWorker } from './testing/InProcessInflateWorker';
@@ -343,9 +344,17 @@ function arrayBytes(vx: unknown): number[][] {
   return found;
 }
 
-/** A file of one 16-bit chunk whose deflated payload of a few kilobytes `damage` has spoiled. */
-function damagedPayload(damage: (zlib: Uint8Array) => Uint8Array): Uint8Array {
-  const payload = damage(zipArray(Uint16Array.from({ length: 4000 }, (_, i) => (i * 7919) % 65536)));
+/**
+ * A file of one 16-bit chunk whose deflated payload `damage` has spoiled; the payload is on the side
+ * of `NATIVE_FROM` where the reader inflates it in script, or where it streams it to the platform.
+ */
+function damagedPayload(side: 'script' | 'stream', damage: (zlib: Uint8Array) => Uint8Array): Uint8Array {
+  const zlib = zipArray(
+    Uint16Array.from({ length: side === 'script' ? 400 : 4000 }, (_, i) => (i * 7919) % 65536),
+  );
+  if (zlib.length < NATIVE_FROM !== (side === 'script'))
+    throw new Error(`${zlib.length} B is not for ${side}`);
+  const payload = damage(zlib);
   return craft('{"geometry":[]}', [[payload.length, 4, payload]]);
 }
 
@@ -390,16 +399,23 @@ describe.each(READERS)('damaged files, %s', (_reader, read) => {
       craft('{"geometry":[]}', [[8, 4, Uint8Array.of(0x78, 0x9c, 255, 255, 255, 255, 255, 255)]]),
       Error,
     ],
-    // Long enough for the platform's inflater, which reports the fault only once its stream ends.
-    ['a compressed payload cut short', damagedPayload((zlib) => zlib.subarray(0, zlib.length - 40)), Error],
-    [
-      'a compressed payload with a wrong checksum',
-      damagedPayload((zlib) => {
-        zlib[zlib.length - 1]! ^= 1;
-        return zlib;
-      }),
-      Error,
-    ],
+    // Both inflaters: the platform's reports the fault only once its stream ends, the script one
+    // leaves the checksum to its caller.
+    ...(['script', 'stream'] as const).flatMap((side): [string, Uint8Array, ErrorConstructor][] => [
+      [
+        `a compressed payload cut short, inflated by ${side}`,
+        damagedPayload(side, (zlib) => zlib.subarray(0, zlib.length - 40)),
+        Error,
+      ],
+      [
+        `a compressed payload with a wrong checksum, inflated by ${side}`,
+        damagedPayload(side, (zlib) => {
+          zlib[zlib.length - 1]! ^= 1;
+          return zlib;
+        }),
+        Error,
+      ],
+    ]),
   ])('fails on %s', async (_, bytes, error) => {
     await expect(read(bytes)).rejects.toThrow(error as RegExp);
   });

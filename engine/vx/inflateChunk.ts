@@ -1,13 +1,14 @@
 import { unpackArray } from './quantise';
 import { VX_BUFFER_TYPE } from './VXObject';
-import { type InflationBudget, inflateBounded, inflateNative, newScratch } from './zip';
+import { type InflationBudget, inflateNative, inflateWarm } from './zip';
 
 /** The array a chunk of a vx file becomes. */
 export type VxChunk = Float32Array | Uint16Array;
 
-// Only a payload this small (an empty or near-empty array) inflates faster in script than a
-// platform stream starts: script inflation builds its code tables and a 64 KiB buffer per chunk.
-export const NATIVE_FROM = 64;
+// A platform stream costs about 30 us to start and finish, whatever it inflates; script inflation
+// costs about 10 us per KiB deflated. Below this size script is ahead (by half at 1 KiB), above it
+// the stream (index chunks, which inflate to more per byte, by half at 4 KiB).
+export const NATIVE_FROM = 2048;
 
 /** The array of an inflated chunk; `own` when `out` is a buffer of its own, exactly as long. */
 function inflatedChunk(type: number, out: Uint8Array, own: boolean, index: number): VxChunk {
@@ -23,20 +24,19 @@ function inflatedChunk(type: number, out: Uint8Array, own: boolean, index: numbe
 /**
  * Inflates one compressed chunk (`index` in file order, for messages) and, for floats, dequantises
  * it; what it inflates counts against `budget`. With `native`, chunks of some size go through the
- * platform's inflater, the rest through the script one.
+ * platform's inflater; the rest are inflated in script at once, with no promise to wait for.
  */
-export async function inflateChunk(
+export function inflateChunk(
   type: number,
   payload: Uint8Array,
   budget: InflationBudget,
   native: boolean,
   index: number,
-): Promise<VxChunk> {
+): VxChunk | Promise<VxChunk> {
   if (native && payload.length >= NATIVE_FROM) {
-    return inflatedChunk(type, await inflateNative(payload, budget), true, index);
+    return inflateNative(payload, budget).then((out) => inflatedChunk(type, out, true, index));
   }
-  const left = Math.max(0, budget.limit - budget.used);
-  const out = inflateBounded(payload, left, newScratch(payload.length, left));
+  const out = inflateWarm(payload, Math.max(0, budget.limit - budget.used));
   budget.used += out.length;
   return inflatedChunk(type, out, false, index);
 }

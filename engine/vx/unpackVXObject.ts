@@ -238,9 +238,13 @@ async function inflateHere(scanned: Scanned[], limit: number): Promise<Chunk[]> 
   const budget: InflationBudget = { used: 0, limit };
   const native = hasNativeInflation();
   const chunks: Chunk[] = new Array(scanned.length);
-  for (const [index, item] of scanned.entries()) {
-    chunks[index] =
-      'chunk' in item ? item.chunk : await inflateChunk(item.type, item.payload, budget, native, index);
+  for (let index = 0; index < scanned.length; index++) {
+    const item = scanned[index]!;
+    if ('chunk' in item) chunks[index] = item.chunk;
+    else {
+      const chunk = inflateChunk(item.type, item.payload, budget, native, index);
+      chunks[index] = chunk instanceof Promise ? await chunk : chunk;
+    }
   }
   return chunks;
 }

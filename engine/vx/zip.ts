@@ -88,6 +88,25 @@ export function newScratch(compressedBytes: number, limit: number): { buffer: Ui
   return { buffer: new Uint8Array(Math.min(limit + 1, Math.max(65536, compressedBytes * 4))) };
 }
 
+// Kept between reads: fresh memory costs a small chunk more than inflating it. Only this size is
+// kept, so that one large chunk does not hold its memory for good.
+const WARM_BYTES = 1 << 20;
+let warm: { buffer: Uint8Array } | undefined;
+
+/**
+ * Inflates like `inflateBounded` into a buffer kept for the next call; the view it returns is valid
+ * only until then. For chunks read at once on one thread.
+ */
+export function inflateWarm(bytes: Uint8Array, limit: number): Uint8Array {
+  const scratch = warm ?? newScratch(bytes.length, WARM_BYTES);
+  warm = undefined;
+  try {
+    return inflateBounded(bytes, limit, scratch);
+  } finally {
+    if (scratch.buffer.length <= WARM_BYTES) warm = scratch;
+  }
+}
+
 let nativeAnswer: { for: unknown; native: boolean } | undefined;
 
 /**
