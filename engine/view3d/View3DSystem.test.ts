@@ -1,4 +1,13 @@
-import { ALPHA_MODES, BLEND_MODES, Container, DRAW_MODES, RenderTexture, State, Texture } from 'pixi.js';
+import {
+  ALPHA_MODES,
+  BLEND_MODES,
+  Container,
+  DRAW_MODES,
+  RenderTexture,
+  State,
+  Texture,
+  UniformGroup,
+} from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Entity3D } from '../3d/Entity3D';
 import { Scene3D } from '../3d/Scene3D';
@@ -293,6 +302,85 @@ describe('lights', () => {
     expect(s.view3d.lightSig).toBe(`0${s.view3d._uid}`);
     expect(material.program.fragmentSrc).toContain(`uLightColor${second.light.lightId};`);
     expect(material.program.fragmentSrc).not.toContain(`uLightColor${first.light.lightId};`);
+  });
+});
+
+describe('uniform groups', () => {
+  // A static group is synced into a program only when its stamp differs from the program's record.
+  it('are marked changed when a light or the camera moved, and not while the scene stands still', () => {
+    const s = scene();
+    const point = new LightEntity({ type: LightType.POINT, distance: 20 });
+    s.addChild(mesh());
+    s.addChild(point);
+    s.view3d.renderChildren();
+    const { lightUniforms: lights, globalUniforms: globals } = s.view3d;
+    const stamps = () => [lights.dirtyId, globals.dirtyId];
+    s.view3d.renderChildren();
+    let before = stamps();
+    s.view3d.renderChildren();
+    expect(lights.static).toBe(true);
+    expect(stamps()).toEqual(before);
+
+    const moves: [string, () => void, boolean[]][] = [
+      ['a light colour', () => (point.color = 0x00ff00), [true, false]],
+      ['a point light range', () => (point.distance = 30), [true, false]],
+      ['a light turned', () => (point.rx = 0.5), [true, false]],
+      ['the camera', () => (s.view3d.camera.z = 4), [false, true]],
+      ['the view size', () => s.view3d.resize(320, 200), [false, true]],
+      ['the ambient light', () => (s.view3d.ambientLight.intensity = 0.8), [false, true]],
+    ];
+    for (const [name, move, moved] of moves) {
+      before = stamps();
+      move();
+      s.view3d.renderChildren();
+      expect(
+        stamps().map((stamp, i) => stamp !== before[i]),
+        name,
+      ).toEqual(moved);
+    }
+  });
+
+  it('keep the lights group synced at every bind while it holds a shadow map', () => {
+    const s = scene();
+    s.addChild(mesh());
+    s.view3d.renderChildren();
+    const lights = s.view3d.lightUniforms;
+    expect(lights.static).toBe(true);
+    // As a shadow caster puts its group, with the map's sampler, into the view's lights.
+    (lights.uniforms as Record<string, unknown>).shadow0 = new UniformGroup({
+      uShadowParams0: new Float32Array(2),
+    });
+    const before = lights.dirtyId;
+    s.view3d.renderChildren();
+    expect(lights.static).toBe(false);
+    expect(lights.dirtyId).not.toBe(before);
+  });
+
+  it('go again to a program that another view drew with in between', () => {
+    const first = scene();
+    const second = scene();
+    const material = new ColorMaterial();
+    link(material, ['model']);
+    first.addChild(mesh({ material }));
+    second.addChild(mesh({ material }));
+    const glProgram = material.program.glPrograms[rec.renderer.CONTEXT_UID] as {
+      uniformDirtyGroups: Record<number, number>;
+    };
+    glProgram.uniformDirtyGroups = {};
+    // What the library records when it syncs the view's groups into the program.
+    const synced = (view: View3DSystem) => {
+      glProgram.uniformDirtyGroups[view.globalUniforms.id] = view.globalUniforms.dirtyId;
+      glProgram.uniformDirtyGroups[view.lightUniforms.id] = view.lightUniforms.dirtyId;
+    };
+    first.view3d.renderChildren();
+    synced(first.view3d);
+    first.view3d.renderChildren();
+    expect(glProgram.uniformDirtyGroups[first.view3d.globalUniforms.id]).toBeDefined();
+    second.view3d.renderChildren();
+    synced(second.view3d);
+    first.view3d.renderChildren();
+    expect(glProgram.uniformDirtyGroups[first.view3d.globalUniforms.id]).toBeUndefined();
+    expect(glProgram.uniformDirtyGroups[first.view3d.lightUniforms.id]).toBeUndefined();
   });
 });
 

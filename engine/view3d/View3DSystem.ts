@@ -32,6 +32,7 @@ import { InstanceSlots, instancedClone } from './instancedDraw';
 import { LayerSystem } from './LayerSystem';
 import { bindLightUniforms, sortLights } from './lightUniforms';
 import type { RenderSession } from './RenderSession';
+import { UniformStamp } from './UniformStamp';
 import type { Drawable, Fragment, Material, View3DComponent } from './View3DComponent';
 
 export interface View3DSystemOptions {
@@ -159,6 +160,8 @@ export class View3DSystem {
   private readonly clearSource: (number | undefined)[] = [Number.NaN, Number.NaN, Number.NaN, Number.NaN];
   private readonly clearRgba = new Float64Array(4);
   private clearPremultiplied = false;
+  private readonly globalStamp = new UniformStamp();
+  private readonly lightStamp = new UniformStamp();
 
   constructor(entity: Entity, options: View3DSystemOptions) {
     this.entity = entity;
@@ -206,7 +209,7 @@ export class View3DSystem {
     const fullscreenSize = this.fullscreen;
     this.w = opts.width ?? (fullscreenSize ? this.renderer.width / this.renderer.resolution : 100);
     this.h = opts.height ?? (fullscreenSize ? this.renderer.height / this.renderer.resolution : 100);
-    this.lightUniforms = new UniformGroup({}, false);
+    this.lightUniforms = new UniformGroup({}, true);
     this.fog.setData(opts.fogOptions);
 
     opts.instancing ??= instancingAllowedOnPlatform();
@@ -358,7 +361,8 @@ export class View3DSystem {
     (uniforms.uEyePosition as Vector3).copy(component.position);
     (uniforms.view as Matrix4).copy(component.view);
     (uniforms.projectionView as Matrix4).copy(component.viewProjection);
-    this.globalUniforms.update();
+    // Programs take the group again only when a value moved (another camera, a resize, the fog).
+    if (this.globalStamp.look(uniforms) !== 'same') this.globalUniforms.update();
 
     this.flipWinding = component.mirrored;
     const session: RenderSession = {
@@ -422,13 +426,19 @@ export class View3DSystem {
 
   updateLights(): void {
     this.ambientLight.update();
-    this.lightUniforms.update();
-    if (!this.lightsDirty) return;
-    const { sig, key } = sortLights(this.lights, this._uid);
-    this.lightSig = sig;
-    this.lightKey = key;
-    this.lightsDirty = false;
-    bindLightUniforms(this.lightUniforms, this.lights);
+    const group = this.lightUniforms;
+    if (this.lightsDirty) {
+      const { sig, key } = sortLights(this.lights, this._uid);
+      this.lightSig = sig;
+      this.lightKey = key;
+      this.lightsDirty = false;
+      bindLightUniforms(group, this.lights);
+    }
+    // Static while it holds only values, so programs skip it until one moves; a shadow map in it
+    // must go to its texture unit at every bind.
+    const look = this.lightStamp.look(group.uniforms as Uniforms);
+    group.static = look !== 'live';
+    if (look !== 'same') group.update();
   }
 
   /** Draws the entities in order, batching runs of one instanced material and geometry. */
@@ -586,6 +596,16 @@ export class View3DSystem {
       buildable.build?.({ sig: this.lightSig, lights: session.lights }, this.fog.enabled, this.webgl2);
       buildable.lightSig = this.lightSig;
       buildable.lightKey = this.lightKey;
+    }
+    // A program drawn by another view since holds that view's values: it takes this view's again.
+    const program = material.program as Material['program'] & { viewUid?: number };
+    if (program.viewUid !== this._uid) {
+      program.viewUid = this._uid;
+      const dirtyGroups = program.glPrograms[this.renderer.CONTEXT_UID]?.uniformDirtyGroups;
+      if (dirtyGroups) {
+        delete dirtyGroups[this.globalUniforms.id];
+        delete dirtyGroups[this.lightUniforms.id];
+      }
     }
     const frame = uniforms.uMapFrame as Rectangle | undefined;
     if (frame) {
