@@ -480,6 +480,38 @@ describe('layers', () => {
     expect(bound).toEqual([view(front).material, view(back).material]);
   });
 
+  it('hand a pass drawn from within a draw a session of its own, leaving the outer one as it was', () => {
+    const s = scene();
+    const layer = s.view3d.layers.addLayer('default')!;
+    const mirror = new CameraEntity();
+    s.addChild(mirror);
+    let inner = false;
+    // An entity whose own draw is a pass of the scene for another camera, as a mirror is.
+    s.addChild(
+      mesh({
+        render: () => {
+          if (inner) return;
+          inner = true;
+          s.view3d.drawScene(mirror);
+          inner = false;
+        },
+      }),
+    );
+    const seen: [string, CameraEntity][] = [];
+    layer.onPreRender.add((_layer, session) => seen.push(['pre', session.camera]));
+    layer.onPostRender.add((_layer, session) => seen.push(['post', session.camera]));
+    s.view3d.renderChildren();
+    s.view3d.renderChildren();
+    const main = s.view3d.camera;
+    const frame = [
+      ['pre', main],
+      ['pre', mirror],
+      ['post', mirror],
+      ['post', main],
+    ];
+    expect(seen).toEqual([...frame, ...frame]);
+  });
+
   it('move to a target layer or out of every layer when one is removed', () => {
     const s = scene();
     const layers = s.view3d.layers;

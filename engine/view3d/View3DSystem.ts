@@ -61,6 +61,7 @@ interface Buildable {
 }
 
 type Uniforms = Record<string, unknown>;
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 let nextUid = 0;
 // The one list `renderGroup` makes for a single entity; shared, since groups are not re-entered.
@@ -161,6 +162,8 @@ export class View3DSystem {
   private readonly clearRgba = new Float64Array(4);
   private clearPremultiplied = false;
   private readonly globalStamp = new UniformStamp();
+  private readonly sessions: Mutable<RenderSession>[] = [];
+  private drawDepth = 0;
   private readonly lightStamp = new UniformStamp();
 
   constructor(entity: Entity, options: View3DSystemOptions) {
@@ -365,15 +368,23 @@ export class View3DSystem {
     if (this.globalStamp.look(uniforms) !== 'same') this.globalUniforms.update();
 
     this.flipWinding = component.mirrored;
-    const session: RenderSession = {
-      renderer,
-      lights: this.lights,
-      camera,
-      renderList: renderList ?? null,
-      ignoreList: ignoreList ?? null,
-    };
+    // One session object per depth of drawing, reused frame after frame; a pass drawn from within a
+    // draw (a hook of a layer) takes the next one, so the outer draw's session stays as it was.
+    const depth = this.drawDepth++;
+    let session = this.sessions[depth];
+    if (!session) {
+      session = { renderer, lights: this.lights, camera, renderList: null, ignoreList: null };
+      this.sessions[depth] = session;
+    }
+    session.camera = camera;
+    session.renderList = renderList ?? null;
+    session.ignoreList = ignoreList ?? null;
     this.currentRenderSession = session;
-    this.layers.renderLayers(session);
+    try {
+      this.layers.renderLayers(session);
+    } finally {
+      this.drawDepth = depth;
+    }
 
     if (sourceFrame && destinationFrame) {
       // Before the first 2D render the frames are empty: bind the target whole then.
