@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compressVXObject } from './compressVXObject';
 import { NATIVE_FROM } from './inflateChunk';
 import { createMat4 } from './mat4';
-import { compressArray, getBounds, unpackArray } from './quantise';
+import { compressArray, getBounds, unpackArray, unpackPieces } from './quantise';
 import { InProcessInflateWorker } from './testing/InProcessInflateWorker';
 import { type AsyncUnpackOptions, unpackVXMeta, unpackVXObject, unpackVXObjectAsync } from './unpackVXObject';
 import type { VXObject, VxFullPrimitive } from './VXObject';
@@ -227,6 +227,42 @@ describe('quantisation', () => {
       expect(new Uint8Array(unpackArray(block).buffer)).toEqual(new Uint8Array(expected.buffer));
     },
   );
+
+  /** The block's bytes cut at `cuts`, each piece in a buffer of its own, `shift` bytes into it. */
+  function pieces(block: Uint16Array, cuts: number[], shift = 0): Uint8Array[] {
+    const bytes = new Uint8Array(block.buffer, block.byteOffset, block.byteLength);
+    return [0, ...cuts].map((from, i) => {
+      const piece = bytes.subarray(from, cuts[i] ?? bytes.length);
+      const own = new Uint8Array(piece.length + shift);
+      own.set(piece, shift);
+      return own.subarray(shift);
+    });
+  }
+
+  it.each([
+    ['in one piece', [], 0],
+    ['cut inside the counts', [4], 0],
+    ['cut inside the ranges', [20], 0],
+    ['cut where the values start', [32], 0],
+    ['cut inside elements', [100, 202, 1000], 0],
+    ['cut inside a value', [33, 700], 0],
+    ['in pieces at odd offsets', [100, 1000], 1],
+  ])('reads a block %s byte for byte as in one buffer', (_, cuts, shift) => {
+    const block = compressArray(floats(3 * 301, random(7), 100), 3);
+    const parts = pieces(block, cuts, shift);
+    const back = unpackPieces(parts, block.byteLength);
+    expect(new Uint8Array(back.buffer)).toEqual(new Uint8Array(unpackArray(block).buffer));
+  });
+
+  it('refuses a block in pieces whose value count runs past its bytes, as in one buffer', () => {
+    const block = compressArray(floats(3 * 301, random(8), 100), 3);
+    new Float32Array(block.buffer)[0] = 1e6;
+    expect(() => unpackArray(block)).toThrow(/quantised block of 1000000 values runs past its 1840 bytes/);
+    expect(() => unpackPieces(pieces(block, [100, 1000]), block.byteLength)).toThrow(
+      /quantised block of 1000000 values runs past its 1840 bytes/,
+    );
+    expect(() => unpackPieces([], 0)).toThrow(/quantised block is shorter than its header/);
+  });
 
   it('refuses a value count that is not whole elements', () => {
     expect(() => compressArray(Float32Array.of(1, 2), 3)).toThrow(/whole elements/);

@@ -1,6 +1,6 @@
-import { unpackArray } from './quantise';
+import { unpackArray, unpackPieces } from './quantise';
 import { VX_BUFFER_TYPE } from './VXObject';
-import { type InflationBudget, inflateNative, inflateWarm } from './zip';
+import { type InflationBudget, inflateNative, inflateWarm, joinPieces } from './zip';
 
 /** The array a chunk of a vx file becomes. */
 export type VxChunk = Float32Array | Uint16Array;
@@ -34,7 +34,12 @@ export function inflateChunk(
   index: number,
 ): VxChunk | Promise<VxChunk> {
   if (native && payload.length >= NATIVE_FROM) {
-    return inflateNative(payload, budget).then((out) => inflatedChunk(type, out, true, index));
+    // Floats are dequantised out of the stream's pieces, which are never joined for them.
+    return inflateNative(payload, budget).then((out) =>
+      type === VX_BUFFER_TYPE.FLOAT32_COMPRESSED
+        ? unpackPieces(out.pieces, out.total)
+        : inflatedChunk(type, joinPieces(out), true, index),
+    );
   }
   const out = inflateWarm(payload, Math.max(0, budget.limit - budget.used));
   budget.used += out.length;

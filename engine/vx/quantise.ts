@@ -69,13 +69,20 @@ export function compressArray(values: Float32Array, components = 3): Uint16Array
   return new Uint16Array(buffer);
 }
 
+/** What a quantised block's header says: its value count, where the values start, each component's range. */
+interface BlockHeader {
+  count: number;
+  valuesAt: number;
+  mins: number[];
+  steps: number[];
+}
+
 /**
- * The floats of a quantised block. Throws when the header's counts do not fit the block, so a
- * damaged file never reads past its data.
+ * Reads and checks the header of a quantised block of `byteLength` bytes whose first bytes `view`
+ * holds. Throws when the counts do not fit the block, so a damaged file never reads past its data.
  */
-export function unpackArray(block: Uint16Array): Float32Array {
-  const view = new DataView(block.buffer, block.byteOffset, block.byteLength);
-  if (block.byteLength < 8) throw new Error('[Unpack VX model] quantised block is shorter than its header');
+function blockHeader(view: DataView, byteLength: number): BlockHeader {
+  if (byteLength < 8) throw new Error('[Unpack VX model] quantised block is shorter than its header');
   const count = view.getFloat32(0, true);
   const headerFloats = view.getFloat32(4, true);
   if (!Number.isInteger(count) || count < 0 || !Number.isInteger(headerFloats) || headerFloats < 0) {
@@ -86,62 +93,129 @@ export function unpackArray(block: Uint16Array): Float32Array {
   }
   const components = headerFloats / 2;
   const valuesAt = 8 + headerFloats * 4;
-  if (valuesAt + count * 2 > block.byteLength) {
-    throw new Error(
-      `[Unpack VX model] quantised block of ${count} values runs past its ${block.byteLength} bytes`,
-    );
+  if (valuesAt + count * 2 > byteLength) {
+    throw new Error(`[Unpack VX model] quantised block of ${count} values runs past its ${byteLength} bytes`);
   }
-  const q = new Uint16Array(block.buffer, block.byteOffset + valuesAt, count);
-  const mins = new Float64Array(components);
-  const steps = new Float64Array(components);
-  for (let k = 0; k < components; k++) {
-    mins[k] = view.getFloat32(8 + 8 * k, true);
-    steps[k] = view.getFloat32(12 + 8 * k, true) / STEPS;
+  const mins: number[] = [];
+  const steps: number[] = [];
+  if (valuesAt <= view.byteLength) {
+    for (let k = 0; k < components; k++) {
+      mins.push(view.getFloat32(8 + 8 * k, true));
+      steps.push(view.getFloat32(12 + 8 * k, true) / STEPS);
+    }
   }
-  return dequantise(q, mins, steps);
+  return { count, valuesAt, mins, steps };
+}
+
+/** The floats of a quantised block (see `blockHeader` for the checks). */
+export function unpackArray(block: Uint16Array): Float32Array {
+  const { count, valuesAt, mins, steps } = blockHeader(
+    new DataView(block.buffer, block.byteOffset, block.byteLength),
+    block.byteLength,
+  );
+  const out = new Float32Array(count);
+  dequantise(new Uint16Array(block.buffer, block.byteOffset + valuesAt, count), out, 0, mins, steps);
+  return out;
 }
 
 /**
- * value i = q[i] * step + min of its component, in doubles then stored as floats. Whole elements
- * go through a loop per component count (the app's models have 1 to 4), so that the hot loop holds
- * its ranges in locals; values past the last whole element are done one by one.
+ * The floats of a quantised block that came in pieces, read out of each piece without joining
+ * them first; `total` is their summed length. Pieces that would split a value or the header are
+ * joined and read as one block.
  */
-function dequantise(q: Uint16Array, mins: Float64Array, steps: Float64Array): Float32Array {
+export function unpackPieces(pieces: Uint8Array[], total: number): Float32Array {
+  const first = pieces[0];
+  if (pieces.length === 1 && first && first.byteOffset % 2 === 0) {
+    return unpackArray(new Uint16Array(first.buffer, first.byteOffset, first.length >> 1));
+  }
+  const whole = (piece: Uint8Array, i: number) =>
+    piece.byteOffset % 2 === 0 && (piece.length % 2 === 0 || i === pieces.length - 1);
+  // As a 16-bit view of the joined bytes would see the block.
+  const header =
+    pieces.length > 1 && first && first.length >= 8 && pieces.every(whole)
+      ? blockHeader(new DataView(first.buffer, first.byteOffset, first.byteLength), total - (total % 2))
+      : undefined;
+  if (!header || first!.length < header.valuesAt) {
+    const joined = new Uint8Array(total);
+    let at = 0;
+    for (const piece of pieces) {
+      joined.set(piece, at);
+      at += piece.length;
+    }
+    return unpackArray(new Uint16Array(joined.buffer, 0, total >> 1));
+  }
+  const { count, valuesAt, mins, steps } = header;
+  const out = new Float32Array(count);
+  let done = 0;
+  let skip = valuesAt;
+  for (const piece of pieces) {
+    const from = Math.min(skip, piece.length);
+    skip -= from;
+    const values = Math.min(count - done, (piece.length - from) >> 1);
+    if (values <= 0) continue;
+    dequantise(new Uint16Array(piece.buffer, piece.byteOffset + from, values), out, done, mins, steps);
+    done += values;
+  }
+  return out;
+}
+
+/**
+ * out[at + i] = q[i] * step + min of its component, in doubles then stored as floats; value at + i
+ * is of component (at + i) mod C. Whole elements go through a loop per component count (the app's
+ * models have 1 to 4), so that the hot loop holds its ranges in locals; values before the first
+ * and after the last whole element are done one by one.
+ */
+function dequantise(q: Uint16Array, out: Float32Array, at: number, mins: number[], steps: number[]): void {
   const count = q.length;
   const components = mins.length;
-  const out = new Float32Array(count);
-  const whole = components === 0 ? 0 : count - (count % components);
+  if (components === 0) return;
+  let i = 0;
+  for (; i < count && (at + i) % components !== 0; i++) {
+    out[at + i] = q[i]! * steps[(at + i) % components]! + mins[(at + i) % components]!;
+  }
+  const whole = i + (count - i) - ((count - i) % components);
   if (components === 1) {
     const m0 = mins[0]!;
     const s0 = steps[0]!;
-    for (let i = 0; i < whole; i++) out[i] = q[i]! * s0 + m0;
+    for (; i < whole; i++) out[at + i] = q[i]! * s0 + m0;
   } else if (components === 2) {
-    const [m0, m1] = mins as unknown as [number, number];
-    const [s0, s1] = steps as unknown as [number, number];
-    for (let i = 0; i < whole; i += 2) {
-      out[i] = q[i]! * s0 + m0;
-      out[i + 1] = q[i + 1]! * s1 + m1;
+    const m0 = mins[0]!;
+    const m1 = mins[1]!;
+    const s0 = steps[0]!;
+    const s1 = steps[1]!;
+    for (; i < whole; i += 2) {
+      out[at + i] = q[i]! * s0 + m0;
+      out[at + i + 1] = q[i + 1]! * s1 + m1;
     }
   } else if (components === 3) {
-    const [m0, m1, m2] = mins as unknown as [number, number, number];
-    const [s0, s1, s2] = steps as unknown as [number, number, number];
-    for (let i = 0; i < whole; i += 3) {
-      out[i] = q[i]! * s0 + m0;
-      out[i + 1] = q[i + 1]! * s1 + m1;
-      out[i + 2] = q[i + 2]! * s2 + m2;
+    const m0 = mins[0]!;
+    const m1 = mins[1]!;
+    const m2 = mins[2]!;
+    const s0 = steps[0]!;
+    const s1 = steps[1]!;
+    const s2 = steps[2]!;
+    for (; i < whole; i += 3) {
+      out[at + i] = q[i]! * s0 + m0;
+      out[at + i + 1] = q[i + 1]! * s1 + m1;
+      out[at + i + 2] = q[i + 2]! * s2 + m2;
     }
   } else if (components === 4) {
-    const [m0, m1, m2, m3] = mins as unknown as [number, number, number, number];
-    const [s0, s1, s2, s3] = steps as unknown as [number, number, number, number];
-    for (let i = 0; i < whole; i += 4) {
-      out[i] = q[i]! * s0 + m0;
-      out[i + 1] = q[i + 1]! * s1 + m1;
-      out[i + 2] = q[i + 2]! * s2 + m2;
-      out[i + 3] = q[i + 3]! * s3 + m3;
+    const m0 = mins[0]!;
+    const m1 = mins[1]!;
+    const m2 = mins[2]!;
+    const m3 = mins[3]!;
+    const s0 = steps[0]!;
+    const s1 = steps[1]!;
+    const s2 = steps[2]!;
+    const s3 = steps[3]!;
+    for (; i < whole; i += 4) {
+      out[at + i] = q[i]! * s0 + m0;
+      out[at + i + 1] = q[i + 1]! * s1 + m1;
+      out[at + i + 2] = q[i + 2]! * s2 + m2;
+      out[at + i + 3] = q[i + 3]! * s3 + m3;
     }
-  } else {
-    for (let i = 0; i < whole; i++) out[i] = q[i]! * steps[i % components]! + mins[i % components]!;
   }
-  for (let i = whole; i < count; i++) out[i] = q[i]! * steps[i % components]! + mins[i % components]!;
-  return out;
+  for (; i < count; i++) {
+    out[at + i] = q[i]! * steps[(at + i) % components]! + mins[(at + i) % components]!;
+  }
 }

@@ -150,11 +150,17 @@ async function feed(writer: WritableStreamDefaultWriter<BufferSource>, bytes: Ui
   await writer.close();
 }
 
+/** What a platform stream gave: its pieces in order, and their summed length. */
+export interface Inflated {
+  pieces: Uint8Array[];
+  total: number;
+}
+
 async function inflateStream(
   bytes: Uint8Array,
   format: 'deflate' | 'deflate-raw',
   budget: InflationBudget,
-): Promise<Uint8Array<ArrayBuffer>> {
+): Promise<Inflated> {
   const stream = new DecompressionStream(format);
   const writer = stream.writable.getWriter();
   const reader = stream.readable.getReader();
@@ -182,8 +188,12 @@ async function inflateStream(
     if (!(budget.used > budget.limit)) budget.used -= total;
     throw error;
   }
-  // A piece that is the whole of its own buffer is the output already; pieces may share the
-  // platform's buffers, and then the output gets one of its own.
+  return { pieces, total };
+}
+
+/** The pieces as one buffer of their own: a piece that is the whole of its own buffer already is. */
+export function joinPieces({ pieces, total }: Inflated): Uint8Array<ArrayBuffer> {
+  // Pieces may share the platform's buffers, and then the output gets one of its own.
   const only = pieces[0];
   if (pieces.length === 1 && only && only.byteOffset === 0 && only.buffer.byteLength === total) {
     return only as Uint8Array<ArrayBuffer>;
@@ -199,10 +209,10 @@ async function inflateStream(
 
 /**
  * Inflates a zlib or raw deflate stream with the platform's inflater, the output counted against
- * the budget as it comes; the result is a buffer of its own. The same streams `inflateBounded`
- * reads, with the same fallback from a zlib header that is really raw data.
+ * the budget as it comes, and answers its pieces. The same streams `inflateBounded` reads, with the
+ * same fallback from a zlib header that is really raw data.
  */
-export function inflateNative(bytes: Uint8Array, budget: InflationBudget): Promise<Uint8Array<ArrayBuffer>> {
+export function inflateNative(bytes: Uint8Array, budget: InflationBudget): Promise<Inflated> {
   if (!looksLikeZlib(bytes)) return inflateStream(bytes, 'deflate-raw', budget);
   return inflateStream(bytes, 'deflate', budget).catch((error: unknown) => {
     if (budget.used > budget.limit) throw error;
