@@ -57,6 +57,7 @@ export class Entity3D extends Entity {
   }
 
   set _worldActive(value: boolean) {
+    if (value !== this._worldActiveHere) this.view3d?._worldActiveChanged?.();
     this._worldActiveHere = value;
     this.transform._worldActive = value;
   }

@@ -16,6 +16,8 @@ export interface RenderStateLike {
 export interface View3DComponentLike {
   renderable: boolean;
   geometry?: RayGeometry | RayFragment | null;
+  /** Told when the entity's world-active state flips, which decides whether it is drawn. */
+  _worldActiveChanged?(): void;
 }
 
 /** The scene's view system, opaque to the core; widened by the drawing layer like the component. */

@@ -45,6 +45,12 @@ export class Layer {
   _changedEntityCount = 0;
   _tick = 0;
   _allowInstancing: boolean;
+  /**
+   * Counts changes to what the lists draw: entities in or out, the opaque order, and an entity's
+   * material, geometry, state or visibility (the blended order moves with the camera, uncounted).
+   * A draw of the opaque list that finds it unchanged may reuse what it worked out.
+   */
+  changes = 0;
   /** When false, nothing is drawn; the signals still fire. */
   visible = true;
   readonly onPreRender = new MiniSignal<[Layer, RenderSession]>();
@@ -67,12 +73,14 @@ export class Layer {
   onChange(entity: Entity3D): void {
     const component = view(entity);
     if (!this._allowInstancing && component.material) component.material.instancing = false;
+    this.changes++;
     if (component.tick === this._tick) return;
     component.tick = this._tick;
     this.changedEntities[this._changedEntityCount++] = entity;
   }
 
   remove(entity: Entity3D): void {
+    this.changes++;
     const component = view(entity);
     const list = component.group;
     if (list) {

@@ -98,7 +98,6 @@ export class View3DComponent {
   layerId: string;
   draw: DRAW_MODES;
   frustumCull: boolean;
-  renderable: boolean;
   orderBias: number;
   /**
    * The entity's own draw (option `render`). Not a method named `render`: the entity's render
@@ -118,6 +117,7 @@ export class View3DComponent {
   readonly _cachedNormal = new Matrix3();
   _transformDirty = -1;
 
+  private _renderable: boolean;
   private _geometry: Drawable;
   private _material: Material;
   private _state: State;
@@ -131,9 +131,24 @@ export class View3DComponent {
     this.layerId = options.layerId ?? 'default';
     this.draw = options.draw ?? DRAW_MODES.TRIANGLES;
     this.frustumCull = options.frustumCull ?? true;
-    this.renderable = options.renderable ?? true;
+    this._renderable = options.renderable ?? true;
     this.orderBias = options.orderBias ?? 0;
     if (options.render) this.customRender = options.render;
+  }
+
+  /** Whether it is drawn; a change tells its layer, as a replaced material does. */
+  get renderable(): boolean {
+    return this._renderable;
+  }
+
+  set renderable(value: boolean) {
+    if (value === this._renderable) return;
+    this._renderable = value;
+    if (this.layer) this.layer.changes++;
+  }
+
+  _worldActiveChanged(): void {
+    if (this.layer) this.layer.changes++;
   }
 
   get geometry(): Drawable {

@@ -28,7 +28,7 @@ import { CullingSystem } from './CullingSystem';
 import { foldContainerTransform } from './containerProjection';
 import { Fog, type FogOptions } from './Fog';
 import { FrontFaceRule } from './FrontFaceRule';
-import { InstanceSlots, instancedClone } from './instancedDraw';
+import { InstancedRuns, type InstanceSlots } from './instancedDraw';
 import { LayerSystem } from './LayerSystem';
 import { bindLightUniforms, sortLights } from './lightUniforms';
 import type { RenderSession } from './RenderSession';
@@ -133,6 +133,7 @@ export class View3DSystem {
   /** The instance data of each instanced clone, kept slot by slot across frames. */
   readonly instanceSlots = new WeakMap<Geometry, InstanceSlots>();
   readonly instanceBatch: Entity3D[] = [];
+  private readonly instanceRuns = new InstancedRuns(this);
   camera: CameraEntity;
   readonly ambientLight = new LightColor(0xffffff, 0.5);
   readonly renderer: Renderer;
@@ -469,10 +470,6 @@ export class View3DSystem {
     if (culling) list = culling.cull(list, session.camera);
 
     const renderer = this.renderer;
-    // The batch's first `count` entries; the list keeps its length from call to call, since
-    // emptying an array lets go of its storage and a run of thousands would grow it again each frame.
-    const batch = this.instanceBatch;
-    let count = 0;
     let previousMaterial: Material | null = null;
     let previousDrawable: Drawable | null = null;
     // What the last standard draw left bound, so that a run of one material rebinds nothing.
@@ -508,14 +505,8 @@ export class View3DSystem {
       }
 
       if (material.instancing) {
-        // The instance data carries the matrices: the draw writes them, normals included.
-        if (material === previousMaterial && drawable === previousDrawable) {
-          batch[count++] = entity;
-          continue;
-        }
-        if (count > 0) this.renderInstances(batch, count, previousMaterial!, previousDrawable!, renderer);
-        batch[0] = entity;
-        count = 1;
+        // The whole run in one draw; the instance data carries the matrices, normals included.
+        i = this.instanceRuns.drawRun(list, i, material, drawable) - 1;
         bound = boundGeometry = boundState = boundProgram = null;
       } else {
         uniforms!.model = transform.worldTransform;
@@ -531,11 +522,6 @@ export class View3DSystem {
             }
           }
           uniforms!.normal = view._cachedNormal;
-        }
-        if (count > 0) {
-          this.renderInstances(batch, count, previousMaterial!, previousDrawable!, renderer);
-          count = 0;
-          bound = boundGeometry = boundState = boundProgram = null;
         }
         if (view.customRender) {
           view.customRender(renderer);
@@ -572,7 +558,6 @@ export class View3DSystem {
       previousMaterial = material;
       previousDrawable = drawable;
     }
-    if (count > 0) this.renderInstances(batch, count, previousMaterial!, previousDrawable!, renderer);
     single.length = 0;
   }
 
@@ -631,33 +616,18 @@ export class View3DSystem {
     }
   }
 
-  /** One instanced draw of the batch, through a clone of the geometry that carries per-instance matrices. */
+  /**
+   * One instanced draw of the batch's first `count` entities, through a clone of the geometry that
+   * carries per-instance matrices; answers the instance data that holds them.
+   */
   renderInstances(
     batch: readonly Entity3D[],
     count: number,
     material: Material,
     drawable: Drawable,
-    renderer: Renderer,
-  ): void {
-    const geometry = isFragment(drawable) ? drawable.geometry : drawable;
-    const key = `${material.id ?? 0}:${geometry.id}`;
-    let instanced = this.geometryCache.get(key);
-    let slots = instanced && this.instanceSlots.get(instanced);
-    if (!instanced || !slots) {
-      instanced = instancedClone(geometry);
-      slots = new InstanceSlots(instanced.buffers[0]!);
-      this.geometryCache.set(key, instanced);
-      this.instanceSlots.set(instanced, slots);
-    }
-    slots.write(batch, count, (material.uniforms as Uniforms).normal !== undefined);
-    const first = batch[0]!.view3d as View3DComponent;
-    bindMaterial(renderer, material);
-    renderer.state.set(first.state);
-    renderer.geometry.bind(instanced, material);
-    slots.upload(renderer, this.webgl2);
-    if (isFragment(drawable)) renderer.geometry.draw(first.draw, drawable.size, drawable.start, count);
-    else renderer.geometry.draw(first.draw, undefined, undefined, count);
-    this.drawCount++;
+    _renderer: Renderer,
+  ): InstanceSlots {
+    return this.instanceRuns.drawBatch(batch, count, material, drawable);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { State } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Entity3D } from '../3d/Entity3D';
 import { Scene3D } from '../3d/Scene3D';
@@ -8,6 +9,9 @@ import { Matrix3 } from '../math/Matrix3';
 import { expectClose } from '../testing/reference';
 import { type RecordingRenderer, recordingRenderer } from './testing/RecordingRenderer';
 import type { View3DComponent } from './View3DComponent';
+
+const view = (entity: Entity3D) => entity.view3d as View3DComponent;
+
 import type { View3DSystem } from './View3DSystem';
 
 installEngine();
@@ -173,5 +177,122 @@ describe('instance data written by the transform pass', () => {
       .data as unknown as Float32Array;
     const expected = new Matrix3().getNormalMatrix(boxes[1]!.transform.worldTransform).elements;
     expectClose(data.subarray(21 + 12, 21 + 21), expected, 1e-6);
+  });
+});
+
+describe('a run drawn again from its instance data', () => {
+  /** The x of every instance the last frame drew, in slot order. */
+  function drawnXs(data: Float32Array, rec: RecordingRenderer): number[] {
+    const draws = rec.calls.filter((call) => call[0] === 'geometry.draw');
+    const count = draws[0]![4] as number;
+    return Array.from({ length: count }, (_, slot) => data[slot * 21 + 9]!);
+  }
+
+  it.each<[string, (boxes: Entity3D[], s: Scene3D & { view3d: View3DSystem }) => void, number[]]>([
+    ['an instance hidden', (boxes) => (boxes[1]!.view3d!.renderable = false), [0, 2, 3]],
+    [
+      'an instance shown again',
+      (boxes, s) => {
+        boxes[1]!.view3d!.renderable = false;
+        s.view3d.renderChildren();
+        boxes[1]!.view3d!.renderable = true;
+      },
+      [0, 1, 2, 3],
+    ],
+    ['an instance switched off', (boxes) => (boxes[2]!.active = false), [0, 1, 3]],
+    [
+      'an instance switched on again',
+      (boxes, s) => {
+        boxes[2]!.active = false;
+        s.view3d.renderChildren();
+        boxes[2]!.active = true;
+      },
+      [0, 1, 2, 3],
+    ],
+    ['an instance removed', (boxes, s) => s.removeChild(boxes[1]!), [0, 2, 3]],
+    [
+      'an instance added',
+      (boxes, s) => {
+        const late = new Entity3D({ geometry: view(boxes[0]!).geometry, material: view(boxes[0]!).material });
+        late.x = 9;
+        s.addChild(late);
+      },
+      [0, 1, 2, 3, 9],
+    ],
+    [
+      'an instance moved to another run',
+      (boxes) => (view(boxes[3]!).material = new PhongMaterial({ instancing: true })),
+      [0, 1, 2],
+    ],
+    [
+      'its slots taken by a run in another layer',
+      (boxes, s) => {
+        const top = new Entity3D({ geometry: view(boxes[0]!).geometry, material: view(boxes[0]!).material });
+        top.x = 7;
+        view(top).layerId = 'top';
+        s.addChild(top);
+        s.view3d.renderChildren();
+        top.view3d!.renderable = false;
+      },
+      [0, 1, 2, 3],
+    ],
+    [
+      'its slots taken by another draw of the list',
+      (boxes, s) => s.view3d.drawScene(s.view3d.camera, null, null, [boxes[0]!]),
+      [0, 1, 2, 3],
+    ],
+  ])('draws every instance where it is after %s', (_case, change, xs) => {
+    const { s, boxes, data, frame } = row(4);
+    change(boxes, s);
+    frame();
+    expect(drawnXs(data(), rec).sort()).toEqual(xs);
+    // Unchanged since: drawn again as it stands, each instance where it has moved to.
+    for (const box of boxes) box.y = 1;
+    frame();
+    expect(drawnXs(data(), rec).sort()).toEqual(xs);
+    const material = view(boxes[0]!).material;
+    const drawn = s.view3d.layers
+      .getLayer('default')!
+      .opaqueRenderables.filter(
+        (box) => box._worldActive && view(box).renderable && view(box).material === material,
+      );
+    for (let slot = 0; slot < xs.length; slot++) {
+      const box = drawn.find((entity) => entity.x === data()[slot * 21 + 9])!;
+      expect(at(data(), slot)).toEqual([box.x, box.y, 0]);
+    }
+  });
+
+  it('draws what follows a run after a hidden instance of the run leaves', () => {
+    const { s, boxes, geometry, frame } = row(3);
+    const after = new Entity3D({ geometry, material: new PhongMaterial({ instancing: true }) });
+    view(after).orderBias = 1;
+    s.addChild(after);
+    boxes[1]!.view3d!.renderable = false;
+    frame();
+    s.removeChild(boxes[1]!);
+    frame();
+    const drawn = rec.calls.filter((call) => call[0] === 'geometry.draw').map((call) => call[4]);
+    expect(drawn).toEqual([2, 1]);
+  });
+
+  it('draws each blended run whole after the blended order changed', () => {
+    const { s, boxes, geometry, frame } = row(2);
+    const other = new Entity3D({ geometry, material: new PhongMaterial({ instancing: true }) });
+    s.addChild(other);
+    for (const box of [...boxes, other]) {
+      view(box).state = new State();
+      view(box).state.blend = true;
+    }
+    // Back to front along the camera's view: the two boxes of one material, then the other.
+    boxes[0]!.z = -3;
+    boxes[1]!.z = -2;
+    other.z = -1;
+    frame();
+    const drawn = () => rec.calls.filter((call) => call[0] === 'geometry.draw').map((call) => call[4]);
+    expect(drawn()).toEqual([2, 1]);
+    // Now the other one stands between them.
+    other.z = -2.5;
+    frame();
+    expect(drawn()).toEqual([1, 1, 1]);
   });
 });
