@@ -768,6 +768,29 @@ describe('ZipUnpacker with an inflater', () => {
     expect(most).toBeLessThanOrEqual(PENDING_BYTES);
   });
 
+  it('reads its batches on one stream of the archive, however small its stretches', async () => {
+    let streams = 0;
+    class CountingBlob extends Blob {
+      override slice(start?: number, end?: number): Blob {
+        const part = super.slice(start, end);
+        const stream = () => {
+          streams++;
+          return Blob.prototype.stream.call(part);
+        };
+        return Object.assign(part, { stream });
+      }
+    }
+    const pool = new InflatePool({ size: 2, createWorker: () => new InProcessInflateWorker() });
+    const { written, open } = collector();
+    const done = await new ZipUnpacker({ open, inflater: pool, chunkSize: 16384 }).unpack(
+      new CountingBlob([game]),
+    );
+    pool.close();
+    expect(done).toBe(true);
+    expect(written.size).toBe(80);
+    expect(streams).toBe(1);
+  });
+
   it('hands a large entry to its thread without taking the archive bytes around it', async () => {
     const files = {
       'a.bin': noise(300000, 3),

@@ -18,6 +18,7 @@ import {
 } from './EntryInflation';
 import { limiter } from './limiter';
 import { nodeStream, nodeZlib } from './NodeZlib';
+import { StretchReader } from './StretchReader';
 import { ZipDirectory, type ZipEntry } from './ZipDirectory';
 
 /** One entry's file while it is written: nothing of it is in place before `commit`. */
@@ -338,12 +339,14 @@ export class ZipUnpacker {
     const planned: PlannedEntry[] = [];
     // A batch the inflater could not take is inflated here, with a reader of its own.
     const again = new ArchiveReader(archive, chunkSize, TAG);
+    // Batches are read on a stream of their own, straight into the buffers handed to the threads.
+    const stretches = new StretchReader(archive, chunkSize, TAG);
     const batch =
       inflater &&
       new Batch(
         archive,
         inflater,
-        (at, length) => reader.read(at, length, true),
+        (at, length) => stretches.read(at, length),
         async (index) => {
           const item = planned[index]!;
           const data = await this.inflateSmall(again, {
@@ -443,6 +446,7 @@ export class ZipUnpacker {
     } finally {
       reader.close();
       again.close();
+      stretches.close();
       batch?.drop();
       // Stopped or failed: what is still in flight is dropped, and is gone before the unpack settles.
       for (const { file } of pending.splice(0)) {
