@@ -78,7 +78,6 @@ describe('FilterSystem', () => {
       expect(passes).toEqual(expected);
       expect(filter.view!.texture).toBe(filter[shown]);
       expect(filter.view!.visible).toBe(true);
-      expect(filter.view!.scale.y).toBe(-1);
       expect(filter.texture1!.framebuffer.depth || !!filter.texture1!.framebuffer.depthTexture).toBe(true);
     },
   );

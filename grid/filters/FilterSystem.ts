@@ -1,13 +1,14 @@
-import { RenderTexture, type Shader, Sprite, State } from 'pixi.js';
+import { RenderTexture, type Shader, State } from 'pixi.js';
 import type { Entity } from '../../engine/core/Entity';
 import { ApplyProcessing } from '../../engine/view3d/ApplyProcessing';
 import type { View3DSystem } from '../../engine/view3d/View3DSystem';
 import type { GridScene } from '../scene/GridScene';
+import { FilterView } from './FilterView';
 
 /**
  * The grid's post-processing: while an effect is pushed, the scene draws into `texture1`, each effect
- * runs as one full-screen pass from one texture into the other, and `view`, a sprite of the scene's
- * 2D view just above the 3D draw, shows the last result. With no effect the scene draws to the screen.
+ * runs as one full-screen pass from one texture into the other, and `view`, in the scene's 2D view
+ * just above the 3D draw, shows the last result. With no effect the scene draws to the screen.
  */
 export class FilterSystem {
   readonly entity: Entity;
@@ -19,7 +20,7 @@ export class FilterSystem {
   texture1: RenderTexture | null = null;
   texture2: RenderTexture | null = null;
   postProcess: ApplyProcessing | null = null;
-  view: Sprite | null = null;
+  view: FilterView | null = null;
   shadersList: Shader[] = [];
   state: State | null = null;
   pendingPostRender = false;
@@ -38,7 +39,7 @@ export class FilterSystem {
     this.texture1 = RenderTexture.create({ width, height, resolution });
     this.texture2 = RenderTexture.create({ width, height, resolution });
     this.postProcess = new ApplyProcessing(width, height);
-    const view = new Sprite(this.texture1);
+    const view = new FilterView(this.texture1);
     view.visible = false;
     const drawn = (scene.view3d as View3DSystem).container;
     const under = drawn ? scene.view.getChildIndex(drawn) + 1 : 0;
@@ -111,16 +112,13 @@ export class FilterSystem {
     }
   }
 
-  /** Shown exactly while the scene draws into a texture: flipped upright, over the whole design size. */
+  /** Shown exactly while the scene draws into a texture, over the whole design size. */
   updateView(): void {
     const view = this.view;
     if (!view) return;
     view.visible = !!(this.game.view3d as View3DSystem).renderTexture;
     if (!view.visible) return;
     const { width, height } = this.game.designSize();
-    view.anchor.set(0.5);
-    view.position.set(width / 2, height / 2);
-    const texture = view.texture;
-    view.scale.set(width / texture.width, -height / texture.height);
+    view.setSize(width, height);
   }
 }
