@@ -1,8 +1,10 @@
 import {
   ALPHA_MODES,
   BLEND_MODES,
+  Buffer,
   Container,
   DRAW_MODES,
+  Geometry,
   RenderTexture,
   State,
   Texture,
@@ -660,6 +662,69 @@ describe('geometry binds', () => {
     expect(draws()).toHaveLength(3);
     // The two lit ones are drawn side by side (the sort groups programs): one bind for them.
     expect(geometryBinds()).toEqual([geometry, geometry]);
+  });
+});
+
+describe('whole geometries', () => {
+  const indexed = (indices: Uint16Array | Uint32Array, instanced = false) => {
+    const geometry = new Geometry()
+      .addAttribute('position', new Float32Array(12), 3)
+      .addIndex(new Buffer(indices as unknown as ArrayBuffer, true, true));
+    geometry.instanced = instanced;
+    return geometry;
+  };
+  const cases: [string, () => Geometry, boolean, unknown[]][] = [
+    [
+      '16-bit indices',
+      () => indexed(new Uint16Array([0, 1, 2, 2, 1, 3])),
+      true,
+      ['gl.drawElements', 4, 6, 0x1403, 0],
+    ],
+    ['32-bit indices', () => indexed(new Uint32Array([0, 1, 2])), true, ['gl.drawElements', 4, 3, 0x1405, 0]],
+    [
+      '32-bit indices the context cannot take',
+      () => indexed(new Uint32Array([0, 1, 2])),
+      false,
+      ['geometry.draw', 4, undefined, undefined, 1],
+    ],
+    [
+      'no indices',
+      () => new Geometry().addAttribute('position', new Float32Array(9), 3),
+      true,
+      ['geometry.draw', 4, undefined, undefined, 1],
+    ],
+    [
+      'instanced data',
+      () => indexed(new Uint16Array([0, 1, 2]), true),
+      true,
+      ['geometry.draw', 4, undefined, undefined, 1],
+    ],
+  ];
+
+  it.each(cases)('with %s are drawn with the call the library would make', (_name, make, uint32, drawn) => {
+    rec = recordingRenderer({ boundGeometry: { uint32 } });
+    const s = scene();
+    s.addChild(mesh({ geometry: make() }));
+    s.view3d.renderChildren();
+    expect(rec.calls.filter((call) => /^(gl\.drawElements|geometry\.draw)$/.test(call[0]))).toEqual([drawn]);
+  });
+
+  it('go to the library while it reports another geometry bound', () => {
+    rec = recordingRenderer({ boundGeometry: { uint32: true } });
+    const s = scene();
+    s.addChild(mesh());
+    const system = rec.renderer.geometry as unknown as {
+      bind: (g: unknown) => void;
+      _activeGeometry: unknown;
+    };
+    const bind = system.bind.bind(system);
+    system.bind = (geometry) => {
+      bind(geometry);
+      system._activeGeometry = null;
+    };
+    s.view3d.renderChildren();
+    expect(rec.names().filter((name) => name === 'gl.drawElements')).toEqual([]);
+    expect(draws()).toHaveLength(1);
   });
 });
 

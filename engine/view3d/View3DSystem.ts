@@ -1,5 +1,6 @@
 import {
   Container,
+  type DRAW_MODES,
   type Geometry,
   type GLProgram,
   type Matrix as Matrix2D,
@@ -100,6 +101,26 @@ const entityLocations = {
 function programTakes(renderer: Renderer, material: Material, name: string): boolean {
   const glProgram = material.program.glPrograms[renderer.CONTEXT_UID];
   return !glProgram || glProgram.uniformData[name] !== undefined;
+}
+
+/**
+ * Draws the bound geometry whole. An indexed geometry of one instance goes straight to the context:
+ * the library's draw works the same call out again at every draw, which at a thousand draws a frame
+ * costs a few per cent of the frame. Only while the library reports this geometry bound; anything
+ * else takes the library's draw.
+ */
+function drawWhole(renderer: Renderer, mode: DRAW_MODES, geometry: Geometry): void {
+  const system = renderer.geometry as Renderer['geometry'] & { _activeGeometry?: Geometry };
+  const indices = geometry.indexBuffer?.data;
+  if (system._activeGeometry === geometry && indices && !geometry.instanced) {
+    const gl = renderer.gl;
+    const bytes = indices.BYTES_PER_ELEMENT;
+    if (bytes === 2 || (bytes === 4 && system.canUseUInt32ElementIndex)) {
+      gl.drawElements(mode, indices.length, bytes === 2 ? gl.UNSIGNED_SHORT : gl.UNSIGNED_INT, 0);
+      return;
+    }
+  }
+  system.draw(mode, undefined, undefined, geometry.instanceCount);
 }
 
 function instancingAllowedOnPlatform(): boolean {
@@ -551,7 +572,7 @@ export class View3DSystem {
           if (fragment) {
             const part = drawable as Fragment;
             renderer.geometry.draw(view.draw, part.size, part.start);
-          } else renderer.geometry.draw(view.draw, undefined, undefined, geometry!.instanceCount);
+          } else drawWhole(renderer, view.draw, geometry!);
           this.drawCount++;
         }
       }

@@ -19,6 +19,8 @@ const GL_CONSTANTS: Record<string, number> = {
   CCW: 0x0901,
   DEPTH_BUFFER_BIT: 0x100,
   ARRAY_BUFFER: 0x8892,
+  UNSIGNED_SHORT: 0x1403,
+  UNSIGNED_INT: 0x1405,
 };
 
 const copyOfView = (value: unknown) => (value instanceof Float32Array ? value.slice() : value);
@@ -33,6 +35,8 @@ export function recordingRenderer(
     programUniforms?: string[];
     /** Whether the canvas keeps premultiplied alpha. */
     premultipliedAlpha?: boolean;
+    /** The geometry system reports the bound geometry and 32-bit index support, as the library's does. */
+    boundGeometry?: { uint32: boolean };
   } = {},
 ): RecordingRenderer {
   const calls: Call[] = [];
@@ -94,7 +98,12 @@ export function recordingRenderer(
     },
     geometry: {
       hasInstance: options.hasInstance ?? true,
-      bind: (geometry: unknown, shader: unknown) => record('geometry.bind', geometry, shader),
+      canUseUInt32ElementIndex: options.boundGeometry?.uint32,
+      _activeGeometry: undefined as unknown,
+      bind(geometry: unknown, shader: unknown) {
+        if (options.boundGeometry) this._activeGeometry = geometry;
+        record('geometry.bind', geometry, shader);
+      },
       draw: (type: number, size?: number, start?: number, instances?: number) =>
         record('geometry.draw', type, size, start, instances),
     },
