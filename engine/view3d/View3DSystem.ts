@@ -335,15 +335,16 @@ export class View3DSystem {
     // 2D drawing queued before the container reaches the target first.
     renderer.batch.flush();
     this.drawCount = 0;
-    this.onRenderBegin.emit(this);
+    // The library's emit takes its arguments object, which is made at each call until optimised.
+    if (!this.onRenderBegin.empty) this.onRenderBegin.emit(this);
     this.updateLights();
     this.layers.update();
-    this.onPreDrawScene.emit(this);
+    if (!this.onPreDrawScene.empty) this.onPreDrawScene.emit(this);
     this.drawScene(this.camera, this.renderTexture, null, null, this.clear, this.clearColor);
     // The depth of the target bound now: 2D drawing after the scene must not be hidden by it.
     renderer.state.set(this.depthState);
     renderer.gl.clear(renderer.gl.DEPTH_BUFFER_BIT);
-    this.onRenderFinish.emit(this);
+    if (!this.onRenderFinish.empty) this.onRenderFinish.emit(this);
     scene.renderFinish();
   }
 
