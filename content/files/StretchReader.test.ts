@@ -19,6 +19,8 @@ function expectStretch(read: Uint8Array, at: number, length: number): void {
 /** Counts the streams opened on the archive; `plain` gives streams that cannot fill given buffers. */
 class CountingBlob extends Blob {
   streams = 0;
+  /** The length of each slice a stream was opened on. */
+  spans: number[] = [];
 
   constructor(
     parts: BlobPart[],
@@ -31,6 +33,7 @@ class CountingBlob extends Blob {
     const part = super.slice(start, end);
     const stream = () => {
       this.streams++;
+      this.spans.push(part.size);
       if (!this.plain) return Blob.prototype.stream.call(part);
       return new ReadableStream<Uint8Array>({
         async start(controller) {
@@ -95,7 +98,7 @@ describe('StretchReader', () => {
     ['a stream that copies', true],
   ])('gives every stretch in a buffer of its own from %s', async (_, plain) => {
     const archive = new CountingBlob([bytes], plain);
-    const reader = new StretchReader(archive, 1 << 20, '[T]');
+    const reader = new StretchReader(archive, SIZE, '[T]');
     for (const [at, length] of reads) {
       const read = await reader.read(at, length);
       expect(read.byteOffset).toBe(0);
@@ -105,6 +108,16 @@ describe('StretchReader', () => {
     reader.close();
     // The stream is opened again only past a long gap or behind: three times here.
     if (!plain) expect(archive.streams).toBe(4);
+  });
+
+  it('opens no stream on more than a stretch of the archive, reads across stretches all the same', async () => {
+    // Node reads the whole slice of a blob into memory once its stream is read.
+    const archive = new CountingBlob([bytes]);
+    const reader = new StretchReader(archive, 65536, '[T]');
+    for (const [at, length] of reads) expectStretch(await reader.read(at, length), at, length);
+    reader.close();
+    expect(archive.spans.length).toBeGreaterThan(reads.length);
+    expect(Math.max(...archive.spans)).toBeLessThanOrEqual(65536);
   });
 
   it('takes reads asked for at once in turn', async () => {

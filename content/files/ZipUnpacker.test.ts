@@ -768,7 +768,7 @@ describe('ZipUnpacker with an inflater', () => {
     expect(most).toBeLessThanOrEqual(PENDING_BYTES);
   });
 
-  it('reads its batches on one stream of the archive, however small its stretches', async () => {
+  it('reads its batches on one stream of the archive, not one each', async () => {
     let streams = 0;
     class CountingBlob extends Blob {
       override slice(start?: number, end?: number): Blob {
@@ -782,9 +782,7 @@ describe('ZipUnpacker with an inflater', () => {
     }
     const pool = new InflatePool({ size: 2, createWorker: () => new InProcessInflateWorker() });
     const { written, open } = collector();
-    const done = await new ZipUnpacker({ open, inflater: pool, chunkSize: 16384 }).unpack(
-      new CountingBlob([game]),
-    );
+    const done = await new ZipUnpacker({ open, inflater: pool }).unpack(new CountingBlob([game]));
     pool.close();
     expect(done).toBe(true);
     expect(written.size).toBe(80);

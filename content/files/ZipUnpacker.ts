@@ -124,6 +124,9 @@ export const GATHERING = 4;
 // Room for a local header's extra field when a stretch of entries is read; an entry with a longer
 // one costs the inflater a read of its own. Also the most a stretch reads between two entries.
 const LOCAL_EXTRA = 256;
+// Batches are read on streams of this much of the archive each: fewer streams cost fewer round
+// trips of the browser's, but Node reads the whole slice of a stream into memory at once.
+const BATCH_STREAM = 4 << 20;
 // Entries read but not yet in place, with an inflater: enough to keep its threads busy, bounded.
 const PENDING_ENTRIES = 512;
 export const PENDING_BYTES = 8 << 20;
@@ -339,8 +342,8 @@ export class ZipUnpacker {
     const planned: PlannedEntry[] = [];
     // A batch the inflater could not take is inflated here, with a reader of its own.
     const again = new ArchiveReader(archive, chunkSize, TAG);
-    // Batches are read on a stream of their own, straight into the buffers handed to the threads.
-    const stretches = new StretchReader(archive, chunkSize, TAG);
+    // Batches are read on streams of their own, straight into the buffers handed to the threads.
+    const stretches = new StretchReader(archive, BATCH_STREAM, TAG);
     const batch =
       inflater &&
       new Batch(
