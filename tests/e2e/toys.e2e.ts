@@ -32,32 +32,56 @@ async function openGrid(width: number, height: number): Promise<Page> {
   return page;
 }
 
-/** A toy box with its centre well inside the page, dragging the grid a cell at a time until one shows. */
+/** The grid's glide over: its position unchanged for a few frames. */
+async function gridAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as { __grid?: unknown }).__grid = undefined;
+  });
+  await page.waitForFunction(
+    () => {
+      const w = window as { __grid?: { x: number; y: number; frames: number } };
+      const grid = window.__kobalu.state.grid;
+      if (!grid) return false;
+      const last = w.__grid;
+      const same = !!last && Math.abs(grid.posX - last.x) < 1e-3 && Math.abs(grid.posY - last.y) < 1e-3;
+      w.__grid = { x: grid.posX, y: grid.posY, frames: same ? last.frames + 1 : 0 };
+      return w.__grid.frames >= 3;
+    },
+    undefined,
+    { polling: 'raf', timeout: 20_000 },
+  );
+}
+
+/**
+ * A toy box with its centre well inside the page: one of the toy already showing is dragged towards
+ * the middle, else the grid is dragged a cell at a time until one shows. Each look waits for the
+ * grid to come to rest, since a loaded machine glides it for longer.
+ */
 async function toyBox(page: Page, slug: string, width: number, height: number): Promise<BoxOnScreen> {
   const margin = 80;
-  for (let attempt = 0; attempt < 8; attempt++) {
-    const shown = await page.evaluate(() => window.__kobalu.boxes());
+  const middle = { x: width / 2, y: (height + 160) / 2 };
+  for (let attempt = 0; attempt < 16; attempt++) {
+    await gridAtRest(page);
+    const shown = (await page.evaluate(() => window.__kobalu.boxes())).filter(
+      (each) => each.type === 'TOY' && each.slug === slug,
+    );
+    const centre = (each: BoxOnScreen) => [each.x + each.w / 2, each.y + each.h / 2] as const;
     const box = shown.find((each) => {
-      const [x, y] = [each.x + each.w / 2, each.y + each.h / 2];
-      return (
-        each.type === 'TOY' &&
-        each.slug === slug &&
-        x > margin &&
-        y > 160 &&
-        x < width - margin &&
-        y < height - margin
-      );
+      const [x, y] = centre(each);
+      return x > margin && y > 160 && x < width - margin && y < height - margin;
     });
     if (box) return box;
-    const [dx, dy] = [
-      [200, 0],
-      [0, 200],
-    ][attempt % 2]!;
-    await page.mouse.move(width / 2, height / 2);
+    const clamp = (value: number, limit: number) => Math.max(-limit, Math.min(limit, value));
+    const [dx, dy] = shown[0]
+      ? [middle.x - centre(shown[0])[0], middle.y - centre(shown[0])[1]]
+      : [
+          [200, 0],
+          [0, 200],
+        ][attempt % 2]!;
+    await page.mouse.move(middle.x, middle.y);
     await page.mouse.down();
-    await page.mouse.move(width / 2 + dx, height / 2 + dy, { steps: 15 });
+    await page.mouse.move(middle.x + clamp(dx, width / 3), middle.y + clamp(dy, height / 3), { steps: 15 });
     await page.mouse.up();
-    await page.waitForTimeout(1200);
   }
   throw new Error(`no ${slug} box on screen`);
 }
