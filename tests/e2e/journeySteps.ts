@@ -7,7 +7,16 @@ import { PopupKind } from '../../content/ports/PopupKind';
 import type { BoxOnScreen } from '../../grid/scene/BoxScreenRects';
 import { type ContentServer, startContentServer } from '../../tools/server/ContentServer.mjs';
 import { useBrowser } from './harness';
-import { AVAILABLE, idle as appIdle, panelClosed, SERVER_ONLY, settled, state, tapRect } from './mainScreen';
+import {
+  AVAILABLE,
+  idle as appIdle,
+  gridStill,
+  panelClosed,
+  SERVER_ONLY,
+  settled,
+  state,
+  tapRect,
+} from './mainScreen';
 
 const DOWNLOADING = 4;
 const READY = 5;
@@ -655,22 +664,7 @@ async function tapStill(page: Page, label: string, options: StillOptions = {}): 
 async function gridAtRest(page: Page): Promise<void> {
   await idle(page);
   waitingFor = 'the grid to stand still';
-  await page.evaluate(() => {
-    (window as { __grid?: unknown }).__grid = undefined;
-  });
-  await page.waitForFunction(
-    () => {
-      const w = window as { __grid?: { x: number; y: number; frames: number } };
-      const grid = window.__kobalu.state.grid;
-      if (!grid) return false;
-      const last = w.__grid;
-      const same = !!last && Math.abs(grid.posX - last.x) < 1e-3 && Math.abs(grid.posY - last.y) < 1e-3;
-      w.__grid = { x: grid.posX, y: grid.posY, frames: same ? last.frames + 1 : 0 };
-      return w.__grid.frames >= 3;
-    },
-    undefined,
-    { polling: 'raf', timeout: 20_000 },
-  );
+  await gridStill(page);
 }
 
 async function drag(page: Page, from: Point, to: Point): Promise<void> {

@@ -95,6 +95,26 @@ export async function onMain(page: Page): Promise<void> {
 }
 
 export const idle = (page: Page) => page.evaluate(() => window.__kobalu.idle());
+
+/** The grid's glide over: its position unchanged for a few frames. */
+export async function gridStill(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as { __grid?: unknown }).__grid = undefined;
+  });
+  await page.waitForFunction(
+    () => {
+      const w = window as { __grid?: { x: number; y: number; frames: number } };
+      const grid = window.__kobalu.state.grid;
+      if (!grid) return false;
+      const last = w.__grid;
+      const same = !!last && Math.abs(grid.posX - last.x) < 1e-3 && Math.abs(grid.posY - last.y) < 1e-3;
+      w.__grid = { x: grid.posX, y: grid.posY, frames: same ? last.frames + 1 : 0 };
+      return w.__grid.frames >= 3;
+    },
+    undefined,
+    { polling: 'raf', timeout: 20_000 },
+  );
+}
 export const state = (page: Page) => page.evaluate(() => window.__kobalu.state);
 export const bounds = (page: Page, label: string) =>
   page.evaluate((name) => window.__kobalu.bounds(name), label);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import type { BoxOnScreen } from '../../grid/scene/BoxScreenRects';
 import { useBrowser } from './harness';
-import { idle, useMainScreen } from './mainScreen';
+import { gridStill, idle, useMainScreen } from './mainScreen';
 
 const root = resolve(import.meta.dirname, '../..');
 const shots = resolve(root, 'test-results/toys');
@@ -32,26 +32,6 @@ async function openGrid(width: number, height: number): Promise<Page> {
   return page;
 }
 
-/** The grid's glide over: its position unchanged for a few frames. */
-async function gridAtRest(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as { __grid?: unknown }).__grid = undefined;
-  });
-  await page.waitForFunction(
-    () => {
-      const w = window as { __grid?: { x: number; y: number; frames: number } };
-      const grid = window.__kobalu.state.grid;
-      if (!grid) return false;
-      const last = w.__grid;
-      const same = !!last && Math.abs(grid.posX - last.x) < 1e-3 && Math.abs(grid.posY - last.y) < 1e-3;
-      w.__grid = { x: grid.posX, y: grid.posY, frames: same ? last.frames + 1 : 0 };
-      return w.__grid.frames >= 3;
-    },
-    undefined,
-    { polling: 'raf', timeout: 20_000 },
-  );
-}
-
 /**
  * A toy box with its centre well inside the page: one of the toy already showing is dragged towards
  * the middle, else the grid is dragged a cell at a time until one shows. Each look waits for the
@@ -61,7 +41,7 @@ async function toyBox(page: Page, slug: string, width: number, height: number): 
   const margin = 80;
   const middle = { x: width / 2, y: (height + 160) / 2 };
   for (let attempt = 0; attempt < 16; attempt++) {
-    await gridAtRest(page);
+    await gridStill(page);
     const shown = (await page.evaluate(() => window.__kobalu.boxes())).filter(
       (each) => each.type === 'TOY' && each.slug === slug,
     );
