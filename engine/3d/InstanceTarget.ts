@@ -59,46 +59,46 @@ export function writeInstance(
   if (slot < target.first) target.first = slot;
   if (slot >= target.end) target.end = slot + 1;
   if (!target.normals) return;
-  let n0: number;
-  let n1: number;
-  let n2: number;
-  let n3: number;
-  let n4: number;
-  let n5: number;
-  let n6: number;
-  let n7: number;
-  let n8: number;
   if (scaleSquared !== 0) {
     const k = 1 / scaleSquared;
-    n0 = m0 * k;
-    n1 = m1 * k;
-    n2 = m2 * k;
-    n3 = m4 * k;
-    n4 = m5 * k;
-    n5 = m6 * k;
-    n6 = m8 * k;
-    n7 = m9 * k;
-    n8 = m10 * k;
-  } else {
-    // The same arithmetic as the engine's 3x3 normal matrix, so the two agree to the last bit.
-    const inv = 1 / ((m0 * m5 - m1 * m4) * m10 - (m0 * m6 - m2 * m4) * m9 + (m1 * m6 - m2 * m5) * m8);
-    n0 = (m5 * m10 - m6 * m9) * inv;
-    n1 = (m6 * m8 - m4 * m10) * inv;
-    n2 = (m4 * m9 - m5 * m8) * inv;
-    n3 = (m2 * m9 - m1 * m10) * inv;
-    n4 = (m0 * m10 - m2 * m8) * inv;
-    n5 = (m1 * m8 - m0 * m9) * inv;
-    n6 = (m1 * m6 - m2 * m5) * inv;
-    n7 = -(m0 * m6 - m2 * m4) * inv;
-    n8 = (m0 * m5 - m1 * m4) * inv;
-  }
-  data[o + 12] = n0;
-  data[o + 13] = n1;
-  data[o + 14] = n2;
-  data[o + 15] = n3;
-  data[o + 16] = n4;
-  data[o + 17] = n5;
-  data[o + 18] = n6;
-  data[o + 19] = n7;
-  data[o + 20] = n8;
+    data[o + 12] = m0 * k;
+    data[o + 13] = m1 * k;
+    data[o + 14] = m2 * k;
+    data[o + 15] = m4 * k;
+    data[o + 16] = m5 * k;
+    data[o + 17] = m6 * k;
+    data[o + 18] = m8 * k;
+    data[o + 19] = m9 * k;
+    data[o + 20] = m10 * k;
+  } else writeNormals(data, o, m0, m1, m2, m4, m5, m6, m8, m9, m10);
+}
+
+/**
+ * The normal matrix (the transpose of the inverse of the upper-left 3x3, given by columns) into the
+ * nine floats from `o + 12`.
+ */
+export function writeNormals(
+  data: Float32Array,
+  o: number,
+  m0: number,
+  m1: number,
+  m2: number,
+  m4: number,
+  m5: number,
+  m6: number,
+  m8: number,
+  m9: number,
+  m10: number,
+): void {
+  // The same arithmetic as the engine's 3x3 normal matrix, so the two agree to the last bit.
+  const inv = 1 / ((m0 * m5 - m1 * m4) * m10 - (m0 * m6 - m2 * m4) * m9 + (m1 * m6 - m2 * m5) * m8);
+  data[o + 12] = (m5 * m10 - m6 * m9) * inv;
+  data[o + 13] = (m6 * m8 - m4 * m10) * inv;
+  data[o + 14] = (m4 * m9 - m5 * m8) * inv;
+  data[o + 15] = (m2 * m9 - m1 * m10) * inv;
+  data[o + 16] = (m0 * m10 - m2 * m8) * inv;
+  data[o + 17] = (m1 * m8 - m0 * m9) * inv;
+  data[o + 18] = (m1 * m6 - m2 * m5) * inv;
+  data[o + 19] = -(m0 * m6 - m2 * m4) * inv;
+  data[o + 20] = (m0 * m5 - m1 * m4) * inv;
 }

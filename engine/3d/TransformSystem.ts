@@ -1,6 +1,6 @@
 import type { Entity } from '../core/Entity';
 import type { Entity3D } from './Entity3D';
-import { type InstanceTarget, writeInstance } from './InstanceTarget';
+import { INSTANCE_FLOATS, type InstanceTarget, writeInstance, writeNormals } from './InstanceTarget';
 import type { TransformComponent } from './TransformComponent';
 import { Slot, TransformStore } from './TransformStore';
 
@@ -129,6 +129,17 @@ export class TransformSystem {
     }
     const flags = b[at + FLAGS];
     if ((flags & WORLD_ACTIVE) === 0) return;
+    if (
+      (flags & (CUSTOM | FROM_QUAT | ROTATION_DIRTY)) !== FROM_QUAT &&
+      (flags & CUSTOM) === 0 &&
+      pb !== undefined &&
+      (pb[pa + FLAGS] & WORLD_IS_IDENTITY) !== 0 &&
+      (b[at + CURRENT_LOCAL_ID] !== b[at + LOCAL_ID] || (flags & ROTATION_DIRTY) !== 0)
+    ) {
+      // The common moving entity: local, world and instance data from one composition, no re-reads.
+      this.composeAtTop(b, at, slot, flags);
+      return;
+    }
     if ((flags & CUSTOM) !== 0) {
       // Never taken for the identity; rebuilt from the vectors once custom is off again.
       b[at + CURRENT_LOCAL_ID] = -1;
@@ -173,6 +184,113 @@ export class TransformSystem {
     )
       scaleSquared = sx * sx;
     this.writeInstanceOf(b, at, slot, scaleSquared);
+  }
+
+  /**
+   * The local matrix from the angles, scale and position of an entity whose parent's world matrix
+   * is the identity, written as its world matrix and its instance data too.
+   */
+  private composeAtTop(b: Float64Array, at: number, slot: number, flags: number): void {
+    const g = at + TRIG;
+    if ((flags & ROTATION_DIRTY) !== 0) {
+      b[at + FLAGS] = (flags & ~(ROTATION_DIRTY | FROM_QUAT)) | QUAT_STALE;
+      updateTrig(b, at);
+    }
+    const a = b[g];
+    const s = b[g + 1];
+    const c = b[g + 2];
+    const d = b[g + 3];
+    const e = b[g + 4];
+    const f = b[g + 5];
+    const ae = a * e;
+    const af = a * f;
+    const be = s * e;
+    const bf = s * f;
+    const sx = b[at + SCALE];
+    const sy = b[at + SCALE + 1];
+    const sz = b[at + SCALE + 2];
+    const m0 = c * e * sx;
+    const m1 = (af + be * d) * sx;
+    const m2 = (bf - ae * d) * sx;
+    const m4 = -c * f * sy;
+    const m5 = (ae - bf * d) * sy;
+    const m6 = (be + af * d) * sy;
+    const m8 = d * sz;
+    const m9 = -s * c * sz;
+    const m10 = a * c * sz;
+    const m12 = b[at + POSITION];
+    const m13 = b[at + POSITION + 1];
+    const m14 = b[at + POSITION + 2];
+    b[at] = m0;
+    b[at + 1] = m1;
+    b[at + 2] = m2;
+    b[at + 3] = 0;
+    b[at + 4] = m4;
+    b[at + 5] = m5;
+    b[at + 6] = m6;
+    b[at + 7] = 0;
+    b[at + 8] = m8;
+    b[at + 9] = m9;
+    b[at + 10] = m10;
+    b[at + 11] = 0;
+    b[at + 12] = m12;
+    b[at + 13] = m13;
+    b[at + 14] = m14;
+    b[at + 15] = 1;
+    const w = at + WORLD;
+    b[w] = m0;
+    b[w + 1] = m1;
+    b[w + 2] = m2;
+    b[w + 4] = m4;
+    b[w + 5] = m5;
+    b[w + 6] = m6;
+    b[w + 8] = m8;
+    b[w + 9] = m9;
+    b[w + 10] = m10;
+    b[w + 12] = m12;
+    b[w + 13] = m13;
+    b[w + 14] = m14;
+    b[at + CURRENT_LOCAL_ID] = b[at + LOCAL_ID];
+    b[at + FLAGS] &= ~WORLD_IS_IDENTITY;
+    // Once for the local matrix, once for the world one, as the two steps count them.
+    b[at + WORLD_ID] += 2;
+    // Whole numbers, so that the indexing below stays in integers.
+    const id = b[at + INSTANCE_TARGET] | 0;
+    if (id < 0) return;
+    const target = this.instanceTargets[id];
+    if (target === undefined) return;
+    const instance = b[at + INSTANCE_SLOT] | 0;
+    if (target.storeSlots[instance] !== slot) return;
+    const data = target.data;
+    const o = instance * INSTANCE_FLOATS;
+    data[o] = m0;
+    data[o + 1] = m1;
+    data[o + 2] = m2;
+    data[o + 3] = m4;
+    data[o + 4] = m5;
+    data[o + 5] = m6;
+    data[o + 6] = m8;
+    data[o + 7] = m9;
+    data[o + 8] = m10;
+    data[o + 9] = m12;
+    data[o + 10] = m13;
+    data[o + 11] = m14;
+    if (instance < target.first) target.first = instance;
+    if (instance >= target.end) target.end = instance + 1;
+    if (!target.normals) return;
+    const scaleSquared = sx * sx;
+    if (sx === sy && sx === sz && scaleSquared !== 0) {
+      const k = 1 / scaleSquared;
+      data[o + 12] = m0 * k;
+      data[o + 13] = m1 * k;
+      data[o + 14] = m2 * k;
+      data[o + 15] = m4 * k;
+      data[o + 16] = m5 * k;
+      data[o + 17] = m6 * k;
+      data[o + 18] = m8 * k;
+      data[o + 19] = m9 * k;
+      data[o + 20] = m10 * k;
+    } else writeNormals(data, o, m0, m1, m2, m4, m5, m6, m8, m9, m10);
   }
 
   /**
@@ -253,14 +371,7 @@ function composeLocal(m: Float64Array, at: number, t: TransformComponent | undef
     const g = at + TRIG;
     if ((flags & ROTATION_DIRTY) !== 0) {
       m[at + FLAGS] = (flags & ~(ROTATION_DIRTY | FROM_QUAT)) | QUAT_STALE;
-      for (let k = 0; k < 3; k++) {
-        const angle = m[at + ROTATION + k];
-        if (angle !== m[at + ANGLES + k]) {
-          m[at + ANGLES + k] = angle;
-          m[g + 2 * k] = Math.cos(angle);
-          m[g + 2 * k + 1] = Math.sin(angle);
-        }
-      }
+      updateTrig(m, at);
     }
     // Rx × Ry × Rz
     const a = m[g];
@@ -332,6 +443,19 @@ function composeLocal(m: Float64Array, at: number, t: TransformComponent | undef
   m[at + 15] = 1;
   m[at + CURRENT_LOCAL_ID] = m[at + LOCAL_ID];
   m[at + WORLD_ID]++;
+}
+
+/** The cosine and sine of each angle that changed since the last rotation built. */
+function updateTrig(m: Float64Array, at: number): void {
+  const g = at + TRIG;
+  for (let k = 0; k < 3; k++) {
+    const angle = m[at + ROTATION + k];
+    if (angle !== m[at + ANGLES + k]) {
+      m[at + ANGLES + k] = angle;
+      m[g + 2 * k] = Math.cos(angle);
+      m[g + 2 * k + 1] = Math.sin(angle);
+    }
+  }
 }
 
 /** The twelve affine elements of the matrix at `from` in `s` into the one at `to` in `d`. */
