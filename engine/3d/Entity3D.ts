@@ -6,9 +6,10 @@ import type { RenderStateLike, View3DComponentLike } from './RenderBinding';
 import type { Scene3D } from './Scene3D';
 import { TransformComponent } from './TransformComponent';
 import { Slot } from './TransformStore';
+import type { TransformSystem } from './TransformSystem';
 
 // Local bindings: an imported one can be a getter on the module object where modules are run unbundled.
-const { POSITION, ROTATION, SCALE } = Slot;
+const { POSITION, ROTATION, SCALE, LOCAL_ID, O_TICK, FLAGS, ROTATION_DIRTY } = Slot;
 
 /** What a drawn entity is made with; the render component reads the rest. */
 export interface Entity3DOptions {
@@ -31,6 +32,15 @@ export class Entity3D extends Entity {
   declare game: Scene3D | null;
   _active = true;
   private _worldActiveHere = true;
+  /**
+   * The transform's storage and its system, kept here too: a change through the shortcuts then
+   * touches this object and the storage only, not the transform's object as well.
+   */
+  declare readonly _block: Float64Array;
+  declare readonly _at: number;
+  declare readonly _slot: number;
+  /** The scene's transform system while the entity is in a scene, else null. */
+  _transformSystem: TransformSystem | null = null;
 
   constructor(options?: Entity3DOptions) {
     super();
@@ -41,6 +51,10 @@ export class Entity3D extends Entity {
     };
     fields.container = this.addComponent(ContainerComponent, undefined, undefined, false);
     fields.transform = this.addComponent(TransformComponent, undefined, undefined, false);
+    const t = this.transform;
+    (this as { _block: Float64Array })._block = t._block;
+    (this as { _at: number })._at = t._at;
+    (this as { _slot: number })._slot = t._slot;
     fields.view3d = null;
     if (!options) return;
     const { viewComponent, createState } = EngineModules.require('renderer', 'a drawn Entity3D');
@@ -78,123 +92,134 @@ export class Entity3D extends Entity {
     return this.transform.scale;
   }
 
+  /**
+   * The transform changed: counted in a scene, and queued once a tick unless the entity is leaving.
+   * The change hook of the transform's vectors.
+   */
+  _changed(): void {
+    const system = this._transformSystem;
+    if (system === null) return;
+    const b = this._block;
+    const at = this._at;
+    b[at + LOCAL_ID]++;
+    if (b[at + O_TICK] !== system.tick && !this._gc) {
+      b[at + O_TICK] = system.tick;
+      system.queuedSlots[system.updateCount] = this._slot;
+      system.toUpdate[system.updateCount++] = this;
+    }
+  }
+
   // The shortcuts read and write the transform's storage and mark it changed themselves: they run for
   // every moving entity every frame, and the vector's hook is a call through a function value.
   get x(): number {
-    const t = this.transform;
-    return t._block[t._at + POSITION];
+    return this._block[this._at + POSITION];
   }
 
   set x(value: number) {
-    const t = this.transform;
-    const i = t._at + POSITION;
-    if (t._block[i] === value) return;
-    t._block[i] = value;
-    t.onChange();
+    const b = this._block;
+    const i = this._at + POSITION;
+    if (b[i] === value) return;
+    b[i] = value;
+    this._changed();
   }
 
   get y(): number {
-    const t = this.transform;
-    return t._block[t._at + POSITION + 1];
+    return this._block[this._at + POSITION + 1];
   }
 
   set y(value: number) {
-    const t = this.transform;
-    const i = t._at + POSITION + 1;
-    if (t._block[i] === value) return;
-    t._block[i] = value;
-    t.onChange();
+    const b = this._block;
+    const i = this._at + POSITION + 1;
+    if (b[i] === value) return;
+    b[i] = value;
+    this._changed();
   }
 
   get z(): number {
-    const t = this.transform;
-    return t._block[t._at + POSITION + 2];
+    return this._block[this._at + POSITION + 2];
   }
 
   set z(value: number) {
-    const t = this.transform;
-    const i = t._at + POSITION + 2;
-    if (t._block[i] === value) return;
-    t._block[i] = value;
-    t.onChange();
+    const b = this._block;
+    const i = this._at + POSITION + 2;
+    if (b[i] === value) return;
+    b[i] = value;
+    this._changed();
   }
 
   get sx(): number {
-    const t = this.transform;
-    return t._block[t._at + SCALE];
+    return this._block[this._at + SCALE];
   }
 
   set sx(value: number) {
-    const t = this.transform;
-    const i = t._at + SCALE;
-    if (t._block[i] === value) return;
-    t._block[i] = value;
-    t.onChange();
+    const b = this._block;
+    const i = this._at + SCALE;
+    if (b[i] === value) return;
+    b[i] = value;
+    this._changed();
   }
 
   get sy(): number {
-    const t = this.transform;
-    return t._block[t._at + SCALE + 1];
+    return this._block[this._at + SCALE + 1];
   }
 
   set sy(value: number) {
-    const t = this.transform;
-    const i = t._at + SCALE + 1;
-    if (t._block[i] === value) return;
-    t._block[i] = value;
-    t.onChange();
+    const b = this._block;
+    const i = this._at + SCALE + 1;
+    if (b[i] === value) return;
+    b[i] = value;
+    this._changed();
   }
 
   get sz(): number {
-    const t = this.transform;
-    return t._block[t._at + SCALE + 2];
+    return this._block[this._at + SCALE + 2];
   }
 
   set sz(value: number) {
-    const t = this.transform;
-    const i = t._at + SCALE + 2;
-    if (t._block[i] === value) return;
-    t._block[i] = value;
-    t.onChange();
+    const b = this._block;
+    const i = this._at + SCALE + 2;
+    if (b[i] === value) return;
+    b[i] = value;
+    this._changed();
   }
 
   get rx(): number {
-    const t = this.transform;
-    return t._block[t._at + ROTATION];
+    return this._block[this._at + ROTATION];
   }
 
   set rx(value: number) {
-    const t = this.transform;
-    const i = t._at + ROTATION;
-    if (t._block[i] === value) return;
-    t._block[i] = value;
-    t.onRotationChange();
+    const b = this._block;
+    const i = this._at + ROTATION;
+    if (b[i] === value) return;
+    b[i] = value;
+    b[this._at + FLAGS] |= ROTATION_DIRTY;
+    this._changed();
   }
 
   get ry(): number {
-    const t = this.transform;
-    return t._block[t._at + ROTATION + 1];
+    return this._block[this._at + ROTATION + 1];
   }
 
   set ry(value: number) {
-    const t = this.transform;
-    const i = t._at + ROTATION + 1;
-    if (t._block[i] === value) return;
-    t._block[i] = value;
-    t.onRotationChange();
+    const b = this._block;
+    const i = this._at + ROTATION + 1;
+    if (b[i] === value) return;
+    b[i] = value;
+    b[this._at + FLAGS] |= ROTATION_DIRTY;
+    this._changed();
   }
 
   get rz(): number {
-    const t = this.transform;
-    return t._block[t._at + ROTATION + 2];
+    return this._block[this._at + ROTATION + 2];
   }
 
   set rz(value: number) {
-    const t = this.transform;
-    const i = t._at + ROTATION + 2;
-    if (t._block[i] === value) return;
-    t._block[i] = value;
-    t.onRotationChange();
+    const b = this._block;
+    const i = this._at + ROTATION + 2;
+    if (b[i] === value) return;
+    b[i] = value;
+    b[this._at + FLAGS] |= ROTATION_DIRTY;
+    this._changed();
   }
 
   get active(): boolean {

@@ -211,6 +211,20 @@ describe('transforms', () => {
     expect(world.transform.updateCount).toBe(0);
   });
 
+  it('neither counts nor queues a change once its entity has left the scene', () => {
+    const world = scene();
+    const e = entity(world);
+    world.renderStart();
+    world.removeChild(e);
+    world.update();
+    const counted = e.transform._localID;
+    e.x = 5;
+    e.ry = 1;
+    e.position.y = 2;
+    expect(world.transform.updateCount).toBe(0);
+    expect(e.transform._localID).toBe(counted);
+  });
+
   it('recomputes, once it is switched on again, an entity changed while inactive', () => {
     const world = scene();
     const parent = entity(world);

@@ -26,7 +26,7 @@ const {
   ROTATION,
   SCALE,
   ANGLES,
-  RESETS,
+  O_TICK,
 } = Slot;
 
 export interface TransformData {
@@ -69,9 +69,8 @@ export class TransformComponent {
   /** The two matrices' elements, for readers that skip the step through each matrix. */
   readonly _local: Float64Array;
   readonly _world: Float64Array;
-  _oTick = -1;
-  /** The scene's transform system while the entity is in a scene, else null. */
-  _system: TransformSystem | null = null;
+  /** Counts resets, which start `_worldID` again. */
+  _resets = 0;
 
   constructor(entity: Entity3D, _options?: unknown) {
     this.entity = entity;
@@ -145,13 +144,18 @@ export class TransformComponent {
     if (!value) this.takeQuat();
   }
 
-  /** Counts resets, which start `_worldID` again. */
-  get _resets(): number {
-    return this._block[this._at + RESETS];
+  /** The scene's transform system while the entity is in a scene, else null; kept on the entity for its shortcuts. */
+  get _system(): TransformSystem | null {
+    return this.entity._transformSystem;
   }
 
-  set _resets(value: number) {
-    this._block[this._at + RESETS] = value;
+  /** The tick at which the entity was last queued. */
+  get _oTick(): number {
+    return this._block[this._at + O_TICK];
+  }
+
+  set _oTick(value: number) {
+    this._block[this._at + O_TICK] = value;
   }
 
   /** `quat` as it stands, for the pass that builds the rotation from it. */
@@ -243,7 +247,7 @@ export class TransformComponent {
   /** Every joining entity is queued once, so what changed outside a scene takes effect. */
   addedToGame(): void {
     const system = (this.entity.game as Scene3D | null)?.transform ?? null;
-    this._system = system;
+    this.entity._transformSystem = system;
     if (system) system.owners[this._slot] = this;
     // Ticks of another scene's transform system mean nothing here.
     this._oTick = -1;
@@ -253,33 +257,28 @@ export class TransformComponent {
 
   removedFromGame(): void {
     const system = this._system;
-    this._system = null;
+    this.entity._transformSystem = null;
     system?.releaseInstanceOf(this._block, this._at, this._slot);
     if (system && system.owners[this._slot] === this) system.owners[this._slot] = undefined;
   }
 
   onChange(): void {
-    const system = this._system;
-    if (system === null) return;
-    this._block[this._at + LOCAL_ID]++;
-    if (this._oTick !== system.tick && !this.entity._gc) {
-      this._oTick = system.tick;
-      system.queuedSlots[system.updateCount] = this._slot;
-      system.toUpdate[system.updateCount++] = this.entity;
-    }
+    this.entity._changed();
   }
 
   onRotationChange(): void {
     const i = this._at + FLAGS;
     this._block[i] = this._block[i] | ROTATION_DIRTY;
-    this.onChange();
+    this.entity._changed();
   }
 
   /** Puts the entity in its scene's transform queue, at most once a tick and never while it is leaving. */
   queue(): void {
     const system = this._system;
-    if (!system || this.entity._gc || this._oTick === system.tick) return;
-    this._oTick = system.tick;
+    const b = this._block;
+    const at = this._at;
+    if (!system || this.entity._gc || b[at + O_TICK] === system.tick) return;
+    b[at + O_TICK] = system.tick;
     system.queuedSlots[system.updateCount] = this._slot;
     system.toUpdate[system.updateCount++] = this.entity;
   }

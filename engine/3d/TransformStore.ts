@@ -10,7 +10,8 @@ export const Slot = Object.freeze({
   FLAGS: 37,
   FIRST_CHILD: 38,
   NEXT_SIBLING: 39,
-  LAST_CHILD: 40,
+  /** The tick at which the entity was last queued; beside what a change writes, as a change reads it. */
+  O_TICK: 40,
   PREVIOUS_SIBLING: 41,
   PARENT: 42,
   /** Position, rotation angles and scale, x, y, z each. */
@@ -23,8 +24,7 @@ export const Slot = Object.freeze({
   /** The instance data the entity was last drawn into (its scene's index, -1 for none) and its slot there. */
   INSTANCE_TARGET: 61,
   INSTANCE_SLOT: 62,
-  /** Counts resets, which start the world id again. */
-  RESETS: 63,
+  LAST_CHILD: 63,
   /** Eight cache lines, all of which the pass reads for a moving entity. */
   SIZE: 64,
   WORLD_ACTIVE: 1,
@@ -115,6 +115,7 @@ export class TransformStore {
     block[at + CURRENT_LOCAL_ID] = -2;
     block[at + FLAGS] = WORLD_ACTIVE | ROTATION_DIRTY | WORLD_IS_IDENTITY;
     block.fill(NONE, at + FIRST_CHILD, at + PARENT + 1);
+    block[at + LAST_CHILD] = NONE;
     block[at + SCALE] = block[at + SCALE + 1] = block[at + SCALE + 2] = 1;
     block[at + TRIG] = block[at + TRIG + 2] = block[at + TRIG + 4] = 1;
     block[at + INSTANCE_TARGET] = NONE;
