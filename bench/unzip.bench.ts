@@ -331,28 +331,40 @@ interface Prepared {
   keep: boolean;
 }
 
+// Untimed unpacks of each script side before its first timed one: a page's or a process's first
+// unpacks run code not yet optimised, and one timed unpack a run would mix them into the median.
+const WARM_UNPACKS = 3;
+
 function casesOf(item: Prepared, index: number, pool: InflatePool, inBrowser: InPage): BenchCase[] {
   const size = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
   const title = `${item.name} (${size(item.archive.length)}, ${item.files} files, ${size(item.unpacked)} unpacked)`;
   const table: Record<Archive['cases'][number], () => BenchCase> = {
     page: () => ({
       name: `${title}, in Chromium (the app's path), nothing written`,
-      note: `from the archive's blob in the page to the last entry checked; the app's pool (${inBrowser.threads} module workers, fflate, warm: started by the unpack before), entries up to 8 MB inflated whole on the pool, larger ones by DecompressionStream on the page and joined and checked on the pool; both check the CRCs`,
+      note: `from the archive's blob in the page to the last entry checked; the app's pool (${inBrowser.threads} module workers, fflate), after ${WARM_UNPACKS} untimed unpacks of each side, whose first ones run cold code up to 2.5 times slower, entries up to 8 MB inflated whole on the pool, larger ones by DecompressionStream on the page and joined and checked on the pool; both check the CRCs`,
       unit: 'ms',
       ours: 'ZipUnpacker in the page',
       anchors: [
         { name: 'unzip -p > /dev/null', goal: { ratioAtMost: 1 / 1.5 } },
         { name: 'ZipUnpacker in the page without workers' },
       ],
-      measure: async () => ({
-        ours: await inPage(inBrowser, item, index, true),
-        'unzip -p > /dev/null': unzipToNull(item.path),
-        'ZipUnpacker in the page without workers': await inPage(inBrowser, item, index, false),
-      }),
+      measure: async (run) => {
+        if (run === 0) {
+          for (let i = 0; i < WARM_UNPACKS; i++) {
+            await inPage(inBrowser, item, index, true);
+            await inPage(inBrowser, item, index, false);
+          }
+        }
+        return {
+          ours: await inPage(inBrowser, item, index, true),
+          'unzip -p > /dev/null': unzipToNull(item.path),
+          'ZipUnpacker in the page without workers': await inPage(inBrowser, item, index, false),
+        };
+      },
     }),
     speed: () => ({
       name: `${title}, in Node (the tests' path), nothing written`,
-      note: `every entry inflated on every side; ours (${THREADS} worker threads) and unzip check the CRCs, unzipSync does not`,
+      note: `every entry inflated on every side, after ${WARM_UNPACKS} untimed unpacks of each script side; ours (${THREADS} worker threads) and unzip check the CRCs, unzipSync does not`,
       unit: 'ms',
       ours: 'ZipUnpacker',
       anchors: [
@@ -360,12 +372,21 @@ function casesOf(item: Prepared, index: number, pool: InflatePool, inBrowser: In
         { name: 'fflate unzipSync' },
         { name: 'ZipUnpacker without workers' },
       ],
-      measure: async () => ({
-        ours: await unpacker(item.archive, pool),
-        'unzip -p > /dev/null': unzipToNull(item.path),
-        'fflate unzipSync': fflateInMemory(item.archive),
-        'ZipUnpacker without workers': await unpacker(item.archive, null),
-      }),
+      measure: async (run) => {
+        if (run === 0) {
+          for (let i = 0; i < WARM_UNPACKS; i++) {
+            await unpacker(item.archive, pool);
+            fflateInMemory(item.archive);
+            await unpacker(item.archive, null);
+          }
+        }
+        return {
+          ours: await unpacker(item.archive, pool),
+          'unzip -p > /dev/null': unzipToNull(item.path),
+          'fflate unzipSync': fflateInMemory(item.archive),
+          'ZipUnpacker without workers': await unpacker(item.archive, null),
+        };
+      },
     }),
     files: () => ({
       name: `${title}, in Node (the tests' path), files made, their bytes dropped`,
