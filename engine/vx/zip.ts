@@ -16,7 +16,7 @@ export function zipArray(array: Uint16Array): Uint8Array {
 }
 
 /** True when the bytes start with a zlib header (deflate, window up to 32 KiB, valid check bits). */
-function looksLikeZlib(bytes: Uint8Array): boolean {
+export function looksLikeZlib(bytes: Uint8Array): boolean {
   return (
     bytes.length >= 6 &&
     (bytes[0]! & 15) === 8 &&
@@ -27,12 +27,26 @@ function looksLikeZlib(bytes: Uint8Array): boolean {
 }
 
 /** The Adler-32 sum of the bytes, which a zlib stream's last four bytes hold. */
-function adler32(bytes: Uint8Array): number {
+export function adler32(bytes: Uint8Array): number {
   let a = 1;
   let b = 0;
-  for (let i = 0; i < bytes.length; ) {
-    // The most bytes that cannot overflow the sums between reductions.
-    const end = Math.min(i + 5552, bytes.length);
+  const n = bytes.length;
+  for (let i = 0; i < n; ) {
+    // Few enough bytes between reductions that both sums stay small integers.
+    const end = Math.min(i + 2048, n);
+    // Eight bytes a step: b gains 8a and each byte weighted by how many sums it is still in.
+    for (const whole = i + ((end - i) & ~7); i < whole; i += 8) {
+      const x0 = bytes[i]!;
+      const x1 = bytes[i + 1]!;
+      const x2 = bytes[i + 2]!;
+      const x3 = bytes[i + 3]!;
+      const x4 = bytes[i + 4]!;
+      const x5 = bytes[i + 5]!;
+      const x6 = bytes[i + 6]!;
+      const x7 = bytes[i + 7]!;
+      b += 8 * (a + x0) + 7 * x1 + 6 * x2 + 5 * x3 + 4 * x4 + 3 * x5 + 2 * x6 + x7;
+      a += x0 + x1 + x2 + x3 + x4 + x5 + x6 + x7;
+    }
     for (; i < end; i++) {
       a += bytes[i]!;
       b += a;
@@ -156,7 +170,7 @@ export interface Inflated {
   total: number;
 }
 
-async function inflateStream(
+export async function inflateStream(
   bytes: Uint8Array,
   format: 'deflate' | 'deflate-raw',
   budget: InflationBudget,
