@@ -342,7 +342,8 @@ export default bench({
             `median of ${times} reads a run; the app's loaders read with unpackVXObjectAsync and its workers; ` +
             `ours inflates chunks of under ${NATIVE_FROM} B deflated with fflate at once, larger ones with ` +
             `DecompressionStream, on its workers for files of ${VxInflatePool.defaults.minFileBytes / 1024} KiB ` +
-            'deflated and more; it also dequantises ' +
+            'deflated and more; on the page, one-block chunks of floats are joined with the index chunk after them ' +
+            'into one stream, each part checked against its own checksum; it also dequantises ' +
             'the floats, parses the meta block, checks every index and builds the model record',
           unit: 'ms' as const,
           ours: 'unpackVXObjectAsync',

@@ -2,6 +2,7 @@ import { deflateSync, zlibSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compressVXObject } from './compressVXObject';
 import { NATIVE_FROM } from './inflateChunk';
+import { singleBlockEnd } from './joinDeflate';
 import { createMat4 } from './mat4';
 import { compressArray, getBounds, unpackArray, unpackPieces } from './quantise';
 import { InProcessInflateWorker } from './testing/InProcessInflateWorker';
@@ -95,6 +96,8 @@ function craft(meta: string, chunks: [number, number, Uint8Array][] = []): Uint8
     word(count);
     word(type);
     parts.push(...payload);
+    // A deflated payload is followed by 1 to 4 zero bytes, a whole word when it ends on one.
+    if (type === 3 || type === 4) parts.push(0);
     while (parts.length % 4) parts.push(0);
   }
   parts.push(0, 0, 0, 0);
@@ -619,6 +622,62 @@ describe('unpackVXObjectAsync', () => {
     await expect(readOnWorkers(file, { maxInflatedBytes: 420 * 1024 })).rejects.toThrow(
       /inflates past the limit of 430080 bytes/,
     );
+  });
+
+  describe('chunks inflated together as one stream', () => {
+    const meta =
+      '{"geometry":[{"name":"m","primitives":[{"bounds":[],"indices":1,"attributes":{"positions":0}}]}]}';
+    const vertices = 3000;
+    const positions = Float32Array.from({ length: 3 * vertices }, (_, i) => Math.sin(i * 0.37) * 10);
+    const indices = Uint16Array.from({ length: 6 * vertices }, (_, i) => (i * 7) % vertices);
+
+    /** A file of quantised positions (as `block` gives them) and their indices, both one-block streams. */
+    function file(block: Uint16Array, damage: (zlib: Uint8Array) => void = () => {}): Uint8Array {
+      const p = zipArray(block);
+      const i = zipArray(indices);
+      expect(singleBlockEnd(p.subarray(2, p.length - 4))).toBeGreaterThan(0);
+      expect(p.length).toBeGreaterThan(NATIVE_FROM);
+      damage(p);
+      return craft(meta, [
+        [p.length, 3, p],
+        [i.length, 4, i],
+      ]);
+    }
+
+    it('reads what unpackVXObject reads', async () => {
+      const bytes = file(compressArray(positions, 3));
+      const back = await unpackVXObjectAsync(bytes);
+      expect(back).toEqual(unpackVXObject(bytes));
+      expect((back.geometry[0]!.primitives[0] as VxFullPrimitive).indices).toEqual(indices);
+    });
+
+    it('reads a quantised block with bytes after its values as unpackVXObject does', async () => {
+      // Another writer may pad its blocks further; the chunk after it must still start where it does.
+      const block = compressArray(positions, 3);
+      const padded = new Uint16Array(block.length + 6);
+      padded.set(block);
+      padded.fill(0, block.length);
+      const bytes = file(padded);
+      const back = await unpackVXObjectAsync(bytes);
+      expect(back).toEqual(unpackVXObject(bytes));
+      expect((back.geometry[0]!.primitives[0] as VxFullPrimitive).indices).toEqual(indices);
+    });
+
+    const flip =
+      (at: (zlib: Uint8Array) => number, bit: number): ((zlib: Uint8Array) => void) =>
+      (zlib) => {
+        zlib[at(zlib)]! ^= bit;
+      };
+
+    it.each([
+      ['a chunk that fails its own checksum', flip((zlib) => zlib.length - 1, 1), {}],
+      ['a chunk whose data is spoiled', flip((zlib) => zlib.length >> 1, 0x10), {}],
+      ['chunks past the inflation limit together', () => {}, { maxInflatedBytes: 30_000 }],
+    ])('fails on %s as unpackVXObject does', async (_, damage, options) => {
+      const bytes = file(compressArray(positions, 3), damage);
+      expect(() => unpackVXObject(bytes, options)).toThrow();
+      await expect(unpackVXObjectAsync(bytes, options)).rejects.toThrow();
+    });
   });
 
   it('reads raw deflate chunks, and a raw chunk whose first bytes pass for a zlib header', async () => {

@@ -1,6 +1,7 @@
 import { answerJob } from './answerVxInflation';
 import { checkVXObject } from './checkVXObject';
-import { inflateChunk, type VxChunk } from './inflateChunk';
+import { inflateChunk, NATIVE_FROM, type VxChunk } from './inflateChunk';
+import { type CompressedChunk, inflateGroup, joinGroups } from './inflateJoined';
 import { createMat4 } from './mat4';
 import { unpackArray } from './quantise';
 import { VX_BUFFER_TYPE, type VXObject } from './VXObject';
@@ -232,13 +233,43 @@ function checkedAnswer(answer: VxChunkAnswer, type: number): VxChunkAnswer {
 
 /**
  * Every chunk on this thread in file order, counted against one budget. One at a time: the
- * platform inflates on this thread, and streams running side by side only cost more.
+ * platform inflates on this thread, and streams running side by side only cost more. With the
+ * platform's inflater, chunks that can be are first inflated a group to a stream; should anything
+ * then fail, the file is read again chunk by chunk, so that it fails as it always has.
  */
 async function inflateHere(scanned: Scanned[], limit: number): Promise<Chunk[]> {
-  const budget: InflationBudget = { used: 0, limit };
   const native = hasNativeInflation();
+  if (native) {
+    const compressed: CompressedChunk[] = [];
+    scanned.forEach((item, index) => {
+      if ('payload' in item) compressed.push({ index, type: item.type, payload: item.payload });
+    });
+    const groups = joinGroups(compressed, NATIVE_FROM);
+    if (groups.length > 0) {
+      try {
+        return await inflateEach(scanned, limit, native, groups);
+      } catch {
+        // Read again below, chunk by chunk.
+      }
+    }
+  }
+  return inflateEach(scanned, limit, native, []);
+}
+
+async function inflateEach(
+  scanned: Scanned[],
+  limit: number,
+  native: boolean,
+  groups: ReturnType<typeof joinGroups>,
+): Promise<Chunk[]> {
+  const budget: InflationBudget = { used: 0, limit };
   const chunks: Chunk[] = new Array(scanned.length);
+  for (const group of groups) {
+    const read = await inflateGroup(group, budget);
+    if (read) for (const [index, chunk] of read) chunks[index] = chunk;
+  }
   for (let index = 0; index < scanned.length; index++) {
+    if (chunks[index]) continue;
     const item = scanned[index]!;
     if ('chunk' in item) chunks[index] = item.chunk;
     else {
