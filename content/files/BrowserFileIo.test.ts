@@ -304,6 +304,34 @@ describe('BrowserFileIo downloads', () => {
     expect(await io.readFile('zips/abc.zip')).toBe('abcdefghij');
   });
 
+  it('starts the inflation threads as an archive transfer begins, not for other downloads', async () => {
+    const { fetch } = fakeFetch({ 'http://x/abc.zip': { chunks }, 'http://x/a.png': { chunks } });
+    let warmedBeforeAnswer = false;
+    const inflater = { inflate: vi.fn(), warm: vi.fn(async () => true) };
+    const io = makeIo({
+      fetch: (async (...args: Parameters<typeof fetch>) => {
+        warmedBeforeAnswer = inflater.warm.mock.calls.length > 0;
+        return fetch(...args);
+      }) as typeof fetch,
+      inflater,
+    });
+    await io.download(
+      'http://x/a.png',
+      'images/a.png',
+      () => {},
+      () => false,
+    );
+    expect(inflater.warm).not.toHaveBeenCalled();
+    await io.transfer(
+      'http://x/abc.zip',
+      'zips/abc.zip',
+      () => {},
+      () => false,
+    );
+    expect(warmedBeforeAnswer).toBe(true);
+    expect(inflater.warm).toHaveBeenCalledTimes(1);
+  });
+
   it('downloads a whole file into a folder under the name the URL ends with', async () => {
     const { fetch } = fakeFetch({
       'http://x/pics/a.png?v=2': { chunks },

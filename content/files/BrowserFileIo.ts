@@ -516,7 +516,10 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     return destination;
   }
 
-  /** Game archives come through the same streamed download, cancelled at the next chunk. */
+  /**
+   * Game archives come through the same streamed download, cancelled at the next chunk. Their
+   * unpack follows: the inflation threads load meanwhile instead of holding up its first entries.
+   */
   transfer(
     url: string,
     destination: string,
@@ -524,6 +527,7 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     cancel: CancelCheck,
     maxBytes?: number,
   ) {
+    startDetached(this.options.inflater?.warm?.(), 'the threads are only started, no job waits on them');
     return this.download(url, destination, progress, cancel, maxBytes);
   }
 

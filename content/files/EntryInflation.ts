@@ -51,6 +51,8 @@ export interface EntryInflater {
    * thread inflates on. The parts are taken: after a rejection they are gone.
    */
   gather?(parts: Uint8Array<ArrayBuffer>[]): Promise<Gathered>;
+  /** Starts the threads without a job, so that the first job need not wait for them to load. */
+  warm?(): Promise<boolean>;
 }
 
 export const TAG = '[ZipUnpacker]';

@@ -68,6 +68,22 @@ describe('InflatePool', () => {
     pool.close();
   });
 
+  it('starts its threads without a job and says once one is ready', async () => {
+    const workers: InProcessInflateWorker[] = [];
+    const pool = new InflatePool({
+      size: 2,
+      createWorker: () => {
+        const worker = new InProcessInflateWorker();
+        workers.push(worker);
+        return worker;
+      },
+    });
+    await expect(pool.warm()).resolves.toBe(true);
+    expect(pool.threadCount).toBe(2);
+    expect(workers.map((worker) => worker.requests)).toEqual([0, 0]);
+    pool.close();
+  });
+
   it('joins the parts of pieces that share one buffer, sent apart, and sums each', async () => {
     const pool = new InflatePool({ size: 2, createWorker });
     const shared = strToU8('first part|second part');

@@ -97,6 +97,11 @@ export class InflatePool implements EntryInflater {
     );
   }
 
+  /** Resolves true once a thread is ready, false when none can start. */
+  warm(): Promise<boolean> {
+    return this.threads.warm();
+  }
+
   /** Ends every thread; their jobs reject. */
   close(): void {
     this.threads.close();

@@ -1,3 +1,4 @@
+import { THREAD_READY } from '../../platform/workers/ThreadPool';
 import { gatherParts, inflateStretch } from './EntryInflation';
 import type { GatherReply, GatherRequest, InflateReply, InflateRequest } from './InflatePool';
 
@@ -26,4 +27,6 @@ export function listenForInflation(scope: InflateScope): void {
       scope.postMessage({ id: request.id, results } satisfies InflateReply, [...buffers]);
     });
   };
+  // A pool warmed ahead of its first job waits for this.
+  scope.postMessage(THREAD_READY, []);
 }
