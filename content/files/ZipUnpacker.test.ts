@@ -741,6 +741,24 @@ describe('ZipUnpacker with an inflater', () => {
     for (const bytes of over) expect(bytes).toBeLessThanOrEqual(256);
   });
 
+  it('sends small batches first, growing to full ones, so the first writes start early', async () => {
+    const files: Record<string, Uint8Array> = {};
+    for (let i = 0; i < 100; i++) files[`js/${i}.js`] = strToU8(`let v${i} = ${i};\n`.repeat(20));
+    const pool = new InflatePool({ size: 2, createWorker: () => new InProcessInflateWorker() });
+    const counts: number[] = [];
+    const inflater: EntryInflater = {
+      inflate: (blob, stretch, bytes) => {
+        counts.push(stretch.entries.length);
+        return pool.inflate(blob, stretch, bytes);
+      },
+    };
+    const { done, written } = await unpack(zipSync(files), { inflater });
+    pool.close();
+    expect(done).toBe(true);
+    expect(written.size).toBe(100);
+    expect(counts).toEqual([2, 4, 8, 16, 32, 32, 6]);
+  });
+
   it('holds no more bytes at the threads than its budget, packed bytes counted', async () => {
     const files: Record<string, [Uint8Array, { level: 0 }]> = {};
     for (let i = 0; i < 6; i++) files[`media/${i}.bin`] = [noise(1.5 * 2 ** 20, i + 1), { level: 0 }];

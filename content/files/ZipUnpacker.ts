@@ -116,6 +116,9 @@ const HEADER_WINDOW = 65536;
 // Small entries go to the inflater in batches of about this much packed data, or this many.
 const BATCH_BYTES = 262144;
 const BATCH_ENTRIES = 32;
+// The first batch holds this many and each next one twice as many, up to the full count: the
+// first writes wait only for a small batch, and the later ones are well fed by then.
+const FIRST_BATCH = 2;
 // An entry whose packed data is much larger than its content says streams here in pieces, however
 // small it says it is.
 const POOLED_SLACK = 1 << 20;
@@ -184,7 +187,8 @@ class Batch {
   ) {}
 
   get full(): boolean {
-    return this.packed >= BATCH_BYTES || this.items.length >= BATCH_ENTRIES;
+    const most = Math.min(BATCH_ENTRIES, FIRST_BATCH * 2 ** this.sent);
+    return this.packed >= BATCH_BYTES || this.items.length >= most;
   }
 
   /** Sends what is gathered when the entry is to go alone or does not follow it in the archive. */
