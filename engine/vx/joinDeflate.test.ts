@@ -38,16 +38,6 @@ function noise(length: number): Uint8Array {
   return Uint8Array.from({ length }, () => Math.floor(next() * 256));
 }
 
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
 describe('joining deflate streams', () => {
   it('finds where one-block streams end, so that joined they inflate to their inputs one after another', () => {
     const found: { input: Uint8Array; data: Uint8Array; end: number }[] = [];
@@ -69,8 +59,8 @@ describe('joining deflate streams', () => {
     for (let at = 0; at < found.length; at += 5) {
       const group = found.slice(at, at + 5);
       const joined = joinDeflate([...group, { data: tail, end: -1 }]);
-      const expected = concat([...group.map(({ input }) => input), last]);
-      expect(Buffer.from(inflateSync(joined)).equals(Buffer.from(expected))).toBe(true);
+      const expected = Buffer.concat([...group.map(({ input }) => input), last]);
+      expect(Buffer.from(inflateSync(joined)).equals(expected)).toBe(true);
     }
   });
 
