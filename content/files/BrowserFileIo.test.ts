@@ -304,17 +304,17 @@ describe('BrowserFileIo downloads', () => {
     expect(await io.readFile('zips/abc.zip')).toBe('abcdefghij');
   });
 
-  it('starts the inflation threads as an archive transfer begins, not for other downloads', async () => {
-    const { fetch } = fakeFetch({ 'http://x/abc.zip': { chunks }, 'http://x/a.png': { chunks } });
-    let warmedBeforeAnswer = false;
-    const inflater = { inflate: vi.fn(), warm: vi.fn(async () => true) };
-    const io = makeIo({
-      fetch: (async (...args: Parameters<typeof fetch>) => {
-        warmedBeforeAnswer = inflater.warm.mock.calls.length > 0;
-        return fetch(...args);
-      }) as typeof fetch,
-      inflater,
-    });
+  it('starts the inflation threads once an archive transfer has its body, not for other downloads', async () => {
+    const { fetch, state } = fakeFetch({ 'http://x/abc.zip': { chunks }, 'http://x/a.png': { chunks } });
+    let readsAtWarm = -1;
+    const inflater = {
+      inflate: vi.fn(),
+      warm: vi.fn(async () => {
+        readsAtWarm = state.reads;
+        return true;
+      }),
+    };
+    const io = makeIo({ fetch, inflater });
     await io.download(
       'http://x/a.png',
       'images/a.png',
@@ -322,14 +322,16 @@ describe('BrowserFileIo downloads', () => {
       () => false,
     );
     expect(inflater.warm).not.toHaveBeenCalled();
+    state.reads = 0;
     await io.transfer(
       'http://x/abc.zip',
       'zips/abc.zip',
       () => {},
       () => false,
     );
-    expect(warmedBeforeAnswer).toBe(true);
     expect(inflater.warm).toHaveBeenCalledTimes(1);
+    // Every chunk and the end of the body were read first.
+    expect(readsAtWarm).toBe(chunks.length + 1);
   });
 
   it('downloads a whole file into a folder under the name the URL ends with', async () => {

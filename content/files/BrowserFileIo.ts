@@ -446,13 +446,25 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
    * Streams the body into the file as it arrives and commits it at the end: memory holds about a MB,
    * a cancelled or failed download leaves the old file as it was, or none.
    */
-  async download(
+  download(
     url: string,
     destination: string,
     progress: ProgressCallback,
     cancel: CancelCheck,
     maxBytes?: number,
-  ) {
+  ): Promise<string> {
+    return this.stream(url, destination, progress, cancel, maxBytes, null);
+  }
+
+  /** `download`, with `bodyIn` called once the whole body is in and checked. */
+  private async stream(
+    url: string,
+    destination: string,
+    progress: ProgressCallback,
+    cancel: CancelCheck,
+    maxBytes: number | undefined,
+    bodyIn: (() => void) | null,
+  ): Promise<string> {
     progress(0);
     const response = await this.options.fetch(url);
     if (cancel()) {
@@ -500,6 +512,7 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
         if (total > 0) progress(Math.min(1, received / total));
       }
       length.finish(received);
+      bodyIn?.();
       await flush();
       await writing;
     } catch (error) {
@@ -518,7 +531,8 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
 
   /**
    * Game archives come through the same streamed download, cancelled at the next chunk. Their
-   * unpack follows: the inflation threads load meanwhile instead of holding up its first entries.
+   * unpack follows: once the body is in, the inflation threads load while its last MB is written,
+   * instead of holding up the first entries. Started any earlier, they slow the download itself.
    */
   transfer(
     url: string,
@@ -527,8 +541,9 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     cancel: CancelCheck,
     maxBytes?: number,
   ) {
-    startDetached(this.options.inflater?.warm?.(), 'the threads are only started, no job waits on them');
-    return this.download(url, destination, progress, cancel, maxBytes);
+    const warm = () =>
+      startDetached(this.options.inflater?.warm?.(), 'the threads are only started, no job waits on them');
+    return this.stream(url, destination, progress, cancel, maxBytes, warm);
   }
 
   /**
