@@ -12,9 +12,9 @@ type Served = {
   headers?: Record<string, string>;
 };
 
-/** A fetch over fixed answers; `reads` counts the body chunks taken. */
+/** A fetch over fixed answers; `reads` counts the body chunks taken, `cancels` the bodies let go. */
 function fakeFetch(routes: Record<string, Served>) {
-  const state = { reads: 0 };
+  const state = { reads: 0, cancels: 0 };
   const fetch = vi.fn(async (url: string | URL | Request) => {
     const route = routes[String(url)];
     if (!route) throw new TypeError('Failed to fetch');
@@ -26,6 +26,9 @@ function fakeFetch(routes: Record<string, Served>) {
         state.reads++;
         if (index < chunks.length) controller.enqueue(chunks[index++]!);
         else controller.close();
+      },
+      cancel() {
+        state.cancels++;
       },
     });
     const headers: Record<string, string> = {
@@ -287,7 +290,25 @@ describe('BrowserFileIo downloads', () => {
       ),
     ).rejects.toThrow('[OperationDownload] 404 Not Found');
     expect(state.reads).toBeLessThanOrEqual(1);
+    expect(state.cancels).toBe(1);
     expect(await io.checkFileExists('a.zip')).toBe(false);
+  });
+
+  it('lets go of the body when the file cannot be opened', async () => {
+    const { fetch, state } = fakeFetch({ 'http://x/a.zip': { chunks } });
+    const io = makeIo({ fetch });
+    // A file where the download's folder should be.
+    await io.writeFile('zips', 'x');
+    await expect(
+      io.download(
+        'http://x/a.zip',
+        'zips/a.zip',
+        () => {},
+        () => false,
+      ),
+    ).rejects.toThrow();
+    expect(state.cancels).toBe(1);
+    expect(await io.readFile('zips')).toBe('x');
   });
 
   it('transfers an archive among the app assets through the same download', async () => {

@@ -471,7 +471,11 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
       await response.body?.cancel().catch(() => {});
       throw new Error('Cancelled');
     }
-    if (!response.ok) throw new Error(`[OperationDownload] ${response.status} ${response.statusText}`);
+    if (!response.ok) {
+      // Let the connection go rather than leave the error page's body unread.
+      await response.body?.cancel().catch(() => {});
+      throw new Error(`[OperationDownload] ${response.status} ${response.statusText}`);
+    }
     if (!response.body) throw new Error('[OperationDownload] ReadableStream not supported.');
     let length: DownloadLength;
     try {
@@ -482,8 +486,17 @@ export class BrowserFileIo implements FileIo<FsFileHandle, FsDirectoryHandle> {
     }
     const total = length.declared;
     const reader = response.body.getReader();
-    const existed = await this.checkFileExists(destination);
-    const writable = await (await this.getFileEntry(destination, true)).createWritable();
+    let existed: boolean | undefined;
+    let writable: FsWritable;
+    try {
+      existed = await this.checkFileExists(destination);
+      writable = await (await this.getFileEntry(destination, true)).createWritable();
+    } catch (error) {
+      // Nothing will read the body now: stop its transfer, and drop a file made for it.
+      await reader.cancel().catch(() => {});
+      if (existed === false) await this.deleteFile(destination).catch(() => {});
+      throw error;
+    }
     let received = 0;
     let batch: Uint8Array[] = [];
     let batched = 0;
